@@ -1,0 +1,5 @@
+import { F } from '../flavors';
+
+export function App() {
+  return <main>{F.title}</main>;
+}

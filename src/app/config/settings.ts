@@ -1,0 +1,14 @@
+// Build-time settings. vite.config.ts fills every value (demo defaults when unset), so this module
+// only gives them names. The access phrases arrive as digests, never as clear text.
+export const settings = {
+  productionUrl: stripSlash(import.meta.env.VITE_PRODUCTION_URL),
+  developmentUrl: stripSlash(import.meta.env.VITE_DEVELOPMENT_URL),
+  passwordSalt: import.meta.env.VITE_PASSWORD_SALT,
+  googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY,
+  mapTileUrl: import.meta.env.VITE_MAP_TILE_URL,
+  envPhraseDigests: __ENV_PHRASE_DIGESTS__,
+} as const;
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}

@@ -1,0 +1,8 @@
+import { ChangeNotifier } from './change_notifier';
+import type { ProviderRegistry } from './provider_registry';
+
+export class RastreoProvider extends ChangeNotifier {
+  constructor(protected readonly registry: ProviderRegistry) {
+    super();
+  }
+}

@@ -1,0 +1,23 @@
+// The UI port: what a provider is given where an operation needs a screen. The root's overlay
+// host implements it with Ionic overlays; provider tests pass a recording fake.
+
+export interface SnackBarOptions {
+  /** CSS colour; default black at 38 % opacity. */
+  backColor?: string;
+  /** Corner radius in px; default 5. */
+  borderRadius?: number;
+  /** Minutes to stay; default 2 seconds. */
+  timeHideMins?: number;
+}
+
+export interface Screen {
+  /** False once the calling screen has left; providers skip messages to a gone screen. */
+  readonly mounted: boolean;
+  /** Modal progress dialog; one at a time per screen. */
+  showProgress(title: string, message: string): void;
+  hideProgress(): void;
+  showSnackBar(message: string, options?: SnackBarOptions): void;
+  showToast(message: string): void;
+  /** Information dialog; resolves when closed. */
+  dialogConfirm(title: string, message: string): Promise<void>;
+}

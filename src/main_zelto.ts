@@ -1,0 +1,5 @@
+import { F, Flavor } from './flavors';
+import { main } from './main';
+
+F.currentFlavor = Flavor.zelto;
+void main();

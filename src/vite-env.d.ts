@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PRODUCTION_URL: string;
+  readonly VITE_DEVELOPMENT_URL: string;
+  readonly VITE_PASSWORD_SALT: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY: string;
+  readonly VITE_MAP_TILE_URL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+/** SHA-256 digests (hex) of the three access phrases, computed at build time. */
+declare const __ENV_PHRASE_DIGESTS__: { production: string; preproduction: string; development: string };

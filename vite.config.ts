@@ -1,0 +1,60 @@
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { resolveSettings } from './src/app/config/settings_defaults';
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+export default defineConfig(({ mode }) => {
+  const settings = resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
+  // The access phrases reach the bundle only as digests; the other settings as themselves.
+  const define: Record<string, string> = {
+    __ENV_PHRASE_DIGESTS__: JSON.stringify({
+      production: sha256(settings.VITE_ENV_PHRASE_PRODUCTION),
+      preproduction: sha256(settings.VITE_ENV_PHRASE_PREPRODUCTION),
+      development: sha256(settings.VITE_ENV_PHRASE_DEVELOPMENT),
+    }),
+  };
+  for (const name of [
+    'VITE_PRODUCTION_URL',
+    'VITE_DEVELOPMENT_URL',
+    'VITE_PASSWORD_SALT',
+    'VITE_GOOGLE_MAPS_API_KEY',
+    'VITE_MAP_TILE_URL',
+  ] as const) {
+    define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
+  }
+  for (const name of ['VITE_ENV_PHRASE_PRODUCTION', 'VITE_ENV_PHRASE_PREPRODUCTION', 'VITE_ENV_PHRASE_DEVELOPMENT']) {
+    define[`import.meta.env.${name}`] = '""';
+  }
+  return {
+    base: './',
+    plugins: [react()],
+    define,
+    // Phrases must never be inlined with the rest of import.meta.env.
+    envPrefix: 'VITE_PUBLIC_',
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsDir: 'static',
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: {
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          vimo: resolve(import.meta.dirname, 'vimo.html'),
+        },
+      },
+    },
+    server: { port: 5173 },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      testTimeout: 15000,
+    },
+  };
+});
+
+function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
+}
