@@ -43,6 +43,10 @@ export default defineConfig(({ mode }) => {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
           vimo: resolve(import.meta.dirname, 'vimo.html'),
+          // Component gallery for the browser tests only; never part of the shipped build.
+          ...(process.env.BUILD_GALLERY === '1'
+            ? { gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html') }
+            : {}),
         },
       },
     },
@@ -51,6 +55,7 @@ export default defineConfig(({ mode }) => {
       environment: 'node',
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 15000,
+      env: { TZ: 'America/Guayaquil' },
     },
   };
 });

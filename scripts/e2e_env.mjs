@@ -6,4 +6,5 @@ export const e2eEnv = {
   VITE_DEVELOPMENT_URL: `http://localhost:${e2ePorts.development}`,
   PORT: String(e2ePorts.production),
   DEV_PORT: String(e2ePorts.development),
+  BUILD_GALLERY: '1',
 };
