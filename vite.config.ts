@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
@@ -9,7 +10,9 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
   // The access phrases reach the bundle only as digests; the other settings as themselves.
+  const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'));
   const define: Record<string, string> = {
+    __APP_VERSION__: JSON.stringify(version),
     __ENV_PHRASE_DIGESTS__: JSON.stringify({
       production: sha256(settings.VITE_ENV_PHRASE_PRODUCTION),
       preproduction: sha256(settings.VITE_ENV_PHRASE_PREPRODUCTION),

@@ -14,3 +14,6 @@ interface ImportMeta {
 
 /** SHA-256 digests (hex) of the three access phrases, computed at build time. */
 declare const __ENV_PHRASE_DIGESTS__: { production: string; preproduction: string; development: string };
+
+/** The app's version name (package.json), for the web path of the app-info service. */
+declare const __APP_VERSION__: string;
