@@ -1,0 +1,62 @@
+// The whole demo back end in one process: the main port serves the built client, production at "/"
+// and pre-production at "/preProduccion"; the development port serves the development API.
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { Entorno } from './entorno';
+
+export interface OpcionesDemo {
+  puerto: number;
+  puertoDesarrollo: number;
+  host: string;
+  salt: string;
+  silencioso: boolean;
+  distDir?: string;
+}
+
+export interface Demo {
+  urlPrincipal: string;
+  urlDesarrollo: string;
+  cerrar(): Promise<void>;
+}
+
+export const DIST_POR_DEFECTO = fileURLToPath(new URL('../dist', import.meta.url));
+
+export async function iniciarDemo(opciones: OpcionesDemo): Promise<Demo> {
+  const { salt, silencioso } = opciones;
+  const principal = await buildApp({
+    nombre: 'principal',
+    silencioso,
+    distDir: opciones.distDir ?? DIST_POR_DEFECTO,
+    montajes: [
+      { prefijo: '', entorno: new Entorno('produccion', salt) },
+      { prefijo: '/preProduccion', entorno: new Entorno('preproduccion', salt) },
+    ],
+  });
+  const desarrollo = await buildApp({
+    nombre: 'desarrollo',
+    silencioso,
+    montajes: [{ prefijo: '', entorno: new Entorno('desarrollo', salt) }],
+  });
+  const abiertos: FastifyInstance[] = [];
+  const cerrar = async () => {
+    await Promise.all(abiertos.map((app) => app.close()));
+  };
+  try {
+    const urlPrincipal = await escuchar(principal, opciones.puerto, opciones.host);
+    abiertos.push(principal);
+    const urlDesarrollo = await escuchar(desarrollo, opciones.puertoDesarrollo, opciones.host);
+    abiertos.push(desarrollo);
+    return { urlPrincipal, urlDesarrollo, cerrar };
+  } catch (error) {
+    await cerrar();
+    throw error;
+  }
+}
+
+async function escuchar(app: FastifyInstance, puerto: number, host: string): Promise<string> {
+  await app.listen({ port: puerto, host });
+  const direccion = app.server.address();
+  const real = typeof direccion === 'object' && direccion !== null ? direccion.port : puerto;
+  return `http://localhost:${real}`;
+}
