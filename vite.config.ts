@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 15000,
       env: { TZ: 'America/Guayaquil' },
+      // Its ESM imports omit file extensions, which only Vite's resolver accepts.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   };
 });

@@ -1,10 +1,40 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { loadEnvironment } from './app/config/config_init';
+import { clearGlobalConfig, loadEnvironment } from './app/config/config_init';
+import { renderMap } from './app/platform/map_renderer';
+import { ShareSecureStorage } from './app/utils/shared_secure_storage';
+import { logAlways } from './app/utils/static_var';
 
-export async function main(): Promise<void> {
-  loadEnvironment(0);
+/**
+ * The common start-up: load the stored environment, start the map preparation, show the root.
+ * `showRoot` is the last step; it defaults to mounting `App` on #root.
+ */
+export async function main(
+  showRoot: () => Promise<void> = renderRoot,
+  storage = new ShareSecureStorage(),
+): Promise<void> {
+  // The web view is ready before any script runs: no toolkit binding to initialise first.
+  clearGlobalConfig();
+  loadEnvironment(await storedEnvironment(storage));
+  void renderMap();
+  // HTTP: the platform's own stack verifies server certificates in the standard way; there is
+  // nothing to install, and nothing may relax that check.
+  await showRoot();
+}
+
+/** The stored environment; a store that cannot be opened at all must not stop the app. */
+async function storedEnvironment(storage: ShareSecureStorage): Promise<number> {
+  try {
+    return await storage.getEnvironment();
+  } catch (error) {
+    logAlways(`SECURE_STORAGE ::: almacenamiento no disponible (${error instanceof Error ? error.name : 'error'})`);
+    return 0;
+  }
+}
+
+async function renderRoot(): Promise<void> {
+  // Imported here so the start-up sequence itself loads without the UI toolkit.
+  const { App } = await import('./app/app');
   const container = document.getElementById('root');
   if (container === null) throw new Error('#root missing');
   createRoot(container).render(createElement(App));

@@ -2,4 +2,4 @@ import { F, Flavor } from './flavors';
 import { main } from './main';
 
 F.currentFlavor = Flavor.zelto;
-void main();
+await main();

@@ -30,4 +30,77 @@ export const StaticVars = {
     if (env === 2) return 'DESARROLLO';
     return '';
   },
+
+  /**
+   * A colour as 0xAARRGGBB. "#" marks are dropped and the digits read as an opaque colour; eight
+   * digits keep their own alpha. Texts that are not hexadecimal come from the back end, so they
+   * give the default colour instead of breaking the screen.
+   */
+  getColorFromHex(hex: string): number {
+    if (hex === '') return COLOR_DEFECTO;
+    const digits = hex.replaceAll('#', '');
+    if (!/^[0-9a-fA-F]+$/.test(digits)) {
+      StaticVars.logDev('ERROR getColorFromHex', `Invalid hex colour: ${hex}`);
+      return COLOR_DEFECTO;
+    }
+    return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
+  },
+
+  /** Profile picture for the (lower-cased, trimmed) profile name. */
+  getImageProfile(perfil: string): string {
+    const global = new GlobalVar();
+    switch (perfil) {
+      case 'propietario':
+        return `${global.pathIcons}persona_blanco.png`;
+      case 'empresarial':
+        return `${global.pathIcons}empresario_blanco.png`;
+      case 'ceo':
+        return `${global.pathIcons}ceo_blanco.png`;
+      default:
+        return `${global.pathImages}logo.png`;
+    }
+  },
+
+  /** Image of the collections menu entry: 0 fines, 1 settlement, anything else expenses. */
+  getImgMenuOtros(index: number): string {
+    const { pathIcons } = new GlobalVar();
+    if (index === 0) return `${pathIcons}multa.png`;
+    if (index === 1) return `${pathIcons}liquidacion.png`;
+    return `${pathIcons}gastos.png`;
+  },
 };
+
+const COLOR_DEFECTO = 0xff479e94;
+
+/** A 0xAARRGGBB colour as a CSS colour. */
+export function cssFromColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+// Members that carry the password digest or a session token, wherever they appear.
+const SECRET_KEYS = new Set(['claveusuario', 'password', 'token', 'tokenapp', 'authorization']);
+const SECRET_MEMBER_TEXT = /("(?:claveUsuario|password|token|tokenApp|Authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const MASK = '***';
+
+/**
+ * The log text of a value (JSON for objects and lists) with every secret member masked, at any
+ * depth, and every occurrence of the given secret values (what the caller sent) masked as well,
+ * so that an echo in an error body cannot leak them either.
+ */
+export function redactSecrets(value: unknown, secrets: readonly string[] = []): string {
+  let out: string;
+  if (typeof value === 'string') {
+    out = value.replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`);
+  } else {
+    out =
+      JSON.stringify(value, (key, member) => (key !== '' && SECRET_KEYS.has(key.toLowerCase()) ? MASK : member)) ??
+      String(value);
+  }
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    // A form-encoded echo carries the value percent-encoded.
+    out = out.replaceAll(secret, MASK).replaceAll(encodeURIComponent(secret), MASK);
+  }
+  return out;
+}

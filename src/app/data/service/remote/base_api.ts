@@ -1,0 +1,87 @@
+import { nativePost } from '../../../platform/native_http';
+import { isNativePlatform } from '../../../platform/platform';
+
+/** A reply as the transport hands it over: bytes still to decode, or text the native layer decoded. */
+export interface RawReply {
+  status: number;
+  body: Uint8Array | string;
+}
+
+/** Sends one form POST; `signal` aborts it where the transport can be aborted. */
+export type Transport = (
+  url: URL,
+  body: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  timeoutMs: number,
+) => Promise<RawReply>;
+
+export class ApiTimeoutError extends Error {
+  override readonly name = 'ApiTimeoutError';
+  constructor(readonly timeoutMs: number) {
+    super(`No reply within ${timeoutMs} ms`);
+  }
+}
+
+export const webTransport: Transport = async (url, body, headers, signal) => {
+  // A redirected POST would be replayed as a GET without its fields; a 3xx is judged by its body.
+  const response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
+  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+};
+
+export const nativeTransport: Transport = (url, body, headers, _signal, timeoutMs) =>
+  nativePost(url.href, body, headers, timeoutMs);
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The one HTTP client of the program: form-encoded POST in, decoded JSON out. */
+export class BaseApi {
+  private static shared: BaseApi | undefined;
+
+  static get instance(): BaseApi {
+    BaseApi.shared ??= new BaseApi();
+    return BaseApi.shared;
+  }
+
+  /** Without a transport, the platform's own is chosen at each call. */
+  constructor(private readonly transport?: Transport) {}
+
+  /**
+   * Posts the fields and completes with the decoded JSON body of a 200 to 400 reply. Fails on
+   * anything else, and with ApiTimeoutError when no reply has been read after `timeoutMs`; a
+   * reply that arrives later is dropped.
+   */
+  post(
+    url: string,
+    fields: Record<string, string>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<unknown> {
+    const controller = new AbortController();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new ApiTimeoutError(timeoutMs));
+        controller.abort();
+      }, timeoutMs);
+      this.exchange(url, fields, headers, controller.signal, timeoutMs)
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
+  }
+
+  private async exchange(
+    url: string,
+    fields: Record<string, string>,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+    timeoutMs: number,
+  ): Promise<unknown> {
+    const target = new URL(url);
+    const body = new URLSearchParams(fields).toString();
+    const transport = this.transport ?? (isNativePlatform() ? nativeTransport : webTransport);
+    const reply = await transport(target, body, headers, signal, timeoutMs);
+    const bodyText = typeof reply.body === 'string' ? reply.body : utf8.decode(reply.body);
+    if (reply.status >= 200 && reply.status <= 400) return JSON.parse(bodyText);
+    throw new Error(`ERROR> ${bodyText} code ${reply.status}`);
+  }
+}

@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalConfig, loadEnvironment } from '../../../../config/config_init';
+import { setLogSink } from '../../../../utils/static_var';
+import { MENSAJE_FALLO } from '../response/general_response';
+import { VehiculosResponse } from '../response/vehiculos_response';
+import { type Answer, gate, TestServer } from '../test_server';
+import { RastreoController } from './rastreo_controller';
+
+let server: TestServer;
+let lines: string[] = [];
+let restore: ReturnType<typeof setLogSink>;
+const controller = new RastreoController();
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  loadEnvironment(2);
+  globalConfig.set('url_node', server.url);
+  server.received.length = 0;
+  lines = [];
+  restore = setLogSink((line) => lines.push(line));
+});
+afterEach(() => {
+  setLogSink(restore);
+  vi.useRealTimers();
+});
+
+function answer(a: Answer) {
+  server.responder = () => a;
+}
+
+describe('RastreoController.consultarVehiculosEmpresa', () => {
+  it('posts the company and reads the company vehicle list', async () => {
+    answer({
+      body: {
+        en: 1,
+        m: 'ok',
+        data: [
+          { idVehiculo: 3, registroMunicipal: 'B-003', empresa: 'Sur', latitud: 1 },
+          { idVehiculo: 4, empresa: 'Sur' },
+        ],
+      },
+    });
+    const reply = await controller.consultarVehiculosEmpresa(25);
+    const [request] = server.received;
+    expect(request?.path).toBe('/bus/vehiculo/vehiculoConductor');
+    expect(request?.fields).toEqual([['idEmpresa', '25']]);
+    expect(request?.headers).toMatchObject({ version: '3.1.1', accept: 'application/json' });
+    expect(reply.en).toBe(1);
+    expect(reply.data.map((v) => [v.idVehiculo, String(v)])).toEqual([
+      [3, 'B-003'],
+      [4, ''],
+    ]);
+    expect(reply.data[0]?.latitud).toBeUndefined();
+    expect(lines[0]).toBe('BUSES ::: {"idEmpresa":"25"}');
+  });
+
+  it('keeps en and m absent when the back end leaves them out, and data empty', async () => {
+    answer({ body: {} });
+    expect(await controller.consultarVehiculosEmpresa(1)).toEqual(new VehiculosResponse());
+    answer({ body: { en: 1, m: 'ok' } });
+    expect(await controller.consultarVehiculosEmpresa(1)).toMatchObject({ en: 1, m: 'ok', data: [] });
+    expect(new VehiculosResponse().toJson()).toEqual({ en: null, m: null, data: [] });
+  });
+
+  it.each<[string, Answer]>([
+    ['status 500', { status: 503, body: 'mantenimiento', contentType: 'text/plain' }],
+    ['an array', { body: [] }],
+    ['a vehicle of the wrong shape', { body: { en: 1, data: [{ idVehiculo: '3' }] } }],
+  ])('turns %s into the uniform failure', async (_case, reply) => {
+    answer(reply);
+    expect(await controller.consultarVehiculosEmpresa(1)).toEqual(
+      new VehiculosResponse({ en: -1, m: MENSAJE_FALLO, data: [] }),
+    );
+    expect(lines.filter((line) => line.startsWith('BUSES ERROR ::: '))).toHaveLength(1);
+  });
+
+  it('gives up after 20 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = gate();
+    answer({ body: { en: 1, data: [{ idVehiculo: 1 }] }, after: held.promise });
+    const arrived = server.nextRequest();
+    const pending = controller.consultarVehiculosEmpresa(1);
+    await arrived;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await pending).toEqual(VehiculosResponse.fallo());
+    held.open();
+    await server.received[0]?.done;
+  });
+});

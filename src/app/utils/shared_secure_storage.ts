@@ -1,0 +1,94 @@
+import { type DataRastreo, DataRastreoFromJson, DataRastreoToJson } from '../domain/models/local/data_rastreo';
+import { type LoginModel, loginModelFromJson, loginModelToJson } from '../domain/models/login_model';
+import { type SecureStore, secureStore, UnreadableEntryError } from '../platform/secure_store';
+import { logAlways, StaticVars } from './static_var';
+
+export const KEY_ENVIRONMENT = 'KEY_ENVIRONMENT';
+export const KEY_USUARIO_LOGIN = 'KEY_USUARIO_LOGIN';
+export const KEY_DATA_TRACKING = 'KEY_DATA_TRACKING';
+
+/**
+ * The three entries the app keeps on the device. Nothing is cached: every read goes to the store,
+ * and every wrapper addresses the same store.
+ *
+ * An entry that is present but unusable (cannot be decrypted, environment text that is not a
+ * whole number, record text that is not a record) is read as absent and removed, so that start-up
+ * goes on and later runs do not stumble on it again; the other entries are left untouched. Only
+ * the key's name reaches the log, never the value. Failures of the store itself reach the caller.
+ */
+export class ShareSecureStorage {
+  constructor(private readonly store: SecureStore = secureStore()) {}
+
+  async getEnvironment(): Promise<number> {
+    const value = await this.read(KEY_ENVIRONMENT);
+    if (value === null) return 0;
+    logAlways(`DATAENV  ::::  ${value}`);
+    return (await this.decode(KEY_ENVIRONMENT, value, parseWholeNumber)) ?? 0;
+  }
+
+  async saveEnvironment(numero: number): Promise<void> {
+    await this.store.set(KEY_ENVIRONMENT, String(numero));
+  }
+
+  async getLogin(): Promise<LoginModel | null> {
+    const value = await this.read(KEY_USUARIO_LOGIN);
+    return value === null ? null : this.decode(KEY_USUARIO_LOGIN, value, loginModelFromJson);
+  }
+
+  async saveLogin(model: LoginModel): Promise<void> {
+    await this.store.set(KEY_USUARIO_LOGIN, loginModelToJson(model));
+  }
+
+  async getDataRastreo(): Promise<DataRastreo | null> {
+    const value = await this.read(KEY_DATA_TRACKING);
+    return value === null ? null : this.decode(KEY_DATA_TRACKING, value, DataRastreoFromJson);
+  }
+
+  async saveDataTracking(model: DataRastreo): Promise<void> {
+    await this.store.set(KEY_DATA_TRACKING, DataRastreoToJson(model));
+  }
+
+  /** Removing an absent entry is not an error. */
+  async deleteKey(key: string): Promise<void> {
+    await this.store.remove(key);
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.store.clear();
+  }
+
+  private async read(key: string): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch (error) {
+      if (!(error instanceof UnreadableEntryError)) throw error;
+      await this.discard(key);
+      return null;
+    }
+  }
+
+  private async decode<T>(key: string, value: string, reader: (text: string) => T): Promise<T | null> {
+    try {
+      return reader(value);
+    } catch {
+      await this.discard(key);
+      return null;
+    }
+  }
+
+  private async discard(key: string): Promise<void> {
+    StaticVars.logDev('SECURE_STORAGE', `${key} ilegible, se descarta`);
+    try {
+      await this.store.remove(key);
+    } catch {
+      // Still unusable next time, and read as absent again then.
+    }
+  }
+}
+
+function parseWholeNumber(value: string): number {
+  const trimmed = value.trim();
+  const numero = Number.parseInt(trimmed, 10);
+  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(numero)) throw new Error('not a whole number');
+  return numero;
+}

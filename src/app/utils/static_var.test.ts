@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadEnvironment } from '../config/config_init';
+import { cssFromColor, redactSecrets, StaticVars, setLogSink } from './static_var';
+
+let lines: string[] = [];
+let restore: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  loadEnvironment(2);
+  lines = [];
+  restore = setLogSink((line) => lines.push(line));
+});
+afterEach(() => {
+  setLogSink(restore);
+});
+
+describe('getColorFromHex', () => {
+  it.each<[string, number]>([
+    ['', 0xff479e94],
+    ['#1E88E5', 0xff1e88e5],
+    ['1e88e5', 0xff1e88e5],
+    ['##1E88E5', 0xff1e88e5],
+    ['#801E88E5', 0x801e88e5],
+    ['#FFF', 0x000fffff],
+    ['#zz0000', 0xff479e94],
+  ])('%j is %s', (hex, expected) => {
+    expect(StaticVars.getColorFromHex(hex)).toBe(expected);
+  });
+
+  it('gives CSS for a colour', () => {
+    expect(cssFromColor(0xff1e88e5)).toBe('rgba(30, 136, 229, 1)');
+    expect(cssFromColor(0x801e88e5)).toBe('rgba(30, 136, 229, 0.502)');
+  });
+});
+
+describe('asset paths', () => {
+  it.each([
+    ['propietario', 'assets/icons/persona_blanco.png'],
+    ['empresarial', 'assets/icons/empresario_blanco.png'],
+    ['ceo', 'assets/icons/ceo_blanco.png'],
+    ['conductor', 'assets/images/logo.png'],
+    ['', 'assets/images/logo.png'],
+  ])('profile %j is %s', (perfil, expected) => {
+    expect(StaticVars.getImageProfile(perfil)).toBe(expected);
+  });
+
+  it.each([
+    [0, 'assets/icons/multa.png'],
+    [1, 'assets/icons/liquidacion.png'],
+    [2, 'assets/icons/gastos.png'],
+    [5, 'assets/icons/gastos.png'],
+    [-1, 'assets/icons/gastos.png'],
+  ])('menu entry %d is %s', (index, expected) => {
+    expect(StaticVars.getImgMenuOtros(index)).toBe(expected);
+  });
+});
+
+describe('redactSecrets', () => {
+  it('masks secret members at any depth and keeps the rest', () => {
+    const reply = { en: 1, m: 'ok', data: { persona: 'Ana', tokenApp: 'tk-123', lst: [{ token: 'a' }] } };
+    expect(redactSecrets(reply)).toBe(
+      '{"en":1,"m":"ok","data":{"persona":"Ana","tokenApp":"***","lst":[{"token":"***"}]}}',
+    );
+    expect(redactSecrets({ usuarioUsuario: 'ana', claveUsuario: 'd1g', idApp: '2' })).toBe(
+      '{"usuarioUsuario":"ana","claveUsuario":"***","idApp":"2"}',
+    );
+  });
+
+  it('masks secret members in text and every known secret value, raw or form-encoded', () => {
+    const body = '<pre>{"tokenApp": "tk-\\"9", "m":"x"} token=a%2Bb%3D&password=a+b=</pre>';
+    expect(redactSecrets(body, ['a+b='])).toBe('<pre>{"tokenApp": "***", "m":"x"} token=***&password=***</pre>');
+    expect(redactSecrets('sin secretos', [''])).toBe('sin secretos');
+  });
+});

@@ -1,0 +1,107 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { format, isValid, parse } from 'date-fns';
+import { settings } from '../config/settings';
+import { readAppInfo } from '../platform/app_info';
+import { readDeviceIdentity } from '../platform/device_identity';
+import { StaticVars } from './static_var';
+import {
+  DEFAULT_DATE_TIME_PATTERN,
+  errorText,
+  parseIsoDateTime,
+  toLocalDateTime,
+  toTolerantInt,
+  toTolerantReal,
+} from './wire';
+
+const BACK_END_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+export const Validaciones = {
+  /** See the tolerant real rule in wire.ts; records read it through `tolerantReal`. */
+  checkDouble(value: unknown): number {
+    return toTolerantReal(value);
+  },
+
+  /** See the tolerant integer rule in wire.ts; records read it through `tolerantInt`. */
+  checkInt(value: unknown): number {
+    return toTolerantInt(value);
+  },
+
+  cambiarZonaHoraria(fecha: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
+    return toLocalDateTime(fecha, formato);
+  },
+
+  formatDateTimeToString(fecha: Date, pattern: string): string {
+    try {
+      return format(fecha, pattern);
+    } catch (error) {
+      StaticVars.logDev('ERROR', `Al parsear la fecha: ${String(fecha)} por el error:  ${errorText(error)}`);
+      return '';
+    }
+  },
+
+  /** "" is now; otherwise an ISO 8601 text this program wrote. Anything else is a programming error. */
+  formatStringToDateTime(fecha: string): Date {
+    if (fecha === '') return new Date();
+    const date = parseIsoDateTime(fecha);
+    if (date === null) throw new RangeError(`Invalid date-time: ${fecha}`);
+    return date;
+  },
+
+  /** "yyyy-MM-dd HH:mm:ss" rewritten as "HH:mm:ss dd-MM-yyyy"; other texts come back unchanged. */
+  formatDateTimeSS(fecha: string): string {
+    if (fecha === '') return '';
+    const date = parse(fecha, BACK_END_PATTERN, new Date());
+    if (!isValid(date)) {
+      StaticVars.logDev('ERROR', `Al parsear la fecha:::: ${fecha} por el error:  Invalid date format`);
+      return fecha;
+    }
+    return format(date, 'HH:mm:ss dd-MM-yyyy');
+  },
+
+  /** Two decimals after a point, rounded. */
+  formatDecimals(value: number, { parsePositive = false }: { parsePositive?: boolean } = {}): string {
+    const amount = parsePositive ? Math.abs(value) : value;
+    if (!Number.isFinite(amount)) {
+      StaticVars.logDev('ERROR formatDecimals', String(value));
+      return '0.00';
+    }
+    const fixed = amount.toFixed(2);
+    // A tiny negative amount would otherwise show as "-0.00".
+    return fixed === '-0.00' ? '0.00' : fixed;
+  },
+
+  async versionApp(): Promise<string> {
+    try {
+      const info = await readAppInfo();
+      StaticVars.logDev('VERSION_APP', JSON.stringify(info));
+      return info.version;
+    } catch {
+      StaticVars.logDev('VERSION_APP', 'ERROR VERSION APP');
+      return 'Unknown';
+    }
+  },
+
+  /** The IMEI where the phone lets us read it, else the device id; "" when nothing is known. */
+  async getImei(): Promise<string> {
+    try {
+      return await readDeviceIdentity();
+    } catch (error) {
+      StaticVars.logDev('IMEI', `ERROR ${errorText(error)}`);
+      return '';
+    }
+  },
+
+  /** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal digits. */
+  MD5(value: string): string {
+    return bytesToHex(md5(utf8ToBytes(value)));
+  },
+
+  /** The digest sent instead of the password; the salt is a build setting shared with the back end. */
+  encryptarMD5(password: string): string {
+    const a = Validaciones.MD5(password);
+    const b = Validaciones.MD5(settings.passwordSalt);
+    const c = Validaciones.MD5(a + b);
+    return Validaciones.MD5(c);
+  },
+};

@@ -1,0 +1,220 @@
+import { format } from 'date-fns';
+import { StaticVars } from './static_var';
+
+// The JSON reading rules of every record, written once. A member that is missing or null takes
+// its default; a member of the wrong JSON type throws WireError, which the calling service turns
+// into its failure reply. Messages name the member and the types only, never the value, so an
+// error text can be logged without leaking what the back end sent.
+
+export type Json = Record<string, unknown>;
+
+export class WireError extends Error {
+  override readonly name = 'WireError';
+}
+
+export const DEFAULT_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): WireError {
+  return new WireError(`"${key}" is ${typeName(value)}, expected ${expected}`);
+}
+
+/** The decoded value as a JSON object; anything else (array, text, number, null) throws. */
+export function asJson(value: unknown, what = 'reply'): Json {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
+  throw new WireError(`${what} is ${typeName(value)}, expected object`);
+}
+
+/** Decodes JSON text that must hold an object. */
+export function parseJsonObject(source: string, what = 'document'): Json {
+  return asJson(JSON.parse(source), what);
+}
+
+function member(json: Json, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+export function nullableInt(json: Json, key: string): number | null {
+  const value = member(json, key);
+  if (value === undefined) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw wrongType(key, 'integer', value);
+}
+
+export function int(json: Json, key: string, fallback = 0): number {
+  return nullableInt(json, key) ?? fallback;
+}
+
+export function nullableText(json: Json, key: string): string | null {
+  const value = member(json, key);
+  if (value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw wrongType(key, 'text', value);
+}
+
+export function text(json: Json, key: string, fallback = ''): string {
+  return nullableText(json, key) ?? fallback;
+}
+
+export function nullableReal(json: Json, key: string): number | null {
+  const value = member(json, key);
+  if (value === undefined) return null;
+  if (typeof value === 'number') return value;
+  throw wrongType(key, 'number', value);
+}
+
+export function real(json: Json, key: string, fallback = 0): number {
+  return nullableReal(json, key) ?? fallback;
+}
+
+export function nullableBool(json: Json, key: string): boolean | null {
+  const value = member(json, key);
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value;
+  throw wrongType(key, 'boolean', value);
+}
+
+export function bool(json: Json, key: string, fallback = false): boolean {
+  return nullableBool(json, key) ?? fallback;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/**
+ * Loose real: none gives 0, a number is taken as is, a text is parsed as a decimal number
+ * (surrounding blanks allowed) and gives 0 when it does not parse. Other JSON types throw.
+ */
+export function toTolerantReal(value: unknown, key = 'value'): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (DECIMAL.test(trimmed)) {
+      const parsed = Number(trimmed);
+      // Overflowing exponents are not numbers this program can show or place on a map.
+      if (Number.isFinite(parsed)) return parsed;
+    }
+    StaticVars.logDev('ERROR checkDouble', `Invalid double: ${value}`);
+    return 0;
+  }
+  throw wrongType(key, 'number or numeric text', value);
+}
+
+/**
+ * Loose integer: none and "" give 0, a number gives its integer part (toward zero), any other
+ * text is parsed as an integer and gives 0 when it does not parse. Other JSON types throw.
+ */
+export function toTolerantInt(value: unknown, key = 'value'): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'string') {
+    if (value === '') return 0;
+    const trimmed = value.trim();
+    if (INTEGER.test(trimmed)) return Number.parseInt(trimmed, 10);
+    StaticVars.logDev('ERROR checkInt', `Invalid radix-10 integer  IMPUT >>  ${value}`);
+    return 0;
+  }
+  throw wrongType(key, 'integer or numeric text', value);
+}
+
+export function tolerantReal(json: Json, key: string): number {
+  return toTolerantReal(member(json, key), key);
+}
+
+export function tolerantInt(json: Json, key: string): number {
+  return toTolerantInt(member(json, key), key);
+}
+
+// ISO 8601 as the back end writes it: date, optional time (a blank may stand for "T"), optional
+// fraction, optional "Z" or offset. Compact forms (20240301T150000) are accepted too.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
+/**
+ * Reads an ISO 8601 date-time. With a zone designator or offset it is that instant; without one
+ * it is local wall-clock time. Returns null when the text is not such a date-time.
+ */
+export function parseIsoDateTime(source: string): Date | null {
+  const match = ISO_DATE_TIME.exec(source.trim());
+  if (match === null) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+/**
+ * A back-end date-time in the phone's local time, formatted with `formato`. "" stays "", and a
+ * text that cannot be read (or a pattern that cannot be applied) gives "" after a log line.
+ */
+export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
+  if (source === '') return '';
+  try {
+    const date = parseIsoDateTime(source);
+    if (date === null) throw new RangeError('Invalid date format');
+    return format(date, formato);
+  } catch (error) {
+    StaticVars.logDev('ERROR', `Al parsear la fecha:: ${source} por el error:  ${errorText(error)}`);
+    return '';
+  }
+}
+
+export function localDateTime(json: Json, key: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
+  return toLocalDateTime(text(json, key), formato);
+}
+
+/** Each element must be an object; missing or null gives an empty list. */
+export function list<T>(json: Json, key: string, reader: (item: Json) => T): T[] {
+  const value = member(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'array', value);
+  return value.map((item, index) => reader(asJson(item, `"${key}"[${index}]`)));
+}
+
+/** A nested record; missing or null stays absent (null). */
+export function object<T>(json: Json, key: string, reader: (item: Json) => T): T | null {
+  const value = member(json, key);
+  if (value === undefined) return null;
+  return reader(asJson(value, `"${key}"`));
+}
+
+/** The text of any thrown value, for log lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message === '' ? error.name : error.message;
+  return String(error);
+}
