@@ -1,0 +1,48 @@
+// Shared set-up of the provider tests: a fresh run of the eight providers, the global
+// configuration pointed at a local back end, an emptied secure store, and the diagnostic log
+// captured so that every test can check that no secret reached it.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { clearGlobalConfig, globalConfig } from '../../config/config_init';
+import { secureStore } from '../../platform/secure_store';
+import { setLogSink } from '../../utils/static_var';
+import { ProviderRegistry } from './provider_registry';
+import { providersPropietario } from './providers_propietario';
+
+/** A fresh application run: every provider is created anew on first lookup. */
+export function nuevoRegistro(): ProviderRegistry {
+  return new ProviderRegistry(providersPropietario);
+}
+
+/** Loads environment `numero` (0 production, 1 pre-production, 2 development) with the given base URL. */
+export function usarEntorno(numero: number, urlNode: string): void {
+  clearGlobalConfig();
+  globalConfig.set('isProduccion', numero);
+  globalConfig.set('url_node', urlNode);
+}
+
+export interface Bitacora {
+  /** Every diagnostic line written during the current test. */
+  readonly lineas: string[];
+  /** Values that must never appear in a line (digests, tokens); checked after each test. */
+  readonly secretos: string[];
+}
+
+/** Captures the diagnostic log of each test and fails the test if a secret reached it. */
+export function bitacoraEnPrueba(): Bitacora {
+  const bitacora: Bitacora = { lineas: [], secretos: [] };
+  let anterior: ReturnType<typeof setLogSink> | undefined;
+  beforeEach(async () => {
+    bitacora.lineas.length = 0;
+    bitacora.secretos.length = 0;
+    anterior = setLogSink((linea) => bitacora.lineas.push(linea));
+    await secureStore().clear();
+  });
+  afterEach(() => {
+    if (anterior !== undefined) setLogSink(anterior);
+    clearGlobalConfig();
+    const secretos = bitacora.secretos.filter((s) => s !== '');
+    expect(bitacora.lineas.filter((linea) => secretos.some((s) => linea.includes(s)))).toEqual([]);
+  });
+  return bitacora;
+}
