@@ -1,3 +1,5 @@
+import { type ThemeApp, ThemesApp } from './app/config/themes_app';
+
 export enum Flavor {
   zelto = 'zelto',
   vimo = 'vimo',
@@ -17,6 +19,10 @@ export class F {
 
   static get title(): string {
     return F.flavor === Flavor.vimo ? 'Vimó Propietario' : 'Zelto Propietario';
+  }
+
+  static get theme(): ThemeApp {
+    return F.flavor === Flavor.vimo ? ThemesApp.themeVimo : ThemesApp.themePropietario;
   }
 
   static get imageFolder(): string {

@@ -1,5 +1,13 @@
-import { F } from '../flavors';
+import { IonRouterOutlet } from '@ionic/react';
+import { AppShell } from './app_shell';
+import { initialRoute, routePath } from './presentation/navigator';
+import { routeElements } from './routes_propietario';
 
+/** The application root: it always opens on the splash screen, whatever route was used last. */
 export function App() {
-  return <main>{F.title}</main>;
+  return (
+    <AppShell initialPath={routePath(initialRoute)}>
+      <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
+    </AppShell>
+  );
 }

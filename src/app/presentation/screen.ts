@@ -13,10 +13,16 @@ export interface SnackBarOptions {
 export interface Screen {
   /** False once the calling screen has left; providers skip messages to a gone screen. */
   readonly mounted: boolean;
-  /** Modal progress dialog; one at a time per screen. */
-  showProgress(title: string, message: string): void;
+  /**
+   * Modal progress dialog; one at a time per screen, so a second one replaces the first. Returns at
+   * once; `onDismissed` runs once when this dialog leaves the screen (hidden or replaced).
+   */
+  showProgress(title: string, message: string, onDismissed?: () => void): void;
+  /** Hides the progress dialog shown on this screen, if any. */
   hideProgress(): void;
+  /** Floating message at the foot of the screen; replaces the one shown. */
   showSnackBar(message: string, options?: SnackBarOptions): void;
+  hideSnackBar(): void;
   showToast(message: string): void;
   /** Information dialog; resolves when closed. */
   dialogConfirm(title: string, message: string): Promise<void>;

@@ -1,0 +1,33 @@
+/** Every named route of the app; a screen is reached only by one of these names. */
+export const routeNames = [
+  'splashScreenpropietarioPageroute',
+  'internetpropietarioPageroute',
+  'loginpropietarioPageroute',
+  'homepagepropietarioroute',
+  'Usuariopagepropietarioroute',
+  'acercadepagepropietarioroute',
+  'rastreopagepropietarioroute',
+  'recorridogeneralpagepropietarioroute',
+  'otrospropietarioroute',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export const initialRoute: RouteName = 'splashScreenpropietarioPageroute';
+
+export function routePath(name: RouteName): string {
+  return `/${name}`;
+}
+
+/** Moves between screens by route name. */
+export interface Navigator {
+  /** Opens a new instance of the route's screen on top of the current one. */
+  pushNamed(name: RouteName): void;
+  /** Replaces the current screen, so the user cannot go back to it. */
+  pushReplacementNamed(name: RouteName): void;
+  /** Closes the current screen. */
+  pop(): void;
+}
+
+/** The root's navigator, for code without a screen of its own; screens use `useNavigator`. */
+export const navigatorKey: { current: Navigator | undefined } = { current: undefined };

@@ -1,0 +1,75 @@
+import { createAnimation, IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useResponsive } from './app_theme';
+import { CustomText } from './custom_text';
+import { CircularProgress } from './loading_center';
+import { Palette } from './palette';
+
+export interface ProgressState {
+  key: number;
+  owner: object;
+  title: string;
+  message: string;
+  open: boolean;
+  onDismissed?: () => void;
+}
+
+// The dialog grows in from slightly larger and fades, as the platform's progress dialog does.
+function shrinkIn(base: HTMLElement) {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') as Element)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') as Element)
+    .keyframes([
+      { offset: 0, opacity: '0', transform: 'scale(1.15)' },
+      { offset: 1, opacity: '1', transform: 'scale(1)' },
+    ]);
+  return createAnimation()
+    .addElement(base)
+    .easing('cubic-bezier(0.2, 0, 0, 1)')
+    .duration(220)
+    .addAnimation([backdrop, wrapper]);
+}
+
+function fadeOut(base: HTMLElement) {
+  return shrinkIn(base).direction('reverse').duration(150);
+}
+
+/** The modal progress dialog of a running query; not dismissible by the user. */
+export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState | null; onDidDismiss: () => void }) {
+  const r = useResponsive();
+  const presented = useRef(false);
+  // Shown and hidden within one render: Ionic never presents it, so it never reports a dismissal.
+  useEffect(() => {
+    if (state !== null && !state.open && !presented.current) onDidDismiss();
+  }, [state, onDidDismiss]);
+  return (
+    <IonModal
+      isOpen={state?.open ?? false}
+      className="progress-dialog"
+      backdropDismiss={false}
+      keyboardClose
+      enterAnimation={shrinkIn}
+      leaveAnimation={fadeOut}
+      onWillPresent={() => {
+        presented.current = true;
+      }}
+      onDidDismiss={() => {
+        presented.current = false;
+        onDidDismiss();
+      }}
+    >
+      {state !== null && (
+        <div className="progress-dialog-body" role="alertdialog" aria-busy="true" aria-label={state.title}>
+          <CircularProgress size={r.dp(4.2)} strokeWidth={2} />
+          <div className="progress-dialog-texts">
+            <CustomText.titulo text={state.title} textColor={Palette.black87} lines={2} />
+            <CustomText.normalText text={`          ${state.message}`} textColor={Palette.black87} lines={3} />
+          </div>
+        </div>
+      )}
+    </IonModal>
+  );
+}

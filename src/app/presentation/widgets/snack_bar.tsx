@@ -1,0 +1,73 @@
+import { IonToast } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import type { SnackBarOptions } from '../screen';
+import { useResponsive } from './app_theme';
+
+export interface SnackState {
+  key: number;
+  message: string;
+  options?: SnackBarOptions;
+}
+
+const SNACK_DEFAULT_MS = 2000;
+const TOAST_MS = 2000;
+
+/** Milliseconds a snackbar stays: `timeHideMins` minutes when given, otherwise 2 seconds. */
+export function snackBarDuration(options?: SnackBarOptions): number {
+  const minutes = options?.timeHideMins;
+  return minutes === undefined ? SNACK_DEFAULT_MS : minutes * 60_000;
+}
+
+/** The floating message at the foot of the screen; a new one replaces the shown one at once. */
+export function SnackBarView({
+  snack,
+  onDidDismiss,
+}: {
+  snack: SnackState | null;
+  onDidDismiss: (key: number) => void;
+}) {
+  const r = useResponsive();
+  if (snack === null) return null;
+  const style = {
+    '--background': snack.options?.backColor ?? 'rgba(0, 0, 0, 0.38)',
+    '--border-radius': `${snack.options?.borderRadius ?? 5}px`,
+    '--app-snack-font': `${r.dp(r.isTablet ? 2.4 : 1.8)}px`,
+  } as CSSProperties;
+  return (
+    <IonToast
+      key={snack.key}
+      isOpen
+      className="app-snackbar"
+      message={snack.message}
+      duration={snackBarDuration(snack.options)}
+      position="bottom"
+      swipeGesture="vertical"
+      style={style}
+      onDidDismiss={() => onDidDismiss(snack.key)}
+    />
+  );
+}
+
+/** A short message in a rounded pill above the foot of the screen. */
+export function ToastView({
+  toast,
+  onDidDismiss,
+}: {
+  toast: { key: number; message: string } | null;
+  onDidDismiss: (key: number) => void;
+}) {
+  const r = useResponsive();
+  if (toast === null) return null;
+  return (
+    <IonToast
+      key={toast.key}
+      isOpen
+      className="app-toast"
+      message={toast.message}
+      duration={TOAST_MS}
+      position="bottom"
+      style={{ '--app-toast-font': `${r.dp(1.6)}px` } as CSSProperties}
+      onDidDismiss={() => onDidDismiss(toast.key)}
+    />
+  );
+}

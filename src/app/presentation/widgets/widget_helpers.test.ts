@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { lastWord } from './bottom_sheet/item_select';
+import { FormController } from './form_scope';
+import { argbToCss, withOpacity } from './palette';
+import { snackBarDuration } from './snack_bar';
+
+describe('snackBarDuration', () => {
+  it.each([
+    [undefined, 2_000],
+    [{}, 2_000],
+    [{ backColor: '#E57373', borderRadius: 0 }, 2_000],
+    [{ timeHideMins: 100 }, 6_000_000],
+    [{ timeHideMins: 0.5 }, 30_000],
+  ])('%j stays %d ms', (options, ms) => {
+    expect(snackBarDuration(options)).toBe(ms);
+  });
+});
+
+describe('lastWord', () => {
+  it.each([
+    ['2025-03-14 06:30:00', '06:30:00'],
+    ['06:30:00', '06:30:00'],
+    ['2025-03-14  06:30:00 ', '06:30:00'],
+    ['', ''],
+  ])('%j gives %j', (text, word) => {
+    expect(lastWord(text)).toBe(word);
+  });
+});
+
+describe('colours', () => {
+  it('turns ARGB numbers and hex colours with opacity into CSS', () => {
+    expect(argbToCss(0xff479e94)).toBe('rgba(71, 158, 148, 1)');
+    expect(argbToCss(0x801e88e5)).toBe('rgba(30, 136, 229, 0.502)');
+    expect(withOpacity('#43A047', 0.6)).toBe('rgba(67, 160, 71, 0.6)');
+  });
+});
+
+describe('FormController', () => {
+  it('validates every field only when asked and shows each one its error', () => {
+    const form = new FormController();
+    const shown: Record<string, string | undefined> = {};
+    let vehiculo: string | undefined;
+    form.register(
+      Symbol('vehiculo'),
+      () => (vehiculo === undefined ? 'Ingrese un vehículo' : undefined),
+      (e) => {
+        shown.vehiculo = e;
+      },
+    );
+    const remove = form.register(
+      Symbol('otro'),
+      () => 'Siempre',
+      (e) => {
+        shown.otro = e;
+      },
+    );
+    expect(shown).toEqual({});
+    expect(form.validate()).toBe(false);
+    expect(shown).toEqual({ vehiculo: 'Ingrese un vehículo', otro: 'Siempre' });
+    vehiculo = 'PBA-1';
+    remove();
+    expect(form.validate()).toBe(true);
+    expect(shown.vehiculo).toBeUndefined();
+  });
+});
