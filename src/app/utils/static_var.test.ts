@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadEnvironment } from '../config/config_init';
-import { cssFromColor, redactSecrets, StaticVars, setLogSink } from './static_var';
+import { describe, expect, it } from 'vitest';
+import { captureDevLog } from './log_capture';
+import { cssFromColor, redactSecrets, StaticVars } from './static_var';
 
-let lines: string[] = [];
-let restore: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  loadEnvironment(2);
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restore);
-});
-
+captureDevLog();
 describe('getColorFromHex', () => {
   it.each<[string, number]>([
     ['', 0xff479e94],

@@ -1,24 +1,13 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadEnvironment } from '../config/config_init';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { setLogSink } from './static_var';
+import { captureDevLog } from './log_capture';
 import { Validaciones } from './validaciones';
 
+const lines = captureDevLog();
 const platform = vi.hoisted(() => ({ readAppInfo: vi.fn(), readDeviceIdentity: vi.fn() }));
 vi.mock('../platform/app_info', () => ({ readAppInfo: platform.readAppInfo }));
 vi.mock('../platform/device_identity', () => ({ readDeviceIdentity: platform.readDeviceIdentity }));
-
-let lines: string[] = [];
-let restore: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  loadEnvironment(2);
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restore);
-});
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

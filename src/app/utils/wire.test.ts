@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadEnvironment } from '../config/config_init';
-import { setLogSink } from './static_var';
+import { describe, expect, it } from 'vitest';
+import { captureDevLog } from './log_capture';
 import {
   asJson,
   bool,
@@ -19,17 +18,7 @@ import {
   WireError,
 } from './wire';
 
-let lines: string[] = [];
-let restore: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  loadEnvironment(2);
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restore);
-});
-
+const lines = captureDevLog();
 const THROWS = Symbol('throws');
 type Reader = (json: Json, key: string) => unknown;
 

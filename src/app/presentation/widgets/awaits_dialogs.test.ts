@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnvironment } from '../../config/config_init';
-import { setLogSink } from '../../utils/static_var';
+import { captureDevLog } from '../../utils/log_capture';
 import { RecordingScreen } from '../recording_screen';
 import { AwaitsDialogs } from './awaits_dialogs';
 
-let lines: string[];
-let restore: (line: string) => void;
-
-beforeEach(() => {
-  loadEnvironment(2);
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
+const lines = captureDevLog();
 
 afterEach(() => {
-  setLogSink(restore);
   loadEnvironment(0);
 });
 

@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalConfig, loadEnvironment } from '../../../../config/config_init';
 import { Login } from '../../../../domain/models/send/login';
-import { setLogSink } from '../../../../utils/static_var';
+import { captureDevLog } from '../../../../utils/log_capture';
 import { GeneralResponse, MENSAJE_FALLO } from '../response/general_response';
 import { LoginResponse } from '../response/login_response';
 import { type Answer, gate, type Received, TestServer } from '../test_server';
 import { LoginController } from './login_controller';
 
+const lines = captureDevLog();
 const DIGEST = createHash('md5').update('Clave#2024').digest('hex');
 const TOKEN = 'tk+viejo/123=';
 const NEW_TOKEN = 'tk-nuevo-456';
@@ -107,8 +108,6 @@ const operations: Operation[] = [
 ];
 
 let server: TestServer;
-let lines: string[] = [];
-let restore: ReturnType<typeof setLogSink>;
 const controller = new LoginController();
 
 beforeAll(async () => {
@@ -116,14 +115,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  loadEnvironment(2);
   globalConfig.set('url_node', server.url);
   server.received.length = 0;
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  setLogSink(restore);
   vi.useRealTimers();
 });
 

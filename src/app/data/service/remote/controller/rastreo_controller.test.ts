@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalConfig, loadEnvironment } from '../../../../config/config_init';
-import { setLogSink } from '../../../../utils/static_var';
+import { globalConfig } from '../../../../config/config_init';
+import { captureDevLog } from '../../../../utils/log_capture';
 import { MENSAJE_FALLO } from '../response/general_response';
 import { VehiculosResponse } from '../response/vehiculos_response';
 import { type Answer, gate, TestServer } from '../test_server';
 import { RastreoController } from './rastreo_controller';
 
+const lines = captureDevLog();
 let server: TestServer;
-let lines: string[] = [];
-let restore: ReturnType<typeof setLogSink>;
 const controller = new RastreoController();
 
 beforeAll(async () => {
@@ -16,14 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  loadEnvironment(2);
   globalConfig.set('url_node', server.url);
   server.received.length = 0;
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  setLogSink(restore);
   vi.useRealTimers();
 });
 
