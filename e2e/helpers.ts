@@ -136,11 +136,11 @@ export async function abrirLogin(page: Page, entrada: Entrada = 'index.html'): P
 }
 
 export function campoUsuario(page: Page): Locator {
-  return page.getByLabel('USUARIO');
+  return page.getByLabel('USUARIO', { exact: true });
 }
 
 export function campoClave(page: Page): Locator {
-  return page.getByLabel('CONTRASEÑA');
+  return page.getByLabel('CONTRASEÑA', { exact: true });
 }
 
 /** Types the credentials and taps "INGRESAR". */

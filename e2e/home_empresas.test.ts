@@ -1,0 +1,48 @@
+import {
+  abrirLogin,
+  abrirMenu,
+  elegirEmpresa,
+  esperarOpciones,
+  expect,
+  ingresarAlHome,
+  pantalla,
+  selectorEmpresa,
+  test,
+  usuarios,
+} from './helpers';
+
+const C12 = 'Compañía de Buses Estero Salado S.A.';
+const PROPIOS = '[GYE-0101, GYE-0102, GYE-0105, GYE-0203, GYE-0208]';
+const BUSES_C12 = `[${Array.from({ length: 14 }, (_, i) => `GYE-02${String(i + 1).padStart(2, '0')}`).join(', ')}]`;
+
+test('choosing a company fetches its vehicles; choosing "Mis vehículos" brings back the own ones', async ({ page }) => {
+  await abrirLogin(page);
+  await ingresarAlHome(page, usuarios.propietario);
+  const barra = page.locator('.app-bar-general').first();
+  await expect(selectorEmpresa(barra)).toHaveAccessibleName('Mis vehículos');
+
+  await selectorEmpresa(barra).click();
+  await esperarOpciones(page, ['Mis vehículos', 'Cooperativa de Transporte Urbano Río Guayas', C12]);
+  await expect(page.getByRole('option', { selected: true })).toHaveAccessibleName('Mis vehículos');
+  const consulta = page.waitForRequest(/\/bus\/vehiculo\/vehiculoConductor$/);
+  await page.getByRole('option', { name: C12 }).click();
+  expect(new URLSearchParams((await consulta).postData() ?? '').get('idEmpresa')).toBe('12');
+  await expect(selectorEmpresa(barra)).toHaveAccessibleName(C12);
+
+  await (await abrirMenu(page)).getByText('Usuario', { exact: true }).click();
+  const usuario = pantalla(page, 'Usuariopagepropietarioroute');
+  await expect(usuario.getByText(BUSES_C12)).toBeVisible();
+  await expect(selectorEmpresa(usuario)).toHaveAccessibleName(C12);
+
+  // On the user page the own vehicles come from the user record: nothing is fetched.
+  const consultas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/bus/vehiculo/vehiculoConductor')) consultas.push(r.url());
+  });
+  await elegirEmpresa(page, usuario, 'Mis vehículos');
+  await expect(usuario.getByText(PROPIOS)).toBeVisible();
+  expect(consultas).toEqual([]);
+
+  await usuario.getByRole('button', { name: 'Atrás' }).click();
+  await expect(selectorEmpresa(barra)).toHaveAccessibleName('Mis vehículos');
+});

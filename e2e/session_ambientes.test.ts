@@ -1,0 +1,67 @@
+import {
+  abrirLogin,
+  abrirMenu,
+  ajustes,
+  dialogoAmbientes,
+  expect,
+  ingresarAlHome,
+  pantalla,
+  snackbar,
+  test,
+  tocarLogo,
+  urlDesarrollo,
+  usuarios,
+} from './helpers';
+
+test('the sixteenth tap on the logo opens the environment dialog; a wrong phrase is refused', async ({ page }) => {
+  await abrirLogin(page);
+  await tocarLogo(page, 15);
+  await expect(dialogoAmbientes(page)).toHaveCount(0);
+  await tocarLogo(page, 1);
+  const dialogo = dialogoAmbientes(page);
+  await expect(dialogo.getByText('Ambientes de desarrollo')).toBeVisible();
+
+  // Exact comparison: another case is another phrase.
+  await dialogo.getByLabel('Frase de acceso').fill(ajustes.VITE_ENV_PHRASE_DEVELOPMENT.toUpperCase());
+  await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(snackbar(page)).toHaveText('Credenciales no válidas');
+  await expect(dialogo.getByText('Ambientes de desarrollo')).toBeVisible();
+
+  // Neither a tap outside nor the back key closes it.
+  await page.mouse.click(10, 10);
+  await page.keyboard.press('Escape');
+  await expect(dialogo.getByText('Ambientes de desarrollo')).toBeVisible();
+
+  // "Cancelar" starts the count again.
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialogoAmbientes(page)).toHaveCount(0);
+  await tocarLogo(page, 15);
+  await expect(dialogoAmbientes(page)).toHaveCount(0);
+  await tocarLogo(page, 1);
+  await expect(dialogoAmbientes(page).getByText('Ambientes de desarrollo')).toBeVisible();
+  await expect(dialogoAmbientes(page).getByLabel('Frase de acceso')).toHaveValue('');
+});
+
+test('the development phrase switches to the development back end at once and for the next start', async ({ page }) => {
+  await abrirLogin(page);
+  await tocarLogo(page, 16);
+  const dialogo = dialogoAmbientes(page);
+  await dialogo.getByLabel('Frase de acceso').fill(ajustes.VITE_ENV_PHRASE_DEVELOPMENT);
+  await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialogoAmbientes(page)).toHaveCount(0);
+  await expect(snackbar(page)).toHaveText('DESARROLLO');
+  await expect(page.locator('.login-badge')).toHaveText('DESARROLLO');
+
+  const envio = page.waitForRequest(/\/bus\/accesos\/loginApp$/);
+  await ingresarAlHome(page, usuarios.propietario);
+  expect((await envio).url()).toBe(`${urlDesarrollo}/bus/accesos/loginApp`);
+  await expect(page.locator('.home-perfil')).toContainText('DESARROLLO');
+  const menu = await abrirMenu(page);
+  await expect(menu.getByText(`${usuarios.propietario.persona} (Desarrollo)`)).toBeVisible();
+
+  // The choice is stored: a new start restores the session from the development back end.
+  const restauracion = page.waitForRequest(/\/bus\/accesos\/recuperar-sesion$/);
+  await page.reload();
+  expect((await restauracion).url()).toBe(`${urlDesarrollo}/bus/accesos/recuperar-sesion`);
+  await expect(pantalla(page, 'homepagepropietarioroute')).toBeVisible();
+});

@@ -1,0 +1,31 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { settingsDefaults } from '../src/app/config/settings_defaults';
+import { ajustes, expect, test } from './helpers';
+
+function archivos(dir: string): string[] {
+  return readdirSync(dir).flatMap((nombre) => {
+    const ruta = join(dir, nombre);
+    return statSync(ruta).isDirectory() ? archivos(ruta) : [ruta];
+  });
+}
+
+test('the built app carries none of the access phrases in clear', () => {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const textos = archivos(dist)
+    .filter((ruta) => /\.(js|html|css|json|webmanifest|map)$/.test(ruta))
+    .map((ruta) => ({ ruta, texto: readFileSync(ruta, 'utf8') }));
+  expect(textos.some(({ ruta }) => ruta.endsWith('index.html'))).toBe(true);
+  const frases = new Set([
+    settingsDefaults.VITE_ENV_PHRASE_PRODUCTION,
+    settingsDefaults.VITE_ENV_PHRASE_PREPRODUCTION,
+    settingsDefaults.VITE_ENV_PHRASE_DEVELOPMENT,
+    ajustes.VITE_ENV_PHRASE_PRODUCTION,
+    ajustes.VITE_ENV_PHRASE_PREPRODUCTION,
+    ajustes.VITE_ENV_PHRASE_DEVELOPMENT,
+  ]);
+  const encontradas = textos.flatMap(({ ruta, texto }) =>
+    [...frases].filter((frase) => texto.includes(frase)).map((frase) => `${frase} in ${ruta}`),
+  );
+  expect(encontradas).toEqual([]);
+});

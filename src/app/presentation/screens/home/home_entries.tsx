@@ -1,0 +1,55 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { location } from 'ionicons/icons';
+import type { ComponentType, ReactNode } from 'react';
+import { GlobalVar } from '../../../utils/global_var';
+import type { Responsive } from '../../../utils/responsive';
+import { AppIcon, AssetImage } from '../../widgets/app_icons';
+import { RastreoPage } from '../rastreo/rastreo_page';
+import { RecaudoPage } from '../recaudo/recaudo_page';
+import { RecorridoGeneralPage } from '../recorrido_general/recorrido_general_page';
+import { MODULO_DESPACHO, MODULO_RASTREO, MODULO_RECAUDO, MODULO_RECORRIDO, type ModuloHome } from './home_modules';
+
+/** Glyph of the outline icon font of the collections entry. */
+const ICONO_RECAUDO = 60166;
+
+// The dispatch report has no screen (nor route) yet: the shell's placeholder look stands in for it.
+function Despachospage() {
+  return (
+    <IonPage data-modulo="despachos">
+      <IonContent className="ion-padding">
+        <h1 className="placeholder-page-name">Despachospage</h1>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface EntradaHome {
+  label: string;
+  /** The entry's icon in the colour of its state. */
+  icon: (r: Responsive, color: string) => ReactNode;
+  tooltip?: string;
+  Page: ComponentType;
+}
+
+function iconoAsset(nombre: string, ancho: number) {
+  return (r: Responsive, color: string) => (
+    <AssetImage path={`${new GlobalVar().pathIcons}${nombre}`} width={r.dp(ancho)} tint={color} />
+  );
+}
+
+/** What each module shows in the home frame: its navigation entry and its feature screen. */
+export const entradasHome: Readonly<Record<ModuloHome, EntradaHome>> = {
+  [MODULO_RASTREO]: {
+    label: 'Rastreo',
+    icon: (r, color) => <AppIcon icon={location} size={r.dp(2)} color={color} />,
+    tooltip: 'hola',
+    Page: RastreoPage,
+  },
+  [MODULO_DESPACHO]: { label: 'Despacho', icon: iconoAsset('busblanco.png', 2), Page: Despachospage },
+  [MODULO_RECORRIDO]: { label: 'Recorrido', icon: iconoAsset('recorrido.png', 3), Page: RecorridoGeneralPage },
+  [MODULO_RECAUDO]: {
+    label: 'Recaudo',
+    icon: (r, color) => <AppIcon icon={ICONO_RECAUDO} size={r.dp(2)} color={color} />,
+    Page: RecaudoPage,
+  },
+};

@@ -1,0 +1,129 @@
+import { IonContent, IonPage, StackContext, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { LatLng } from '../../../domain/models/lat_lng';
+import { StaticVars } from '../../../utils/static_var';
+import { GeneralProvider } from '../../providers/general_provider';
+import { LoginProvider } from '../../providers/login_provider';
+import { PermissionProvider } from '../../providers/permission_provider';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { RastreoProvider } from '../../providers/rastreo_provider';
+import { RecorridoProvider } from '../../providers/recorrido_provider';
+import { useResponsive } from '../../widgets/app_theme';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomText } from '../../widgets/custom_text';
+import { useNavigator } from '../../widgets/navigator_context';
+import { useScreen } from '../../widgets/overlay_host';
+import { Palette } from '../../widgets/palette';
+import { irAlLogin } from '../menu_drawer/cerrar_sesion';
+import { DrawerMenu } from '../menu_drawer/drawer_menu';
+import { CompanyUser } from './company_user';
+import { entradasHome } from './home_entries';
+import { modulosHome } from './home_modules';
+import { HomeNavigation } from './home_navigation';
+import { PerfilAppBar } from './perfil_app_bar';
+import './homepage.css';
+
+export const MENSAJE_SIN_MODULOS = 'Su usuario no cuenta con módulos habilitados para utilizar el app';
+
+const ID_CONTENIDO = 'home-contenido';
+
+// The feature screens are pages of their own but live inside this one, not in the router's stack.
+const fueraDelStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/** The frame of the feature screens: one navigation entry per enabled module, the bar and the drawer. */
+export function Homepage() {
+  const registry = useRegistry();
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const general = useProvider(GeneralProvider);
+  const r = useResponsive();
+  // The lists are built once, for the user signed in when the screen opens.
+  const [modulos] = useState(() => modulosHome(registry.read(LoginProvider).usuarioLogin?.modulos ?? []));
+  const iniciado = useRef(false);
+  // Sign-out empties the menu state just before this screen is replaced: keep the frame until then.
+  const marcoMostrado = useRef(false);
+  if (general.showMenu) marcoMostrado.current = true;
+
+  // Before the first paint, so a user with modules never sees the no-modules text.
+  useLayoutEffect(() => {
+    const usuario = registry.read(LoginProvider).usuarioLogin;
+    StaticVars.logDev('MODULES', 'INIT LOADING MODULES');
+    StaticVars.logDev('MODULES', `_contentMain MODULES LOGIN  >> ${usuario?.modulos.length ?? 0}`);
+    StaticVars.logDev('MODULES', `_contentMain MODULES APP >> ${modulos.length}`);
+    StaticVars.logDev('MODULES', `_navigationMain  MODULES APP >> ${usuario?.modulos.length ?? 0}`);
+    registry.read(GeneralProvider).showMenu = modulos.length > 0;
+  }, [registry, modulos]);
+
+  useEffect(() => {
+    if (iniciado.current) return;
+    iniciado.current = true;
+    const rastreo = registry.read(RastreoProvider);
+    if (rastreo.latLngActual === undefined) {
+      StaticVars.logDev('MAP_GOOGLE', 'INIT HOME POSITION NULL');
+      void registry
+        .read(PermissionProvider)
+        .initPermissionLocation(screen)
+        .then((posicion) => {
+          if (posicion === null) return;
+          const latLng = new LatLng(posicion.latitude, posicion.longitude);
+          rastreo.latLngActual = latLng;
+          registry.read(RecorridoProvider).latLngActual = latLng;
+        });
+    }
+    // Not behind the position: the company picker must show the followed company at once.
+    void registry.read(GeneralProvider).initDataRastreo();
+  }, [registry, screen]);
+
+  // Shown again once a page above it signed the user out (the password change).
+  useIonViewDidEnter(() => {
+    if (registry.read(LoginProvider).usuarioLogin === null) irAlLogin(registry, navigator);
+  }, [registry, navigator]);
+
+  if (!marcoMostrado.current) {
+    return (
+      <IonPage data-route="homepagepropietarioroute">
+        <IonContent>
+          <div className="home-sin-modulos" style={{ padding: r.wp(8) }}>
+            <CustomText.normalText text={MENSAJE_SIN_MODULOS} aligText="center" lines={4} textColor={Palette.black87} />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const seleccionada = Math.min(Math.max(general.indexNav, 0), modulos.length - 1);
+  return (
+    <IonPage data-route="homepagepropietarioroute" className="home-page">
+      <DrawerMenu contentId={ID_CONTENIDO} />
+      <div className="ion-page home-marco" id={ID_CONTENIDO}>
+        <CustomAppBar.appBarGeneral
+          isDrawer
+          centerTitle={false}
+          widgetTitle={<CompanyUser />}
+          actions={<PerfilAppBar />}
+        />
+        <div className="home-cuerpo">
+          {modulos.map((id, index) => {
+            const { Page, label } = entradasHome[id];
+            return (
+              <section key={id} className="home-modulo" hidden={index !== seleccionada} aria-label={label}>
+                <StackContext.Provider value={fueraDelStack}>
+                  <Page />
+                </StackContext.Provider>
+              </section>
+            );
+          })}
+        </div>
+        {modulos.length >= 2 && (
+          <HomeNavigation
+            modulos={modulos}
+            seleccionada={seleccionada}
+            onSelect={(index) => {
+              general.indexNav = index;
+            }}
+          />
+        )}
+      </div>
+    </IonPage>
+  );
+}

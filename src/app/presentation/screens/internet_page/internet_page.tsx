@@ -1,0 +1,53 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { type CSSProperties, useEffect } from 'react';
+import { F } from '../../../../flavors';
+import { useResponsive, useThemeApp } from '../../widgets/app_theme';
+import { assetUrl } from '../../widgets/asset_url';
+import { CustomButtom } from '../../widgets/custom_buttom';
+import { CustomText } from '../../widgets/custom_text';
+import { CustomWidgets } from '../../widgets/custom_widgets';
+import { useNavigator } from '../../widgets/navigator_context';
+import { useScreen } from '../../widgets/overlay_host';
+import { Palette } from '../../widgets/palette';
+
+const MENSAJE_SIN_INTERNET = 'Revisa tu conexón de internet e intenta nuevamente';
+
+/** Shown when the internet cannot be reached at start; the retry starts the splash checks again. */
+export function InternetPage() {
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const theme = useThemeApp();
+  const r = useResponsive();
+
+  useEffect(() => {
+    CustomWidgets.showSnackBar(screen, MENSAJE_SIN_INTERNET, {
+      backColor: '#E57373',
+      borderRadius: 0,
+      timeHideMins: 100,
+    });
+  }, [screen]);
+
+  const reintentar = () => {
+    CustomWidgets.hideSnackBar(screen);
+    navigator.pushReplacementNamed('splashScreenpropietarioPageroute');
+  };
+
+  return (
+    <IonPage data-route="internetpropietarioPageroute">
+      <IonContent style={{ '--background': Palette.light } as CSSProperties}>
+        <img
+          src={assetUrl(`${F.imageFolder}sin_internet.png`)}
+          alt=""
+          style={{ display: 'block', margin: `${r.wp(10)}px ${r.wp(5)}px`, width: r.wp(90) }}
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${r.wp(8)}px` }}>
+          <h1 style={{ margin: 0 }}>
+            <CustomText.titulo text={MENSAJE_SIN_INTERNET} textColor={Palette.black54} aligText="center" lines={2} />
+          </h1>
+          <div style={{ height: r.wp(8) }} />
+          <CustomButtom backColor={theme.primaryColor} onTap={reintentar} kind={0} btnTitle="Reintentar" btnTextBold />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

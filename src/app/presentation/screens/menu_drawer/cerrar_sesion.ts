@@ -1,0 +1,29 @@
+import type { Navigator } from '../../navigator';
+import { DespachosProvider } from '../../providers/despachos_provider';
+import { GeneralProvider } from '../../providers/general_provider';
+import { LoginProvider } from '../../providers/login_provider';
+import type { ProviderRegistry } from '../../providers/provider_registry';
+import { RastreoProvider } from '../../providers/rastreo_provider';
+import { RecaudoProvider } from '../../providers/recaudo_provider';
+import { RecorridoProvider } from '../../providers/recorrido_provider';
+import type { Screen } from '../../screen';
+
+/**
+ * Signs out from the drawer or after a password change: live tracking stops and its connection
+ * closes (not awaited), the feature screens forget their queries, and the session ends at the back
+ * end and locally. True when the calling screen, still shown, is to give way to the login screen.
+ */
+export async function cerrarSesionApp(registry: ProviderRegistry, screen: Screen): Promise<boolean> {
+  void registry.read(RastreoProvider).deleteAllRastreo();
+  registry.read(DespachosProvider).cleanAllParameters();
+  registry.read(RecorridoProvider).clearAll();
+  registry.read(RecaudoProvider).clearAll();
+  const cerrada = await registry.read(LoginProvider).logOut(screen);
+  return cerrada && screen.mounted;
+}
+
+/** The home screen gives way to the login screen, and the next user's home starts afresh. */
+export function irAlLogin(registry: ProviderRegistry, navigator: Navigator): void {
+  navigator.pushReplacementNamed('loginpropietarioPageroute');
+  registry.read(GeneralProvider).cleanAll();
+}

@@ -1,0 +1,79 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { F } from '../../../../flavors';
+import { LatLng } from '../../../domain/models/lat_lng';
+import { isInternetReachable } from '../../../platform/network_status';
+import { StaticVars } from '../../../utils/static_var';
+import { GeneralProvider } from '../../providers/general_provider';
+import { LoginProvider } from '../../providers/login_provider';
+import { PermissionProvider } from '../../providers/permission_provider';
+import { useRegistry } from '../../providers/provider_scope';
+import { RastreoProvider } from '../../providers/rastreo_provider';
+import { RecorridoProvider } from '../../providers/recorrido_provider';
+import { useResponsive, useThemeApp } from '../../widgets/app_theme';
+import { assetUrl } from '../../widgets/asset_url';
+import { CircularProgress } from '../../widgets/loading_center';
+import { useNavigator } from '../../widgets/navigator_context';
+import { useScreen } from '../../widgets/overlay_host';
+import { Palette } from '../../widgets/palette';
+
+/** Pause before leaving, so the splash is seen even when every check answers at once. */
+const ESPERA_SALIDA_MS = 1000;
+
+/** Checks the connection, restores the stored session and finds the phone, then opens home or login. */
+export function SplashPage() {
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const theme = useThemeApp();
+  const r = useResponsive();
+  // Once per visit, even if the effect runs twice.
+  const iniciado = useRef(false);
+
+  useEffect(() => {
+    if (iniciado.current) return;
+    iniciado.current = true;
+    void (async () => {
+      if (!(await isInternetReachable())) {
+        if (screen.mounted) navigator.pushReplacementNamed('internetpropietarioPageroute');
+        return;
+      }
+      const sessionValid = await registry.read(LoginProvider).validLogin(screen);
+      if (sessionValid) await registry.read(GeneralProvider).initDataRastreo();
+      const posicion = await registry.read(PermissionProvider).initPermissionLocation(screen);
+      if (posicion !== null) {
+        StaticVars.logDev('MAP_GOOGLE', 'INIT SPLASH  POSITION.');
+        const latLng = new LatLng(posicion.latitude, posicion.longitude);
+        registry.read(RastreoProvider).latLngActual = latLng;
+        registry.read(RecorridoProvider).latLngActual = latLng;
+      }
+      await new Promise((resolve) => setTimeout(resolve, ESPERA_SALIDA_MS));
+      if (!screen.mounted) return;
+      navigator.pushReplacementNamed(sessionValid ? 'homepagepropietarioroute' : 'loginpropietarioPageroute');
+    })();
+  }, [navigator, registry, screen]);
+
+  return (
+    <IonPage data-route="splashScreenpropietarioPageroute">
+      <IonContent fullscreen scrollY={false} style={{ '--background': theme.primaryColor } as CSSProperties}>
+        <img
+          src={assetUrl(`${F.imageFolder}splash.png`)}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: r.hp(20),
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress color={Palette.white} label="Cargando" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
