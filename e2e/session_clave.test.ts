@@ -61,8 +61,9 @@ test('the password change refuses mismatched fields, then changes it and ends on
   await hoja.getByRole('button', { name: 'Guardar' }).click();
   expect((await (await cambio).json()).en).toBe(1);
   await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
-  // The signed-out home does not stay behind the login screen.
+  // Neither the signed-out home nor the user page stays behind the login screen.
   await expect(page.locator('.ion-page[data-route="homepagepropietarioroute"]')).toHaveCount(0);
+  await expect(page.locator('.ion-page[data-route="Usuariopagepropietarioroute"]')).toHaveCount(0);
 
   await ingresar(page, cuenta.usuario, cuenta.clave);
   await expect(snackbar(page)).toHaveText('Usuario o contraseña incorrectos');

@@ -27,6 +27,8 @@ export interface Navigator {
   pushReplacementNamed(name: RouteName): void;
   /** Closes the current screen. */
   pop(): void;
+  /** Opens the route's screen as the only one: every other screen is closed (sign-out). */
+  resetTo(name: RouteName): void;
 }
 
 /** The root's navigator, for code without a screen of its own; screens use `useNavigator`. */

@@ -27,8 +27,8 @@ describe('asset paths', () => {
     ['propietario', 'assets/icons/persona_blanco.png'],
     ['empresarial', 'assets/icons/empresario_blanco.png'],
     ['ceo', 'assets/icons/ceo_blanco.png'],
-    ['conductor', 'assets/images/logo.png'],
-    ['', 'assets/images/logo.png'],
+    ['conductor', 'assets/images/zelto/logo.png'],
+    ['', 'assets/images/zelto/logo.png'],
   ])('profile %j is %s', (perfil, expected) => {
     expect(StaticVars.getImageProfile(perfil)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { F } from '../../flavors';
 import { GlobalVar } from './global_var';
 
 export type LogSink = (line: string) => void;
@@ -57,7 +58,8 @@ export const StaticVars = {
       case 'ceo':
         return `${global.pathIcons}ceo_blanco.png`;
       default:
-        return `${global.pathImages}logo.png`;
+        // The logo lives in the brand folders only; the images folder itself has none.
+        return `${F.imageFolder}logo.png`;
     }
   },
 

@@ -3,6 +3,7 @@ import { MENSAJE_FALLO } from '../../data/service/remote/response/general_respon
 import type { EmpresaModel } from '../../domain/models/empresa_model';
 import type { DataRastreo } from '../../domain/models/local/data_rastreo';
 import type { LoginModel } from '../../domain/models/login_model';
+import { MODULO_RECORRIDO, modulosHome } from '../../domain/models/modulos_home';
 import { ID_APP, Login } from '../../domain/models/send/login';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
@@ -11,7 +12,6 @@ import { StaticVars } from '../../utils/static_var';
 import { Validaciones } from '../../utils/validaciones';
 import { errorText } from '../../utils/wire';
 import type { Screen } from '../screen';
-import { MODULO_RECORRIDO, modulosHome } from '../screens/home/home_modules';
 import { AwaitsDialogs } from '../widgets/awaits_dialogs';
 import { CustomWidgets } from '../widgets/custom_widgets';
 import { ChangeNotifier } from './change_notifier';

@@ -1,8 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { RouteName } from '../navigator';
-
-/** A screen not built yet: shows its route name. */
-export function PlaceholderPage({ name }: { name: RouteName }) {
+/** A screen not built yet: shows its route name (or its own name, for a screen without a route). */
+export function PlaceholderPage({ name }: { name: string }) {
   return (
     <IonPage data-route={name}>
       <IonContent className="ion-padding">

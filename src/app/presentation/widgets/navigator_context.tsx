@@ -14,6 +14,7 @@ export function NavigatorScope({ children }: { children: ReactNode }) {
       pop: () => {
         if (router.canGoBack()) router.goBack();
       },
+      resetTo: (name) => router.push(routePath(name), 'root', 'replace'),
     }),
     [router],
   );

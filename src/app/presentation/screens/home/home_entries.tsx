@@ -1,27 +1,22 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import type { ComponentType, ReactNode } from 'react';
+import {
+  MODULO_DESPACHO,
+  MODULO_RASTREO,
+  MODULO_RECAUDO,
+  MODULO_RECORRIDO,
+  type ModuloHome,
+} from '../../../domain/models/modulos_home';
 import { GlobalVar } from '../../../utils/global_var';
 import type { Responsive } from '../../../utils/responsive';
 import { AppIcon, AssetImage } from '../../widgets/app_icons';
+import { Despachospage } from '../despachos/despachos_page';
 import { RastreoPage } from '../rastreo/rastreo_page';
 import { RecaudoPage } from '../recaudo/recaudo_page';
 import { RecorridoGeneralPage } from '../recorrido_general/recorrido_general_page';
-import { MODULO_DESPACHO, MODULO_RASTREO, MODULO_RECAUDO, MODULO_RECORRIDO, type ModuloHome } from './home_modules';
 
 /** Glyph of the outline icon font of the collections entry. */
 const ICONO_RECAUDO = 60166;
-
-// The dispatch report has no screen (nor route) yet: the shell's placeholder look stands in for it.
-function Despachospage() {
-  return (
-    <IonPage data-modulo="despachos">
-      <IonContent className="ion-padding">
-        <h1 className="placeholder-page-name">Despachospage</h1>
-      </IonContent>
-    </IonPage>
-  );
-}
 
 export interface EntradaHome {
   label: string;

@@ -1,8 +1,8 @@
+import type { ModuloHome } from '../../../domain/models/modulos_home';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
 import { Palette } from '../../widgets/palette';
 import { entradasHome } from './home_entries';
-import type { ModuloHome } from './home_modules';
 
 /** The fixed bottom navigation of the home frame: one entry per module, the selected one in the primary colour. */
 export function HomeNavigation({

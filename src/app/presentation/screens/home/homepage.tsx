@@ -1,6 +1,7 @@
-import { IonContent, IonPage, StackContext, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, StackContext } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LatLng } from '../../../domain/models/lat_lng';
+import { modulosHome } from '../../../domain/models/modulos_home';
 import { StaticVars } from '../../../utils/static_var';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
@@ -11,14 +12,11 @@ import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useResponsive } from '../../widgets/app_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomText } from '../../widgets/custom_text';
-import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
-import { irAlLogin } from '../menu_drawer/cerrar_sesion';
 import { DrawerMenu } from '../menu_drawer/drawer_menu';
 import { CompanyUser } from './company_user';
 import { entradasHome } from './home_entries';
-import { modulosHome } from './home_modules';
 import { HomeNavigation } from './home_navigation';
 import { PerfilAppBar } from './perfil_app_bar';
 import './homepage.css';
@@ -34,7 +32,6 @@ const fueraDelStack = { registerIonPage: () => undefined, isInOutlet: () => fals
 export function Homepage() {
   const registry = useRegistry();
   const screen = useScreen();
-  const navigator = useNavigator();
   const general = useProvider(GeneralProvider);
   const r = useResponsive();
   // The lists are built once, for the user signed in when the screen opens.
@@ -73,11 +70,6 @@ export function Homepage() {
     // Not behind the position: the company picker must show the followed company at once.
     void registry.read(GeneralProvider).initDataRastreo();
   }, [registry, screen]);
-
-  // Shown again once a page above it signed the user out (the password change).
-  useIonViewDidEnter(() => {
-    if (registry.read(LoginProvider).usuarioLogin === null) irAlLogin(registry, navigator);
-  }, [registry, navigator]);
 
   if (!marcoMostrado.current) {
     return (

@@ -1,4 +1,3 @@
-import { F } from '../../../../flavors';
 import { GlobalVar } from '../../../utils/global_var';
 import { StaticVars } from '../../../utils/static_var';
 import { LoginProvider } from '../../providers/login_provider';
@@ -8,15 +7,6 @@ import { assetUrl } from '../../widgets/asset_url';
 import { CustomText } from '../../widgets/custom_text';
 import { Palette } from '../../widgets/palette';
 
-/**
- * The picture of a profile. Unknown profiles get the images folder's "logo.png", which only the
- * brand folders carry: the flavour's logo is that picture.
- */
-function imagenPerfil(perfil: string): string {
-  const ruta = StaticVars.getImageProfile(perfil);
-  return ruta === `${new GlobalVar().pathImages}logo.png` ? `${F.imageFolder}logo.png` : ruta;
-}
-
 /** The end of the home bar: the environment badge, then the profile picture in production only. */
 export function PerfilAppBar() {
   const login = useProvider(LoginProvider);
@@ -24,7 +14,7 @@ export function PerfilAppBar() {
   const badge = StaticVars.getEnviroment();
   const caja = { width: r.wp(4), height: r.hp(4) };
   const perfil = (login.usuarioLogin?.perfil ?? '').toLowerCase().trim();
-  const imagen = imagenPerfil(perfil);
+  const imagen = StaticVars.getImageProfile(perfil);
   return (
     <div className="home-perfil">
       {badge !== '' && <CustomText.normalText text={badge} isBold textColor={Palette.badge} />}

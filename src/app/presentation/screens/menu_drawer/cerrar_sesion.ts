@@ -22,8 +22,8 @@ export async function cerrarSesionApp(registry: ProviderRegistry, screen: Screen
   return cerrada && screen.mounted;
 }
 
-/** The home screen gives way to the login screen, and the next user's home starts afresh. */
+/** Every screen gives way to the login screen, and the next user's home starts afresh. */
 export function irAlLogin(registry: ProviderRegistry, navigator: Navigator): void {
-  navigator.pushReplacementNamed('loginpropietarioPageroute');
+  navigator.resetTo('loginpropietarioPageroute');
   registry.read(GeneralProvider).cleanAll();
 }

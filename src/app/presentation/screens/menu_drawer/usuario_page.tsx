@@ -14,7 +14,7 @@ import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 import { CompanyUser } from '../home/company_user';
 import type { CamposClave, ResultadoClave } from './cambio_clave';
-import { cerrarSesionApp } from './cerrar_sesion';
+import { cerrarSesionApp, irAlLogin } from './cerrar_sesion';
 import { Itemperfil } from './itemperfil';
 import { mostrarCambioClave } from './password_sheet';
 import './menu_drawer.css';
@@ -52,9 +52,7 @@ export function UsuarioPage() {
       usuario?.tokenApp ?? '',
     );
     campos.current.nueva = '';
-    // Back to home, which sees the user gone and gives way to the login screen: replacing this
-    // page directly would leave the signed-out home behind the login screen.
-    if (cambiada && (await cerrarSesionApp(registry, screen))) navigator.pop();
+    if (cambiada && (await cerrarSesionApp(registry, screen))) irAlLogin(registry, navigator);
   };
 
   const registros = general.dataRastreo.vehiculos.map((v) => v.regMuni ?? '');

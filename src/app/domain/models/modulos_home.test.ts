@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ModuloModel } from '../../../domain/models/modulo_model';
-import { modulosHome } from './home_modules';
+import { ModuloModel } from './modulo_model';
+import { modulosHome } from './modulos_home';
 
 const modulos = (...ids: number[]) => ids.map((idModulo) => new ModuloModel({ idModulo }));
 

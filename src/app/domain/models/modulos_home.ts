@@ -1,4 +1,4 @@
-import type { ModuloModel } from '../../../domain/models/modulo_model';
+import type { ModuloModel } from './modulo_model';
 
 /** The modules that have a home entry, in the order the entries are always shown. */
 export const MODULO_RASTREO = 166;
