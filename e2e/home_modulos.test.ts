@@ -26,12 +26,16 @@ test('a user with the dispatch module alone sees that screen without a navigatio
   await expect(page.getByRole('tablist')).toHaveCount(0);
 });
 
-test('a user without modules sees only the no-modules message', async ({ page }) => {
+test('a user without modules sees the no-modules message and can still sign out', async ({ page }) => {
   await abrirLogin(page);
   await ingresarAlHome(page, usuarios.sinmodulos);
   await expect(page.getByText(MENSAJE_SIN_MODULOS)).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
+  await page.reload();
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
 });
 
 test('switching entries keeps every feature screen alive, only the selected one shown', async ({ page }) => {

@@ -9,11 +9,14 @@ import { PermissionProvider } from '../../providers/permission_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { RastreoProvider } from '../../providers/rastreo_provider';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
-import { useResponsive } from '../../widgets/app_theme';
+import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
+import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
+import { cerrarSesionApp, irAlLogin } from '../menu_drawer/cerrar_sesion';
 import { DrawerMenu } from '../menu_drawer/drawer_menu';
 import { CompanyUser } from './company_user';
 import { entradasHome } from './home_entries';
@@ -32,6 +35,8 @@ const fueraDelStack = { registerIonPage: () => undefined, isInOutlet: () => fals
 export function Homepage() {
   const registry = useRegistry();
   const screen = useScreen();
+  const navigator = useNavigator();
+  const theme = useThemeApp();
   const general = useProvider(GeneralProvider);
   const r = useResponsive();
   // The lists are built once, for the user signed in when the screen opens.
@@ -77,6 +82,19 @@ export function Homepage() {
         <IonContent>
           <div className="home-sin-modulos" style={{ padding: r.wp(8) }}>
             <CustomText.normalText text={MENSAJE_SIN_MODULOS} aligText="center" lines={4} textColor={Palette.black87} />
+            {/* Without it this user could never leave: the restored session would open this screen again. */}
+            <div style={{ marginTop: r.hp(4), width: r.wp(60) }}>
+              <CustomButtom
+                backColor={Palette.white}
+                btnTextColor={theme.primaryColor}
+                kind={3}
+                btnTitle="Cerrar Sesión"
+                btnTextBold
+                onTap={async () => {
+                  if (await cerrarSesionApp(registry, screen)) irAlLogin(registry, navigator);
+                }}
+              />
+            </div>
           </div>
         </IonContent>
       </IonPage>

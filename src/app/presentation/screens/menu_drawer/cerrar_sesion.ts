@@ -11,15 +11,17 @@ import type { Screen } from '../../screen';
 /**
  * Signs out from the drawer or after a password change: live tracking stops and its connection
  * closes (not awaited), the feature screens forget their queries, and the session ends at the back
- * end and locally. True when the calling screen, still shown, is to give way to the login screen.
+ * end and locally. True when the calling screen, still shown, is to give way to the login screen:
+ * also when no stored user was found ("Error al cerrar sesión"), since the session is gone locally
+ * either way and a home without a user would be a dead end.
  */
 export async function cerrarSesionApp(registry: ProviderRegistry, screen: Screen): Promise<boolean> {
   void registry.read(RastreoProvider).deleteAllRastreo();
   registry.read(DespachosProvider).cleanAllParameters();
   registry.read(RecorridoProvider).clearAll();
   registry.read(RecaudoProvider).clearAll();
-  const cerrada = await registry.read(LoginProvider).logOut(screen);
-  return cerrada && screen.mounted;
+  await registry.read(LoginProvider).logOut(screen);
+  return screen.mounted;
 }
 
 /** Every screen gives way to the login screen, and the next user's home starts afresh. */
