@@ -197,3 +197,14 @@ export async function elegirEmpresa(page: Page, scope: Page | Locator, empresa: 
   await page.getByRole('option', { name: empresa }).click();
   await expect(page.getByRole('option', { name: empresa })).toBeHidden();
 }
+
+/** Reloads and expects the login screen without any session restore. */
+export async function reiniciarSinSesion(page: Page) {
+  const restauraciones: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/bus/accesos/recuperar-sesion')) restauraciones.push(r.url());
+  });
+  await page.reload();
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
+  expect(restauraciones).toEqual([]);
+}

@@ -5,6 +5,7 @@ import {
   ingresarAlHome,
   pantalla,
   registrarRutas,
+  reiniciarSinSesion,
   rutasVistas,
   snackbar,
   test,
@@ -88,11 +89,5 @@ test('a stored session the back end refuses ends on the login screen with its me
   await expect(snackbar(page)).toHaveText('Su sesión ha expirado, ingrese nuevamente');
 
   // Nothing is left to restore: the next start does not even ask the back end.
-  const restauraciones: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/bus/accesos/recuperar-sesion')) restauraciones.push(r.url());
-  });
-  await page.reload();
-  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
-  expect(restauraciones).toEqual([]);
+  await reiniciarSinSesion(page);
 });

@@ -6,6 +6,7 @@ import {
   expect,
   ingresarAlHome,
   pantalla,
+  reiniciarSinSesion,
   snackbar,
   test,
   usuarios,
@@ -20,17 +21,6 @@ async function cerrarSesion(page: import('@playwright/test').Page) {
   await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
   await expect(snackbar(page)).toHaveText('Sesión cerrada correctamente');
   await expect(page.locator('.ion-page[data-route="homepagepropietarioroute"]')).toHaveCount(0);
-}
-
-/** Reloads and expects the login screen without any session restore. */
-async function reiniciarSinSesion(page: import('@playwright/test').Page) {
-  const restauraciones: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/bus/accesos/recuperar-sesion')) restauraciones.push(r.url());
-  });
-  await page.reload();
-  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
-  expect(restauraciones).toEqual([]);
 }
 
 test('sign-out from the drawer ends on the login screen and forgets the session', async ({ page }) => {
