@@ -136,15 +136,26 @@ function ValidatedForm() {
   );
 }
 
+// ?items=N shows nothing but a picker of N numbered vehicles, so a list can be measured at any size.
+const sizedParam = /^\d+$/.exec(new URLSearchParams(location.search).get('items') ?? '')?.[0];
+const sizedCount = sizedParam === undefined ? undefined : Number(sizedParam);
+
 export function SelectSection() {
   const many = useMemo(
     () =>
       Array.from(
-        { length: 1000 },
+        { length: sizedCount ?? 1000 },
         (_, i) => new VehiculoModel({ idVehiculo: 1000 + i, regMuni: `BUS-${String(i).padStart(4, '0')}` }),
       ),
     [],
   );
+  if (sizedCount !== undefined) {
+    return (
+      <GallerySection title="Lista de selección">
+        <VehiclePicker testId="medido" items={many} />
+      </GallerySection>
+    );
+  }
   return (
     <GallerySection title="Lista de selección">
       <VehiclePicker testId="vehiculo" items={vehiculos} />
