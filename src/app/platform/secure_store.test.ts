@@ -1,7 +1,7 @@
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { KeychainAccess, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NativeSecureStore, UnreadableEntryError, WebSecureStore } from './secure_store';
+import { NativeSecureStore, type NativeStoragePlugin, UnreadableEntryError, WebSecureStore } from './secure_store';
 
 const DB = 'secure_store';
 
@@ -144,33 +144,30 @@ describe('WebSecureStore', () => {
   });
 });
 
-/** In-memory plugin with the native plugin's rejection rules and a knob for undecryptable entries. */
-class FakePlugin implements SecureStoragePluginPlugin {
+/** In-memory plugin with the native plugin's answers and a knob for undecryptable entries. */
+class FakePlugin implements NativeStoragePlugin {
   readonly entries = new Map<string, string>();
   readonly undecryptable = new Set<string>();
+  access: KeychainAccess | undefined;
 
-  async get({ key }: { key: string }) {
-    const value = this.entries.get(key);
-    if (value === undefined || this.undecryptable.has(key)) throw new Error('Item with given key does not exist');
-    return { value };
+  async setDefaultKeychainAccess(access: KeychainAccess) {
+    this.access = access;
   }
-  async set({ key, value }: { key: string; value: string }) {
+  async getItem(key: string) {
+    if (this.undecryptable.has(key)) throw new StorageError('corrupted', StorageErrorType.invalidData);
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
     this.entries.set(key, value);
-    return { value: true };
   }
-  async remove({ key }: { key: string }) {
-    if (!this.entries.delete(key)) throw new Error('Item with given key does not exist');
-    return { value: true };
+  async remove(key: string) {
+    return this.entries.delete(key);
   }
   async clear() {
     this.entries.clear();
-    return { value: true };
   }
   async keys() {
-    return { value: [...this.entries.keys()] };
-  }
-  async getPlatform() {
-    return { value: 'android' };
+    return [...this.entries.keys()];
   }
 }
 
@@ -187,15 +184,25 @@ describe('NativeSecureStore', () => {
     await expect(store.get('KEY_USUARIO_LOGIN')).rejects.toBeInstanceOf(UnreadableEntryError);
   });
 
-  it('removes an absent key without error and passes real removal failures on', async () => {
+  it('keeps items on this device only, readable after the first unlock', async () => {
+    const plugin = new FakePlugin();
+    await new NativeSecureStore(plugin).keys();
+    expect(plugin.access).toBe(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+  });
+
+  it('removes an absent key without error and passes real store failures on', async () => {
     const plugin = new FakePlugin();
     const store = new NativeSecureStore(plugin);
     await store.remove('KEY_DATA_TRACKING');
 
     await store.set('KEY_ENVIRONMENT', '2');
     plugin.remove = async () => {
-      throw new Error('Remove failed');
+      throw new StorageError('Remove failed', StorageErrorType.osError);
     };
     await expect(store.remove('KEY_ENVIRONMENT')).rejects.toThrow('Remove failed');
+    plugin.getItem = async () => {
+      throw new StorageError('keychain locked', StorageErrorType.osError);
+    };
+    await expect(store.get('KEY_ENVIRONMENT')).rejects.not.toBeInstanceOf(UnreadableEntryError);
   });
 });

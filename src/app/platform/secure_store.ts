@@ -1,4 +1,10 @@
-import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import {
+  KeychainAccess,
+  SecureStorage,
+  type SecureStoragePlugin,
+  StorageError,
+  StorageErrorType,
+} from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './platform';
 
 /** The encrypted key-value store of the device: text keys to text values. */
@@ -22,50 +28,61 @@ export class UnreadableEntryError extends Error {
   }
 }
 
+/** The part of the native secure-storage plugin this store uses. */
+export type NativeStoragePlugin = Pick<
+  SecureStoragePlugin,
+  'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'remove' | 'clear' | 'keys'
+>;
+
 /**
- * Keychain (iOS) / Android Keystore through the secure-storage plugin. The plugin takes no
- * options, so what it does is fixed by its native code: on iOS items are accessible after the
- * first unlock (not restricted to this device, so encrypted backups may carry them); on Android
- * every value is encrypted with a Keystore-held RSA key (RSA/ECB/PKCS1Padding) and kept in
- * private shared preferences. Its plain-text web fallback is never used: browsers get
- * `WebSecureStore`.
+ * Keychain (iOS) / Android Keystore through the secure-storage plugin. iOS items are readable
+ * after the first unlock and on this device only (never restored from a backup to another
+ * device); on Android each value is sealed with AES-GCM under a key the Keystore holds, so an
+ * entry that cannot be decrypted is reported, not silently reset. The plugin's web fallback keeps
+ * plain text and is never used: browsers get `WebSecureStore`.
  */
 export class NativeSecureStore implements SecureStore {
-  constructor(private readonly plugin: SecureStoragePluginPlugin = SecureStoragePlugin) {}
+  private ready: Promise<void> | undefined;
+
+  constructor(private readonly plugin: NativeStoragePlugin = SecureStorage) {}
 
   async get(key: string): Promise<string | null> {
+    await this.configured();
     try {
-      return (await this.plugin.get({ key })).value;
-    } catch {
-      // The plugin rejects a missing key and one it cannot decrypt alike; the key list tells them apart.
-      if (await this.has(key)) throw new UnreadableEntryError(key);
-      return null;
+      return await this.plugin.getItem(key);
+    } catch (error) {
+      if (error instanceof StorageError && error.code === StorageErrorType.invalidData) {
+        throw new UnreadableEntryError(key);
+      }
+      throw error;
     }
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.plugin.set({ key, value });
+    await this.configured();
+    await this.plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    try {
-      await this.plugin.remove({ key });
-    } catch (error) {
-      // The plugin rejects the removal of a missing key; only a key still present is a failure.
-      if (await this.has(key)) throw error;
-    }
+    await this.configured();
+    // Resolves false for a missing key, which is not an error here.
+    await this.plugin.remove(key);
   }
 
   async clear(): Promise<void> {
+    await this.configured();
     await this.plugin.clear();
   }
 
   async keys(): Promise<string[]> {
-    return (await this.plugin.keys()).value;
+    await this.configured();
+    return this.plugin.keys();
   }
 
-  private async has(key: string): Promise<boolean> {
-    return (await this.keys()).includes(key);
+  // Every item is written with this access class, so it is set once before the first call.
+  private configured(): Promise<void> {
+    this.ready ??= this.plugin.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    return this.ready;
   }
 }
 
