@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { e2eEnv, e2ePorts } from './scripts/e2e_env.mjs';
+import { e2eEnv, e2ePorts, phoneContext } from './scripts/e2e_env.mjs';
 
 // Debian's Chromium (or the one CHROMIUM_PATH names); Playwright never downloads a browser here.
 function chromiumPath(): string | undefined {
@@ -26,12 +26,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${e2ePorts.production}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es',
-    timezoneId: 'America/Guayaquil',
+    ...phoneContext,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -7,6 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium } from '@playwright/test';
+import { phoneContext } from '../scripts/e2e_env.mjs';
 import { buildGallery, median, serveFolder, textTable, untilAborted } from './harness';
 
 /** The first is the baseline. */
@@ -103,14 +104,7 @@ async function measureAll(options: BenchOptions, resources: Resources): Promise<
 
 /** A fresh browser context (its own renderer and heap) per sample. */
 async function measureOnce(browser: Browser, baseUrl: string, items: number): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es',
-    timezoneId: 'America/Guayaquil',
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(stepTimeoutMs);

@@ -1,2 +1,10 @@
 export declare const e2ePorts: { production: number; development: number };
 export declare const e2eEnv: Record<string, string>;
+export declare const phoneContext: {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  isMobile: boolean;
+  hasTouch: boolean;
+  locale: string;
+  timezoneId: string;
+};

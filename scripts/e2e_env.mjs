@@ -8,3 +8,13 @@ export const e2eEnv = {
   DEV_PORT: String(e2ePorts.development),
   BUILD_GALLERY: '1',
 };
+
+// The phone the browser tests and benchmarks run on.
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es',
+  timezoneId: 'America/Guayaquil',
+};

@@ -1,7 +1,10 @@
 // A real local HTTP back end for service tests, with knobs for the replies a back end can give:
 // any status and body (including bytes that are not UTF-8), and replies held back until released.
+
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { globalConfig } from '../../../config/config_init';
 
 export interface Received {
   method: string;
@@ -29,16 +32,12 @@ export type Responder = (request: Received) => Answer;
 export class TestServer {
   readonly received: Received[] = [];
   private arrived: (() => void)[] = [];
+  private readonly server: Server;
+  private base = '';
   responder: Responder = () => ({ body: { en: 1, m: '' } });
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {}
-
-  static async start(): Promise<TestServer> {
-    let self: TestServer | undefined;
-    const server = createServer((req, res) => {
+  private constructor() {
+    this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', async () => {
@@ -52,10 +51,9 @@ export class TestServer {
           fields: [...new URLSearchParams(body)],
           done,
         };
-        const owner = self as TestServer;
-        owner.received.push(request);
-        for (const wake of owner.arrived.splice(0)) wake();
-        const answer = owner.responder(request);
+        this.received.push(request);
+        for (const wake of this.arrived.splice(0)) wake();
+        const answer = this.responder(request);
         await answer.after;
         const payload =
           typeof answer.body === 'string' || answer.body instanceof Uint8Array
@@ -65,10 +63,40 @@ export class TestServer {
         res.end(payload);
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    self = new TestServer(server, `http://127.0.0.1:${port}`);
-    return self;
+  }
+
+  static async start(): Promise<TestServer> {
+    const server = new TestServer();
+    await server.listen();
+    return server;
+  }
+
+  /**
+   * One server for the whole test file: listening before the first test, the base URL pointed at
+   * it and the received list emptied before each, real timers restored after each.
+   */
+  static forEachTest(): TestServer {
+    const server = new TestServer();
+    beforeAll(() => server.listen());
+    afterAll(() => server.close());
+    beforeEach(() => {
+      globalConfig.set('url_node', server.url);
+      server.received.length = 0;
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    return server;
+  }
+
+  get url(): string {
+    return this.base;
+  }
+
+  private async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.base = `http://127.0.0.1:${port}`;
   }
 
   /** Resolves when the next request has arrived. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globalConfig, loadEnvironment } from '../../../../config/config_init';
 import { Login } from '../../../../domain/models/send/login';
 import { captureDevLog } from '../../../../utils/log_capture';
@@ -107,20 +107,8 @@ const operations: Operation[] = [
   },
 ];
 
-let server: TestServer;
+const server = TestServer.forEachTest();
 const controller = new LoginController();
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  globalConfig.set('url_node', server.url);
-  server.received.length = 0;
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 function answer(a: Answer | ((r: Received) => Answer)) {
   server.responder = typeof a === 'function' ? a : () => a;

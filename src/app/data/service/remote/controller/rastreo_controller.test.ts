@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalConfig } from '../../../../config/config_init';
+import { describe, expect, it, vi } from 'vitest';
 import { captureDevLog } from '../../../../utils/log_capture';
 import { MENSAJE_FALLO } from '../response/general_response';
 import { VehiculosResponse } from '../response/vehiculos_response';
@@ -7,20 +6,8 @@ import { type Answer, gate, TestServer } from '../test_server';
 import { RastreoController } from './rastreo_controller';
 
 const lines = captureDevLog();
-let server: TestServer;
+const server = TestServer.forEachTest();
 const controller = new RastreoController();
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  globalConfig.set('url_node', server.url);
-  server.received.length = 0;
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 function answer(a: Answer) {
   server.responder = () => a;
