@@ -218,3 +218,183 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message === '' ? error.name : error.message;
   return String(error);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Records declared once. A record is a table of fields; each field names its JSON key, its
+// reading rule, its default and its writing rule, and `readRecord` / `writeRecord` do the rest.
+// Keys are written in table order, so the table also fixes the wire order.
+
+/** How one member is read, what it is when absent at construction, and how it is written. */
+export interface FieldRule<T> {
+  read(json: Json, key: string): T;
+  /** A fresh default per record, so lists are never shared between records. */
+  empty(): T;
+  write(value: T): unknown;
+}
+
+export interface FieldSpec<T> {
+  rule: FieldRule<T>;
+  /** The JSON key read; defaults to the field's own name. */
+  key?: string;
+  /** The JSON key written when it differs from the one read. */
+  writeKey?: string;
+  /** Read only: the writer leaves it out. */
+  readOnly?: boolean;
+}
+
+export type Fields = Record<string, FieldSpec<unknown>>;
+
+/** The record type a field table describes. */
+export type RecordOf<F extends Fields> = { -readonly [K in keyof F]: F[K] extends FieldSpec<infer T> ? T : never };
+
+function spec<T>(rule: FieldRule<T>, options: Omit<FieldSpec<T>, 'rule'> = {}): FieldSpec<T> {
+  return { rule, ...options };
+}
+
+function rule<T>(read: (json: Json, key: string) => T, empty: () => T, write: (value: T) => unknown = (v) => v) {
+  return { read, empty, write };
+}
+
+type Options = Omit<FieldSpec<unknown>, 'rule'>;
+
+/** Field rules, one per reading rule above. */
+export const field = {
+  int: (fallback = 0, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => int(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  text: (fallback = '', o?: Options) =>
+    spec(
+      rule(
+        (j, k) => text(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  real: (fallback = 0, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => real(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  bool: (fallback = false, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => bool(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  nullableInt: (o?: Options) =>
+    spec<number | null>(
+      rule(nullableInt, () => null),
+      o,
+    ),
+  nullableText: (o?: Options) =>
+    spec<string | null>(
+      rule(nullableText, () => null),
+      o,
+    ),
+  nullableReal: (o?: Options) =>
+    spec<number | null>(
+      rule(nullableReal, () => null),
+      o,
+    ),
+  nullableBool: (o?: Options) =>
+    spec<boolean | null>(
+      rule(nullableBool, () => null),
+      o,
+    ),
+  tolerantReal: (o?: Options) =>
+    spec(
+      rule(tolerantReal, () => 0),
+      o,
+    ),
+  tolerantInt: (o?: Options) =>
+    spec(
+      rule(tolerantInt, () => 0),
+      o,
+    ),
+  /** A back-end date-time kept as local text in `formato`; written back as that text. */
+  localDateTime: (formato = DEFAULT_DATE_TIME_PATTERN, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => localDateTime(j, k, formato),
+        () => '',
+      ),
+      o,
+    ),
+  list: <T>(of: RecordDef<T>, o?: Options) =>
+    spec<T[]>(
+      rule(
+        (j, k) => list(j, k, of.fromJson),
+        () => [],
+        (items) => items.map((item) => of.toJson(item)),
+      ),
+      o,
+    ),
+  object: <T>(of: RecordDef<T>, o?: Options) =>
+    spec<T | null>(
+      rule(
+        (j, k) => object(j, k, of.fromJson),
+        () => null,
+        (item) => (item === null ? null : of.toJson(item)),
+      ),
+      o,
+    ),
+  /** A rule of a record's own (for example a member read one way and written another). */
+  custom: <T>(read: (json: Json, key: string) => T, empty: () => T, write?: (value: T) => unknown, o?: Options) =>
+    spec(rule(read, empty, write), o),
+};
+
+/** Reads every field of `fields` from `json` by its rule. */
+export function readRecord<F extends Fields>(fields: F, json: Json): RecordOf<F> {
+  const out: Record<string, unknown> = {};
+  for (const [name, f] of Object.entries(fields)) out[name] = f.rule.read(json, f.key ?? name);
+  return out as RecordOf<F>;
+}
+
+/** Writes every field of `fields` under its wire key, in table order. */
+export function writeRecord<F extends Fields>(fields: F, value: RecordOf<F>): Json {
+  const out: Json = {};
+  for (const [name, f] of Object.entries(fields)) {
+    if (f.readOnly === true) continue;
+    out[f.writeKey ?? f.key ?? name] = f.rule.write((value as Record<string, unknown>)[name]);
+  }
+  return out;
+}
+
+/** A record with every member at its default, then `init` over it. */
+export function createRecord<F extends Fields>(fields: F, init: Partial<RecordOf<F>> = {}): RecordOf<F> {
+  const out: Record<string, unknown> = {};
+  for (const [name, f] of Object.entries(fields)) out[name] = f.rule.empty();
+  return Object.assign(out, init) as RecordOf<F>;
+}
+
+export interface RecordDef<T> {
+  readonly fields: Fields;
+  fromJson(json: Json): T;
+  toJson(value: T): Json;
+  create(init?: Partial<T>): T;
+}
+
+/**
+ * The one way a record is declared: `export const XModel = defineRecord({...})` with
+ * `export type XModel = RecordType<typeof XModel>`, so the name serves as type and as reader.
+ */
+export function defineRecord<F extends Fields>(fields: F): RecordDef<RecordOf<F>> & { readonly fields: F } {
+  return {
+    fields,
+    fromJson: (json) => readRecord(fields, json),
+    toJson: (value) => writeRecord(fields, value),
+    create: (init) => createRecord(fields, init),
+  };
+}
+
+export type RecordType<D> = D extends RecordDef<infer T> ? T : never;
