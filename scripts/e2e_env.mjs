@@ -1,5 +1,9 @@
 // Ports and settings of the browser-test build and its demo back end.
-export const e2ePorts = { production: 18100, development: 19091 };
+// E2E_PORT / E2E_DEV_PORT move them, so several checkouts can run their browser tests at once.
+export const e2ePorts = {
+  production: Number(process.env.E2E_PORT || 18100),
+  development: Number(process.env.E2E_DEV_PORT || 19091),
+};
 
 export const e2eEnv = {
   VITE_PRODUCTION_URL: `http://localhost:${e2ePorts.production}`,
