@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { EmpresaModel } from '../../src/app/domain/models/empresa_model';
-import { VehiculoModel } from '../../src/app/domain/models/vehiculo_model';
+import { EmpresaModel, textoEmpresa } from '../../src/app/domain/models/empresa_model';
+import { textoVehiculo, VehiculoModel } from '../../src/app/domain/models/vehiculo_model';
 import { AppIcon } from '../../src/app/presentation/widgets/app_icons';
 import { useResponsive } from '../../src/app/presentation/widgets/app_theme';
 import { CustomText } from '../../src/app/presentation/widgets/custom_text';
@@ -13,11 +13,11 @@ import { DropdownSearch } from '../../src/app/presentation/widgets/sheet_select/
 import { Mode, type PopupProps } from '../../src/app/presentation/widgets/sheet_select/properties';
 import { GallerySection } from './gallery_page';
 
-const vehiculos = ['XABC-12', 'PBA-0042', 'GYE-1001', 'Vehículo 7', 'UIO-3310', 'PBA-0777'].map(
-  (regMuni, i) => new VehiculoModel({ idVehiculo: i + 1, regMuni }),
+const vehiculos = ['XABC-12', 'PBA-0042', 'GYE-1001', 'Vehículo 7', 'UIO-3310', 'PBA-0777'].map((regMuni, i) =>
+  VehiculoModel.create({ idVehiculo: i + 1, regMuni }),
 );
-const empresas = ['Mis vehículos', 'Cooperativa Quitumbe', 'Transportes Andinos', 'Urbanos del Sur'].map(
-  (empresa) => new EmpresaModel({ empresa }),
+const empresas = ['Mis vehículos', 'Cooperativa Quitumbe', 'Transportes Andinos', 'Urbanos del Sur'].map((empresa) =>
+  EmpresaModel.create({ empresa }),
 );
 
 function GrabBar() {
@@ -30,7 +30,7 @@ function vehiclePopup(mode: Mode, emptyView: boolean): PopupProps<VehiculoModel>
     title: <GrabBar />,
     showSearchBox: true,
     searchFieldProps: { hintText: 'Ingrese un vehículo', prefixIcon: searchOutline, rounded: true },
-    itemBuilder: (item, isSelected) => <ItemsInfo.itemDropDown text={item.regMuni ?? ''} selected={isSelected} />,
+    itemBuilder: (item, isSelected) => <ItemsInfo.itemDropDown text={textoVehiculo(item)} selected={isSelected} />,
     emptyBuilder: emptyView
       ? () => (
           <div style={{ padding: 24 }}>
@@ -65,12 +65,12 @@ function VehiclePicker({
       <DropdownSearch<VehiculoModel>
         items={items}
         selectedItem={selected}
-        itemAsString={(v) => v.regMuni ?? ''}
+        itemAsString={textoVehiculo}
         compareFn={(a, b) => a.idVehiculo === b.idVehiculo}
         validator={validator}
         onChanged={(v) => {
           setSelected(v ?? null);
-          setChanges((c) => [...c, v?.regMuni ?? '']);
+          setChanges((c) => [...c, v === undefined ? '' : textoVehiculo(v)]);
         }}
         dropdownDecoratorProps={{ hintText: 'Seleccione un vehículo', textStyle: { fontWeight: 700 } }}
         popupProps={vehiclePopup(mode, emptyView)}
@@ -89,6 +89,7 @@ function CompanyPicker() {
         items={empresas}
         selectedItem={empresa}
         compareFn={(a, b) => a.empresa === b.empresa}
+        itemAsString={textoEmpresa}
         onChanged={(e) => e !== undefined && setEmpresa(e)}
         dropdownDecoratorProps={{
           hintText: 'Seleccione una empresa',
@@ -102,7 +103,7 @@ function CompanyPicker() {
           showSearchBox: false,
           itemBuilder: (item, isSelected) => (
             <ItemsInfo.itemDropDown
-              text={item.empresa ?? ''}
+              text={textoEmpresa(item)}
               selected={isSelected}
               iconItem={
                 <AppIcon icon={60103} size={r.dp(3)} color={isSelected ? Palette.lightBlueGrey : Palette.grey} />
@@ -143,9 +144,8 @@ const sizedCount = sizedParam === undefined ? undefined : Number(sizedParam);
 export function SelectSection() {
   const many = useMemo(
     () =>
-      Array.from(
-        { length: sizedCount ?? 1000 },
-        (_, i) => new VehiculoModel({ idVehiculo: 1000 + i, regMuni: `BUS-${String(i).padStart(4, '0')}` }),
+      Array.from({ length: sizedCount ?? 1000 }, (_, i) =>
+        VehiculoModel.create({ idVehiculo: 1000 + i, regMuni: `BUS-${String(i).padStart(4, '0')}` }),
       ),
     [],
   );

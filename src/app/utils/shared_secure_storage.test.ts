@@ -29,13 +29,13 @@ afterEach(() => {
 });
 
 const usuario = () =>
-  new LoginModel({
+  LoginModel.create({
     persona: 'Ana Pérez',
     idAdministrador: 41,
     tokenApp: 'token-secreto-xyz',
-    vehiculos: [new VehiculoModel({ idVehiculo: 9, regMuni: 'B-09' }), new VehiculoModel({ idVehiculo: 3 })],
-    lstEmpresa: [new EmpresaModel({ idEmpresa: 2, empresa: 'Coop B' }), new EmpresaModel({ idEmpresa: 1 })],
-    modulos: [149, 166, 168].map((idModulo) => new ModuloModel({ idModulo })),
+    vehiculos: [VehiculoModel.create({ idVehiculo: 9, regMuni: 'B-09' }), VehiculoModel.create({ idVehiculo: 3 })],
+    lstEmpresa: [EmpresaModel.create({ idEmpresa: 2, empresa: 'Coop B' }), EmpresaModel.create({ idEmpresa: 1 })],
+    modulos: [149, 166, 168].map((idModulo) => ModuloModel.create({ idModulo })),
   });
 
 describe('ShareSecureStorage', () => {
@@ -58,11 +58,11 @@ describe('ShareSecureStorage', () => {
   it('reads back the user with its vehicles, companies and modules in order, and the tracking defaults', async () => {
     const storage = new ShareSecureStorage(store);
     await storage.saveLogin(usuario());
-    const empresa = new EmpresaModel({ idEmpresa: 2, empresa: 'Coop B', contadorPersonas: 1 });
-    await storage.saveDataTracking(new DataRastreo({ esEmpresa: true, perfil: 'Coop B', empresa }));
+    const empresa = EmpresaModel.create({ idEmpresa: 2, empresa: 'Coop B', contadorPersonas: 1 });
+    await storage.saveDataTracking(DataRastreo.create({ esEmpresa: true, perfil: 'Coop B', empresa }));
 
     const login = await new ShareSecureStorage(store).getLogin();
-    expect(login?.toJson()).toEqual(usuario().toJson());
+    expect(login).toEqual(usuario());
     expect(login?.vehiculos.map((v) => v.idVehiculo)).toEqual([9, 3]);
     expect(login?.lstEmpresa.map((e) => e.idEmpresa)).toEqual([2, 1]);
     expect(login?.modulos.map((m) => m.idModulo)).toEqual([149, 166, 168]);
@@ -75,7 +75,7 @@ describe('ShareSecureStorage', () => {
     const storage = new ShareSecureStorage(store);
     await storage.saveEnvironment(1);
     await storage.saveLogin(usuario());
-    await storage.saveDataTracking(new DataRastreo({ perfil: 'Mis vehículos' }));
+    await storage.saveDataTracking(DataRastreo.create({ perfil: 'Mis vehículos' }));
 
     await storage.deleteKey(KEY_DATA_TRACKING);
     await storage.deleteKey(KEY_DATA_TRACKING);
@@ -104,7 +104,7 @@ describe('ShareSecureStorage', () => {
     const storage = new ShareSecureStorage(store);
     await storage.saveEnvironment(1);
     await storage.saveLogin(usuario());
-    await storage.saveDataTracking(new DataRastreo({ perfil: 'Mis vehículos' }));
+    await storage.saveDataTracking(DataRastreo.create({ perfil: 'Mis vehículos' }));
     await store.set(key, text);
 
     const leido = {

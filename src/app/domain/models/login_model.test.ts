@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { WireError } from '../../utils/wire';
-import { EmpresaModel } from './empresa_model';
+import { EmpresaModel, textoEmpresa } from './empresa_model';
 import { LoginModel, loginModelFromJson, loginModelToJson } from './login_model';
+import { empresaArb, loginModelArb, moduloArb, throughText } from './models_test_support';
 import { ModuloModel } from './modulo_model';
 
 const usuario = {
@@ -34,12 +36,21 @@ describe('LoginModel', () => {
     expect(again).toEqual(model);
     expect(again.vehiculos.map((v) => v.regMuni)).toEqual(['B-010', 'B-011']);
     expect(again.vehiculos[0]?.latitud).toBe(-2.19);
-    expect(again.lstEmpresa.map(String)).toEqual(['Expreso Sur', 'Línea 8']);
+    expect(again.lstEmpresa.map(textoEmpresa)).toEqual(['Expreso Sur', 'Línea 8']);
     expect(again.modulos.map((m) => m.idModulo)).toEqual([149, 168, 166]);
   });
 
+  it('any user survives the stored text', () => {
+    fc.assert(
+      fc.property(loginModelArb, (model) => {
+        expect(loginModelFromJson(loginModelToJson(model))).toEqual(model);
+      }),
+      { numRuns: 50 },
+    );
+  });
+
   it('writes every member in order, with defaults for what was missing', () => {
-    const json = LoginModel.fromJson({ persona: 'Ana' }).toJson();
+    const json = LoginModel.toJson(LoginModel.fromJson({ persona: 'Ana' }));
     expect(Object.keys(json)).toEqual([
       'idPerfil',
       'perfil',
@@ -81,7 +92,7 @@ describe('LoginModel', () => {
 
 describe('EmpresaModel and ModuloModel', () => {
   it('write unset fields as their defaults', () => {
-    expect(new EmpresaModel({ empresa: 'Mis vehículos' }).toJson()).toEqual({
+    expect(EmpresaModel.toJson(EmpresaModel.create({ empresa: 'Mis vehículos' }))).toEqual({
       idEmpresa: 0,
       empresa: 'Mis vehículos',
       id_ciudad: 0,
@@ -89,7 +100,7 @@ describe('EmpresaModel and ModuloModel', () => {
       contadorPersonas: 0,
       contPersonasDespacho: 0,
     });
-    expect(new ModuloModel().toJson()).toEqual({
+    expect(ModuloModel.toJson(ModuloModel.create())).toEqual({
       idModulo: 0,
       modulo: '',
       descripcion: '',
@@ -99,9 +110,19 @@ describe('EmpresaModel and ModuloModel', () => {
     });
   });
 
-  it('read id_ciudad into idCiudad and keep "not found" modules apart', () => {
-    expect(EmpresaModel.fromJson({ id_ciudad: 9 }).idCiudad).toBe(9);
-    expect(new ModuloModel().idModulo).toBeUndefined();
-    expect(ModuloModel.fromJson({}).idModulo).toBe(0);
+  it('read id_ciudad into idCiudad and write it back under its own key', () => {
+    const empresa = EmpresaModel.fromJson({ id_ciudad: 9, idCiudad: 4 });
+    expect(empresa.idCiudad).toBe(9);
+    expect(EmpresaModel.toJson(empresa)).toMatchObject({ id_ciudad: 9 });
+    expect(EmpresaModel.toJson(empresa)).not.toHaveProperty('idCiudad');
+  });
+
+  it('any company and module survives writing and reading', () => {
+    fc.assert(
+      fc.property(empresaArb, moduloArb, (empresa, modulo) => {
+        expect(EmpresaModel.fromJson(throughText(EmpresaModel.toJson(empresa)))).toEqual(empresa);
+        expect(ModuloModel.fromJson(throughText(ModuloModel.toJson(modulo)))).toEqual(modulo);
+      }),
+    );
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ModuloModel } from './modulo_model';
 import { modulosHome } from './modulos_home';
 
-const modulos = (...ids: number[]) => ids.map((idModulo) => new ModuloModel({ idModulo }));
+const modulos = (...ids: number[]) => ids.map((idModulo) => ModuloModel.create({ idModulo }));
 
 describe('modulosHome', () => {
   it.each([

@@ -1,6 +1,23 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { WireError } from '../../utils/wire';
-import { VehiculoModel } from './vehiculo_model';
+import { throughText, vehiculoArb } from './models_test_support';
+import { textoVehiculo, VehiculoModel } from './vehiculo_model';
+
+const CLAVES = [
+  'idVehiculo',
+  'regMuni',
+  'equipo',
+  'timRastreo',
+  'idEmpresa',
+  'empresa',
+  'tipoVehiculo',
+  'tipoTrabajoConteo',
+  'contadorPersonas',
+  'contPersonasDespacho',
+  'latitud',
+  'longitud',
+];
 
 describe('VehiculoModel', () => {
   it.each<[unknown, number]>([
@@ -18,11 +35,21 @@ describe('VehiculoModel', () => {
     expect(() => VehiculoModel.fromJson({ latitud: true })).toThrow(WireError);
   });
 
+  it('survives writing and reading through JSON text, in wire order', () => {
+    fc.assert(
+      fc.property(vehiculoArb, (vehiculo) => {
+        const json = VehiculoModel.toJson(vehiculo);
+        expect(Object.keys(json)).toEqual(CLAVES);
+        expect(VehiculoModel.fromJson(throughText(json))).toEqual(vehiculo);
+      }),
+    );
+  });
+
   it('reads a company-list vehicle and writes it with defaults', () => {
     const bus = VehiculoModel.fromJsonBus({ idVehiculo: 12, registroMunicipal: 'B-012', empresa: 'Sur', equipo: 'E' });
-    expect(String(bus)).toBe('B-012');
-    expect(bus.equipo).toBeUndefined();
-    expect(bus.toJson()).toEqual({
+    expect(textoVehiculo(bus)).toBe('B-012');
+    expect(bus.equipo).toBe('');
+    expect(VehiculoModel.toJson(bus)).toEqual({
       idVehiculo: 12,
       regMuni: 'B-012',
       equipo: '',
@@ -36,6 +63,7 @@ describe('VehiculoModel', () => {
       latitud: 0,
       longitud: 0,
     });
-    expect(VehiculoModel.fromJsonBus({}).regMuni).toBe('');
+    expect(VehiculoModel.fromJsonBus({ regMuni: 'B-1' }).regMuni).toBe('');
+    expect(() => VehiculoModel.fromJsonBus({ registroMunicipal: 12 })).toThrow(WireError);
   });
 });

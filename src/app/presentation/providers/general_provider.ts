@@ -12,21 +12,21 @@ export const MIS_VEHICULOS = 'Mis vehículos';
 
 /** The pseudo-company offered first in every company list: only its name is set. */
 export function empresaMisVehiculos(): EmpresaModel {
-  return new EmpresaModel({ empresa: MIS_VEHICULOS });
+  return EmpresaModel.create({ empresa: MIS_VEHICULOS });
 }
 
 /** Tracking defaults that follow the user's own vehicles. */
 export function dataRastreoMisVehiculos(vehiculos: VehiculoModel[]): DataRastreo {
-  return new DataRastreo({ perfil: MIS_VEHICULOS, vehiculos });
+  return DataRastreo.create({ perfil: MIS_VEHICULOS, vehiculos });
 }
 
 /** Tracking defaults that follow a company, with its counting flags. */
 export function dataRastreoEmpresa(empresa: EmpresaModel, vehiculos: VehiculoModel[]): DataRastreo {
-  return new DataRastreo({
+  return DataRastreo.create({
     contadorPersonas: empresa.contadorPersonas === 1,
     contadorPersonasDespacho: empresa.contPersonasDespacho === 1,
     esEmpresa: true,
-    perfil: empresa.empresa ?? '',
+    perfil: empresa.empresa,
     empresa,
     vehiculos,
   });
@@ -101,6 +101,6 @@ export class GeneralProvider extends ChangeNotifier {
   }
 
   private static _dataRastreoDefecto(): DataRastreo {
-    return new DataRastreo({ contadorPersonas: false, contadorPersonasDespacho: false, esEmpresa: false });
+    return DataRastreo.create({ contadorPersonas: false, contadorPersonasDespacho: false, esEmpresa: false });
   }
 }

@@ -9,7 +9,7 @@ import { RastreoProvider } from './rastreo_provider';
 import { RecaudoProvider } from './recaudo_provider';
 import { RecorridoProvider } from './recorrido_provider';
 
-const bus = () => new VehiculoModel({ idVehiculo: 1, regMuni: 'GYE-0101' });
+const bus = () => VehiculoModel.create({ idVehiculo: 1, regMuni: 'GYE-0101' });
 const aqui = new LatLng(-2.19, -79.89);
 
 function contarAvisos(provider: ChangeNotifier): () => number {

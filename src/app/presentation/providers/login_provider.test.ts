@@ -5,11 +5,12 @@ import { demoEnPrueba, digest } from '../../../../server/demo_en_prueba';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { gate, TestServer } from '../../data/service/remote/test_server';
+import { textoEmpresa } from '../../domain/models/empresa_model';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { LoginModel } from '../../domain/models/login_model';
 import { ModuloModel } from '../../domain/models/modulo_model';
 import { Login } from '../../domain/models/send/login';
-import { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { textoVehiculo, VehiculoModel } from '../../domain/models/vehiculo_model';
 import { secureStore } from '../../platform/secure_store';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { RecordingScreen } from '../recording_screen';
@@ -58,7 +59,7 @@ const vista = (data: DataRastreo) => ({
   contadorPersonas: data.contadorPersonas ?? false,
   contadorPersonasDespacho: data.contadorPersonasDespacho ?? false,
   empresa: data.empresa?.empresa ?? null,
-  vehiculos: data.vehiculos.map(String),
+  vehiculos: data.vehiculos.map(textoVehiculo),
 });
 
 const progreso = (title: string, message: string) => ({ kind: 'showProgress', title, message });
@@ -126,12 +127,12 @@ describe('logearse', () => {
     // The company query of a user without own vehicles runs without a dialog of its own.
     expect(screen.calls).toEqual([progreso('LOGIN', 'Verificando usuario...'), ocultar]);
     expect(login.usuarioLogin?.persona).toMatch(/\(Pre-producción\)$/);
-    expect(login.empresas.map(String)).toEqual(empresas);
+    expect(login.empresas.map(textoEmpresa)).toEqual(empresas);
     const general = registry.read(GeneralProvider);
-    expect(general.empresasUsuario.map(String)).toEqual(empresas);
-    expect(general.empresasUsuario[0]?.toJson()).toMatchObject({ idEmpresa: 0, empresa: 'Mis vehículos' });
+    expect(general.empresasUsuario.map(textoEmpresa)).toEqual(empresas);
+    expect(general.empresasUsuario[0]).toMatchObject({ idEmpresa: 0, empresa: 'Mis vehículos' });
 
-    expect((await almacen().getLogin())?.toJson()).toEqual(login.usuarioLogin?.toJson());
+    expect(await almacen().getLogin()).toEqual(login.usuarioLogin);
     // The stored defaults reach the general state when the home screen loads them.
     expect(vista(await general.initDataRastreo())).toEqual(datos);
   });
@@ -175,15 +176,15 @@ describe('validLogin', () => {
 
     expect(screen.calls).toEqual([]);
     expect(login.usuarioLogin?.tokenApp).toBe(token);
-    expect(registry.read(GeneralProvider).empresasUsuario.map(String)[0]).toBe('Mis vehículos');
+    expect(registry.read(GeneralProvider).empresasUsuario.map(textoEmpresa)[0]).toBe('Mis vehículos');
     const datos = await almacen().getDataRastreo();
     expect([datos?.perfil, datos?.vehiculos.length]).toEqual([perfil, buses]);
   });
 
   it('forgets a session the back end refuses and shows its message; the environment stays', async () => {
     await almacen().saveEnvironment(1);
-    await almacen().saveLogin(new LoginModel({ idAdministrador: 501, tokenApp: 'sesion-caducada' }));
-    await almacen().saveDataTracking(new DataRastreo({ perfil: 'Mis vehículos' }));
+    await almacen().saveLogin(LoginModel.create({ idAdministrador: 501, tokenApp: 'sesion-caducada' }));
+    await almacen().saveDataTracking(DataRastreo.create({ perfil: 'Mis vehículos' }));
     bitacora.secretos.push('sesion-caducada');
 
     const screen = new RecordingScreen();
@@ -219,7 +220,7 @@ describe('validLogin', () => {
   );
 
   it('forgets the session when the back end does not answer in time', async () => {
-    await almacen().saveLogin(new LoginModel({ idAdministrador: 501, tokenApp: 'sin-respuesta' }));
+    await almacen().saveLogin(LoginModel.create({ idAdministrador: 501, tokenApp: 'sin-respuesta' }));
     bitacora.secretos.push('sin-respuesta');
     const server = await TestServer.start();
     const held = gate();
@@ -258,8 +259,8 @@ describe('cerrarSesion', () => {
   ])('in environment %i keeps only %j', async (numero, quedan) => {
     usarEntorno(numero, preproduccion());
     await almacen().saveEnvironment(numero);
-    await almacen().saveLogin(new LoginModel({ idAdministrador: 7 }));
-    await almacen().saveDataTracking(new DataRastreo());
+    await almacen().saveLogin(LoginModel.create({ idAdministrador: 7 }));
+    await almacen().saveDataTracking(DataRastreo.create());
     const login = nuevoRegistro().read(LoginProvider);
     await login.obtenerLogin();
     let avisos = 0;
@@ -288,7 +289,7 @@ describe('logOut', () => {
     ]);
     expect(login.usuarioLogin).toBeNull();
     expect(await almacen().getLogin()).toBeNull();
-    const revalidada = await new LoginController().validLoginApp(new Login({ token, idAdministrador: 501 }));
+    const revalidada = await new LoginController().validLoginApp(Login.create({ token, idAdministrador: 501 }));
     expect(revalidada.en).toBe(-1);
   });
 
@@ -348,7 +349,7 @@ describe('cambiarContraseniaUsuario', () => {
 
 describe('module queries', () => {
   async function conModulos(ids: number[]): Promise<LoginProvider> {
-    await almacen().saveLogin(new LoginModel({ modulos: ids.map((idModulo) => new ModuloModel({ idModulo })) }));
+    await almacen().saveLogin(LoginModel.create({ modulos: ids.map((idModulo) => ModuloModel.create({ idModulo })) }));
     const login = nuevoRegistro().read(LoginProvider);
     await login.obtenerLogin();
     return login;
@@ -386,12 +387,14 @@ describe('getListVehiclesUser', () => {
   it("gives the signed-in user's vehicles, else the stored user's, else none", async () => {
     expect(await nuevoRegistro().read(LoginProvider).getListVehiclesUser()).toEqual([]);
 
-    await almacen().saveLogin(new LoginModel({ vehiculos: [new VehiculoModel({ idVehiculo: 3, regMuni: 'B-3' })] }));
+    await almacen().saveLogin(
+      LoginModel.create({ vehiculos: [VehiculoModel.create({ idVehiculo: 3, regMuni: 'B-3' })] }),
+    );
     const login = nuevoRegistro().read(LoginProvider);
-    expect((await login.getListVehiclesUser()).map(String)).toEqual(['B-3']);
+    expect((await login.getListVehiclesUser()).map(textoVehiculo)).toEqual(['B-3']);
     expect(login.usuarioLogin).not.toBeNull();
 
     await almacen().deleteAll();
-    expect((await login.getListVehiclesUser()).map(String)).toEqual(['B-3']);
+    expect((await login.getListVehiclesUser()).map(textoVehiculo)).toEqual(['B-3']);
   });
 });

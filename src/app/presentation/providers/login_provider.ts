@@ -59,7 +59,7 @@ export class LoginProvider extends ChangeNotifier {
     dialog.show('LOGIN', 'Verificando usuario...');
     const imei = await Validaciones.getImei();
     const reply = await this.controller.loginApp(
-      new Login({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP, token: '', idAdministrador: 0 }),
+      Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
     );
     StaticVars.logDev('LOGIN', String(reply.en));
     if (reply.en !== 1 || reply.data === null) {
@@ -82,7 +82,7 @@ export class LoginProvider extends ChangeNotifier {
     }
     const imei = await Validaciones.getImei();
     const reply = await this.controller.validLoginApp(
-      new Login({
+      Login.create({
         token: stored.tokenApp,
         idAdministrador: stored.idAdministrador,
         idApp: ID_APP,
@@ -149,7 +149,7 @@ export class LoginProvider extends ChangeNotifier {
       return false;
     }
     const reply = await this.controller.logOut(
-      new Login({ idAdministrador: stored.idAdministrador, token: stored.tokenApp }),
+      Login.create({ idAdministrador: stored.idAdministrador, token: stored.tokenApp }),
     );
     dialog.hide();
     const mensaje = reply.en === 1 ? reply.m : mensajeRechazo(reply.m);
@@ -220,7 +220,7 @@ export class LoginProvider extends ChangeNotifier {
     if (usuario.vehiculos.length > 0 || empresa === undefined) return dataRastreoMisVehiculos(usuario.vehiculos);
     const vehiculos = await this.registry
       .read(RastreoProvider)
-      .consultarVehiculosEmpresa(screen, empresa.idEmpresa ?? 0, false);
+      .consultarVehiculosEmpresa(screen, empresa.idEmpresa, false);
     return dataRastreoEmpresa(empresa, vehiculos);
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoEnPrueba } from '../../../../server/demo_en_prueba';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { type Answer, TestServer } from '../../data/service/remote/test_server';
+import { textoVehiculo } from '../../domain/models/vehiculo_model';
 import { RecordingScreen } from '../recording_screen';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
 import { RastreoProvider } from './rastreo_provider';
@@ -25,7 +26,14 @@ describe('RastreoProvider.consultarVehiculosEmpresa', () => {
 
     const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 13);
 
-    expect(vehiculos.map(String)).toEqual(['GYE-0301', 'GYE-0302', 'GYE-0303', 'GYE-0304', 'GYE-0305', 'GYE-0306']);
+    expect(vehiculos.map(textoVehiculo)).toEqual([
+      'GYE-0301',
+      'GYE-0302',
+      'GYE-0303',
+      'GYE-0304',
+      'GYE-0305',
+      'GYE-0306',
+    ]);
     expect(vehiculos[0]?.empresa).toBe('Transportes Cerro Santa Ana');
     expect(screen.calls).toEqual([progreso, ocultar]);
   });
@@ -55,7 +63,7 @@ describe('RastreoProvider.consultarVehiculosEmpresa', () => {
 
     const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 11, false);
 
-    expect(vehiculos.map(String)).toEqual(etiquetas);
+    expect(vehiculos.map(textoVehiculo)).toEqual(etiquetas);
     expect(screen.snackBars).toEqual(avisos);
     expect(server.received.at(-1)?.fields).toEqual([['idEmpresa', '11']]);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demoEnPrueba, digest } from '../../../../../server/demo_en_prueba';
 import { EmpresaModel } from '../../../domain/models/empresa_model';
 import { DataRastreo } from '../../../domain/models/local/data_rastreo';
-import { VehiculoModel } from '../../../domain/models/vehiculo_model';
+import { textoVehiculo, VehiculoModel } from '../../../domain/models/vehiculo_model';
 import { ShareSecureStorage } from '../../../utils/shared_secure_storage';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { empresaMisVehiculos, GeneralProvider } from '../../providers/general_provider';
@@ -29,7 +29,7 @@ async function propietario() {
   bitacora.secretos.push(clave);
   expect(await registry.read(LoginProvider).logearse(new RecordingScreen(), 'propietario', clave)).toBe(true);
   bitacora.secretos.push(registry.read(LoginProvider).usuarioLogin?.tokenApp ?? '');
-  const anterior = new VehiculoModel({ idVehiculo: 9, regMuni: 'ANTERIOR' });
+  const anterior = VehiculoModel.create({ idVehiculo: 9, regMuni: 'ANTERIOR' });
   registry.read(DespachosProvider).vehiculoActual = anterior;
   registry.read(RecorridoProvider).vehiculoActual = anterior;
   registry.read(RecaudoProvider).vehiculoGastos = anterior;
@@ -43,7 +43,7 @@ const vista = (data: DataRastreo | null) =>
     contadorPersonas: data.contadorPersonas,
     contadorPersonasDespacho: data.contadorPersonasDespacho,
     empresa: data.empresa?.empresa ?? null,
-    vehiculos: data.vehiculos.map(String),
+    vehiculos: data.vehiculos.map(textoVehiculo),
   };
 
 /** The current vehicle of the route, dispatch and the three collections forms. */
@@ -64,7 +64,7 @@ describe('seleccionarEmpresa', () => {
     [13, 'Transportes Cerro Santa Ana', true, false, registros('03', 6)],
   ])('company %i from the home bar follows its fetched vehicles', async (id, nombre, personas, despacho, buses) => {
     const { registry, screen } = await propietario();
-    const empresa = new EmpresaModel({
+    const empresa = EmpresaModel.create({
       idEmpresa: id,
       empresa: nombre,
       contadorPersonas: personas ? 1 : 0,
@@ -96,7 +96,7 @@ describe('seleccionarEmpresa', () => {
     [false, Array(5).fill(undefined)],
   ])('"Mis vehículos" (home bar: %s) goes back to the own vehicles', async (enAppBar, vehiculosActuales) => {
     const { registry, screen } = await propietario();
-    await seleccionarEmpresa(registry, screen, new EmpresaModel({ idEmpresa: 12, empresa: 'Otra' }), {
+    await seleccionarEmpresa(registry, screen, EmpresaModel.create({ idEmpresa: 12, empresa: 'Otra' }), {
       enAppBar: false,
     });
 
@@ -120,7 +120,7 @@ describe('seleccionarEmpresa', () => {
   it('a failed company query follows the company with no vehicles and keeps the forms empty', async () => {
     const { registry, screen } = await propietario();
 
-    await seleccionarEmpresa(registry, screen, new EmpresaModel({ idEmpresa: 99, empresa: 'Inexistente' }), {
+    await seleccionarEmpresa(registry, screen, EmpresaModel.create({ idEmpresa: 99, empresa: 'Inexistente' }), {
       enAppBar: true,
     });
 
@@ -132,11 +132,11 @@ describe('seleccionarEmpresa', () => {
 
 describe('empresaSeleccionada', () => {
   const mis = empresaMisVehiculos();
-  const c11 = new EmpresaModel({ idEmpresa: 11, empresa: 'C11' });
+  const c11 = EmpresaModel.create({ idEmpresa: 11, empresa: 'C11' });
   it.each([
-    ['the followed company', new DataRastreo({ empresa: c11 }), [mis, c11], 'C11'],
-    ['the first offered when none is followed', new DataRastreo(), [mis, c11], 'Mis vehículos'],
-    ['nothing when nothing is offered', new DataRastreo(), [], null],
+    ['the followed company', DataRastreo.create({ empresa: c11 }), [mis, c11], 'C11'],
+    ['the first offered when none is followed', DataRastreo.create(), [mis, c11], 'Mis vehículos'],
+    ['nothing when nothing is offered', DataRastreo.create(), [], null],
   ])('shows %s', (_caso, data, empresas, esperado) => {
     expect(empresaSeleccionada(data, empresas)?.empresa ?? null).toBe(esperado);
   });

@@ -46,7 +46,7 @@ export async function seleccionarEmpresa(
   if (empresa.empresa === MIS_VEHICULOS) {
     const vehiculos = await registry.read(LoginProvider).getListVehiclesUser();
     StaticVars.logDev('BUSES  :::  CANTIDAD  ', String(vehiculos.length));
-    dataRastreo = new DataRastreo({
+    dataRastreo = DataRastreo.create({
       contadorPersonas: false,
       contadorPersonasDespacho: false,
       esEmpresa: false,
@@ -55,9 +55,7 @@ export async function seleccionarEmpresa(
       vehiculos,
     });
   } else {
-    const vehiculos = await registry
-      .read(RastreoProvider)
-      .consultarVehiculosEmpresa(screen, empresa.idEmpresa ?? 0, true);
+    const vehiculos = await registry.read(RastreoProvider).consultarVehiculosEmpresa(screen, empresa.idEmpresa, true);
     StaticVars.logDev('BUSES RASTREO  :::  CANTIDAD  ', String(vehiculos.length));
     dataRastreo = dataRastreoEmpresa(empresa, vehiculos);
   }

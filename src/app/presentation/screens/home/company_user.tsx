@@ -1,5 +1,5 @@
 import { caretDown } from 'ionicons/icons';
-import type { EmpresaModel } from '../../../domain/models/empresa_model';
+import { type EmpresaModel, textoEmpresa } from '../../../domain/models/empresa_model';
 import { GeneralProvider } from '../../providers/general_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
@@ -32,7 +32,7 @@ export function CompanyUser({ enAppBar = true }: { enAppBar?: boolean }) {
         items={empresas}
         selectedItem={empresaSeleccionada(general.dataRastreo, empresas)}
         compareFn={mismaEmpresa}
-        itemAsString={(empresa) => empresa.empresa ?? ''}
+        itemAsString={textoEmpresa}
         onChanged={(empresa) => {
           if (empresa !== undefined) void seleccionarEmpresa(registry, screen, empresa, { enAppBar });
         }}
@@ -51,7 +51,7 @@ export function CompanyUser({ enAppBar = true }: { enAppBar?: boolean }) {
           title: <div className="company-user-handle" />,
           itemBuilder: (empresa, seleccionada) => (
             <ItemsInfo.itemDropDown
-              text={empresa.empresa ?? ''}
+              text={textoEmpresa(empresa)}
               selected={seleccionada}
               iconItem={<AppIcon icon={ICONO_EMPRESA} size={r.dp(3)} />}
             />

@@ -1,5 +1,6 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
+import { textoVehiculo } from '../../../domain/models/vehiculo_model';
 import { Validaciones } from '../../../utils/validaciones';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
@@ -55,7 +56,7 @@ export function UsuarioPage() {
     if (cambiada && (await cerrarSesionApp(registry, screen))) irAlLogin(registry, navigator);
   };
 
-  const registros = general.dataRastreo.vehiculos.map((v) => v.regMuni ?? '');
+  const registros = general.dataRastreo.vehiculos.map(textoVehiculo);
 
   return (
     <IonPage data-route="Usuariopagepropietarioroute">

@@ -19,8 +19,8 @@ export interface DropdownSearchProps<T> {
   compareFn?: (a: T, b: T) => boolean;
   /** The form validation of the field, run when the enclosing form validates. */
   validator?: (item: T | undefined) => string | undefined;
-  /** The text form of an item: what the field shows and the search matches. Default `String(item)`. */
-  itemAsString?: (item: T) => string;
+  /** The text form of an item: what the field shows and the search matches. */
+  itemAsString: (item: T) => string;
   dropdownDecoratorProps?: DropDownDecoratorProps;
   dropdownButtonProps?: DropdownButtonProps;
   popupProps: PopupProps<T>;
@@ -35,7 +35,7 @@ export function DropdownSearch<T>({
   onChanged,
   compareFn = identity,
   validator,
-  itemAsString = String,
+  itemAsString,
   dropdownDecoratorProps = {},
   dropdownButtonProps = {},
   popupProps,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { globalConfig, loadEnvironment } from '../../../../config/config_init';
+import { textoEmpresa } from '../../../../domain/models/empresa_model';
 import { Login } from '../../../../domain/models/send/login';
 import { captureDevLog } from '../../../../utils/log_capture';
 import { GeneralResponse, MENSAJE_FALLO } from '../response/general_response';
@@ -23,7 +24,7 @@ const usuario = {
   modulos: [{ idModulo: 166 }],
 };
 
-const login = new Login({
+const login = Login.create({
   usuarioUsuario: 'ana',
   claveUsuario: DIGEST,
   imei: '356938',
@@ -228,7 +229,7 @@ describe('session rules of loginApp and validLoginApp', () => {
     const reply = await controller.loginApp(login);
     expect(reply.data?.persona).toBe('Ana Núñez');
     expect(reply.data?.tokenApp).toBe(NEW_TOKEN);
-    expect(reply.data?.lstEmpresa.map(String)).toEqual(['Expreso Sur']);
+    expect(reply.data?.lstEmpresa.map(textoEmpresa)).toEqual(['Expreso Sur']);
   });
 });
 
@@ -251,7 +252,7 @@ describe('replies without payload', () => {
   it('cambiarContrasenia returns the reply as read', async () => {
     answer({ body: { en: 0, m: 'Contraseña repetida', error: 'E12' } });
     expect(await controller.cambiarContrasenia(77, DIGEST, 77, TOKEN)).toEqual(
-      new GeneralResponse({ en: 0, m: 'Contraseña repetida', error: 'E12' }),
+      GeneralResponse.create({ en: 0, m: 'Contraseña repetida', error: 'E12' }),
     );
   });
 });

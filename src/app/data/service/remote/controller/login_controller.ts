@@ -62,7 +62,7 @@ export class LoginController {
       },
       (json) => {
         const reply = GeneralResponse.fromJson(json);
-        return reply.en === 1 ? reply : new GeneralResponse({ en: -1, m: reply.m, error: reply.error });
+        return reply.en === 1 ? reply : GeneralResponse.create({ en: -1, m: reply.m, error: reply.error });
       },
       GeneralResponse.fallo,
     );
@@ -97,5 +97,5 @@ export class LoginController {
 // A session counts only with en = 1 and a user; anything else is a refusal that keeps the message.
 function sesionValida(reply: LoginResponse): LoginResponse {
   if (reply.en === 1 && reply.data !== null) return reply;
-  return new LoginResponse({ en: -1, m: reply.m, error: reply.error });
+  return LoginResponse.create({ en: -1, m: reply.m, error: reply.error });
 }

@@ -31,20 +31,21 @@ describe('RastreoController.consultarVehiculosEmpresa', () => {
     expect(request?.fields).toEqual([['idEmpresa', '25']]);
     expect(request?.headers).toMatchObject({ version: '3.1.1', accept: 'application/json' });
     expect(reply.en).toBe(1);
-    expect(reply.data.map((v) => [v.idVehiculo, String(v)])).toEqual([
+    expect(reply.data.map((v) => [v.idVehiculo, v.regMuni])).toEqual([
       [3, 'B-003'],
       [4, ''],
     ]);
-    expect(reply.data[0]?.latitud).toBeUndefined();
+    // The company list reader takes only identifier, registration and company name.
+    expect(reply.data[0]?.latitud).toBe(0);
     expect(lines[0]).toBe('BUSES ::: {"idEmpresa":"25"}');
   });
 
   it('keeps en and m absent when the back end leaves them out, and data empty', async () => {
     answer({ body: {} });
-    expect(await controller.consultarVehiculosEmpresa(1)).toEqual(new VehiculosResponse());
+    expect(await controller.consultarVehiculosEmpresa(1)).toEqual(VehiculosResponse.create());
     answer({ body: { en: 1, m: 'ok' } });
     expect(await controller.consultarVehiculosEmpresa(1)).toMatchObject({ en: 1, m: 'ok', data: [] });
-    expect(new VehiculosResponse().toJson()).toEqual({ en: null, m: null, data: [] });
+    expect(VehiculosResponse.toJson(VehiculosResponse.create())).toEqual({ en: null, m: null, data: [] });
   });
 
   it.each<[string, Answer]>([
@@ -54,7 +55,7 @@ describe('RastreoController.consultarVehiculosEmpresa', () => {
   ])('turns %s into the uniform failure', async (_case, reply) => {
     answer(reply);
     expect(await controller.consultarVehiculosEmpresa(1)).toEqual(
-      new VehiculosResponse({ en: -1, m: MENSAJE_FALLO, data: [] }),
+      VehiculosResponse.create({ en: -1, m: MENSAJE_FALLO, data: [] }),
     );
     expect(lines.filter((line) => line.startsWith('BUSES ERROR ::: '))).toHaveLength(1);
   });
