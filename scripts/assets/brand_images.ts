@@ -92,6 +92,7 @@ function skyline(y: number, heights: number[], widths: number[], fill: string, o
   const blocks: string[] = [];
   heights.forEach((h, i) => {
     const w = widths[i % widths.length];
+    if (w === undefined) throw new RangeError('A skyline needs block widths');
     blocks.push(`<rect x="${x}" y="${y - h}" width="${w}" height="${h + 200}" rx="6"/>`);
     x += w + 14;
   });

@@ -22,12 +22,13 @@ function paeth(a: number, b: number, c: number): number {
 
 /** The byte that PNG filter `filter` stores for position `i` of `row`, whose row above is `prev`. */
 function residual(row: Buffer, prev: Buffer, i: number, bpp: number, filter: number): number {
-  const a = i >= bpp ? row[i - bpp] : 0;
-  const b = prev[i];
-  const c = i >= bpp ? prev[i - bpp] : 0;
+  // Bounds-checked reads: a position outside the row is a fault of the caller, not a zero byte.
+  const a = i >= bpp ? row.readUInt8(i - bpp) : 0;
+  const b = prev.readUInt8(i);
+  const c = i >= bpp ? prev.readUInt8(i - bpp) : 0;
   const predictor =
     filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
-  return (row[i] - predictor) & 0xff;
+  return (row.readUInt8(i) - predictor) & 0xff;
 }
 
 /** Per row, the filter with the smallest sum of signed residuals (the usual heuristic). */
@@ -60,9 +61,11 @@ function filterRows(raw: Buffer, stride: number, rows: number, bpp: number, adap
 function unpremultiply(premultiplied: Buffer): Buffer {
   const rgba = Buffer.alloc(premultiplied.length);
   for (let i = 0; i < premultiplied.length; i += 4) {
-    const a = premultiplied[i + 3];
+    const a = premultiplied.readUInt8(i + 3);
     if (a === 0) continue;
-    for (let k = 0; k < 3; k++) rgba[i + k] = Math.min(255, Math.round((premultiplied[i + k] * 255) / a));
+    for (let k = 0; k < 3; k++) {
+      rgba[i + k] = Math.min(255, Math.round((premultiplied.readUInt8(i + k) * 255) / a));
+    }
     rgba[i + 3] = a;
   }
   return rgba;
@@ -166,11 +169,17 @@ export function quantise(pixels: Buffer): Buffer {
         }
       }
     });
-    if (pick < 0) break;
-    const box = boxes[pick].sort((a, b) => channel(a, pickChannel) - channel(b, pickChannel) || a - b);
+    const box = boxes[pick]?.sort((a, b) => channel(a, pickChannel) - channel(b, pickChannel) || a - b);
+    if (box === undefined) break;
     const total = weight(box);
-    let split = 1;
-    for (let acc = count(box[0]); split < box.length - 1 && acc < total / 2; split++) acc += count(box[split]);
+    // The first keys up to half the weight, leaving at least one key on each side.
+    let split = 0;
+    let acc = 0;
+    for (const key of box) {
+      acc += count(key);
+      split++;
+      if (split >= box.length - 1 || acc >= total / 2) break;
+    }
     boxes.splice(pick, 1, box.slice(0, split), box.slice(split));
   }
   const palette = boxes.map((box) => {
@@ -181,16 +190,14 @@ export function quantise(pixels: Buffer): Buffer {
   for (const key of counts.keys()) {
     let best = 0;
     let bestDistance = Number.POSITIVE_INFINITY;
-    palette.forEach((entry, index) => {
-      let distance = 0;
-      for (let c = 0; c < 4; c++) distance += (entry[c] - channel(key, c)) ** 2;
+    for (const entry of palette) {
+      const distance = entry.reduce((sum, value, c) => sum + (value - channel(key, c)) ** 2, 0);
       if (distance < bestDistance) {
         bestDistance = distance;
-        best = index;
+        best = entry.reduce((packed, value) => (packed << 8) | value, 0) >>> 0;
       }
-    });
-    const [r, g, b, a] = palette[best];
-    nearest.set(key, ((r << 24) | (g << 16) | (b << 8) | a) >>> 0);
+    }
+    nearest.set(key, best);
   }
   const out = Buffer.alloc(pixels.length);
   for (let i = 0; i < pixels.length; i += 4) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ciudad, ruta } from './ciudad';
 import { Flota } from './flota';
-import { distanciaKm } from './geo';
+import { consecutivos, distanciaKm } from './geo';
 import { usuariosDemo } from './usuarios';
 import { COLORES } from './vehiculos';
 
@@ -34,10 +34,9 @@ describe('seeded fleet', () => {
       // On a straight segment the distances to its two ends add up to its length.
       const puntos = ruta(idRuta)?.puntos ?? [];
       const holgura = Math.min(
-        ...puntos.slice(1).map((fin, i) => {
-          const inicio = puntos[i];
-          return distanciaKm(inicio, v.estado) + distanciaKm(v.estado, fin) - distanciaKm(inicio, fin);
-        }),
+        ...consecutivos(puntos).map(
+          ([inicio, fin]) => distanciaKm(inicio, v.estado) + distanciaKm(v.estado, fin) - distanciaKm(inicio, fin),
+        ),
       );
       expect(holgura).toBeLessThan(0.01);
     }

@@ -27,6 +27,19 @@ export function rumbo(a: Coordenada, b: Coordenada): number {
   return (grados + 360) % 360;
 }
 
+/** Each point of a list paired with the one after it. */
+export function consecutivos<T>(puntos: readonly T[]): [T, T][] {
+  const [primero, ...resto] = puntos;
+  if (primero === undefined) return [];
+  const pares: [T, T][] = [];
+  let anterior: T = primero;
+  for (const punto of resto) {
+    pares.push([anterior, punto]);
+    anterior = punto;
+  }
+  return pares;
+}
+
 export interface PosicionEnTrazado extends Coordenada {
   /** Heading of the segment the position lies on. */
   rumbo: number;
@@ -37,7 +50,7 @@ export interface PosicionEnTrazado extends Coordenada {
  * least two points, with the heading of its segment.
  */
 export function posicionEnTrazado(trazado: readonly Coordenada[], fraccion: number): PosicionEnTrazado {
-  const tramos = trazado.slice(1).map((fin, i) => ({ inicio: trazado[i], fin, km: distanciaKm(trazado[i], fin) }));
+  const tramos = consecutivos(trazado).map(([inicio, fin]) => ({ inicio, fin, km: distanciaKm(inicio, fin) }));
   const total = tramos.reduce((suma, t) => suma + t.km, 0);
   let restante = Math.min(Math.max(fraccion, 0), 1) * total;
   for (const [i, tramo] of tramos.entries()) {

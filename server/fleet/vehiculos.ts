@@ -8,6 +8,13 @@ import { posicionEnTrazado } from './geo';
 export const COLORES = ['verde', 'azul', 'rojo', 'amarillo', 'naranja', 'gris', 'morado'] as const;
 export type Color = (typeof COLORES)[number];
 
+/** The element at `i` of a list read round and round; a list without elements is a seeding fault. */
+function ciclico<T>(lista: readonly T[], i: number): T {
+  const elemento = lista[i % lista.length];
+  if (elemento === undefined) throw new RangeError('No hay elementos que repartir');
+  return elemento;
+}
+
 /** Where a bus is and how it moves; the part of a vehicle that changes while the demo runs. */
 export interface EstadoVehiculo {
   idRuta: number;
@@ -39,7 +46,7 @@ export function sembrarVehiculos(empresas: readonly Empresa[], semilla: string):
   const vehiculos: Vehiculo[] = [];
   for (const empresa of empresas) {
     for (let n = 1; n <= empresa.cantidadVehiculos; n++) {
-      const idRuta = empresa.rutas[(n - 1) % empresa.rutas.length];
+      const idRuta = ciclico(empresa.rutas, n - 1);
       const regreso = azar() < 0.5;
       const avance = azar();
       const velocidad = azar() < 0.2 ? 0 : Math.round(12 + azar() * 33);
@@ -50,7 +57,7 @@ export function sembrarVehiculos(empresas: readonly Empresa[], semilla: string):
         placa,
         equipo: `UT-${empresa.idEmpresa * 100 + n}`,
         idEmpresa: empresa.idEmpresa,
-        color: COLORES[(vehiculos.length * 3) % COLORES.length],
+        color: ciclico(COLORES, vehiculos.length * 3),
         timRastreo: 10,
         tipoVehiculo: 1,
         estado: { idRuta, regreso, avance, velocidad, ...ubicar(idRuta, regreso, avance) },

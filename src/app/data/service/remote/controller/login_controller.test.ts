@@ -115,8 +115,9 @@ function answer(a: Answer | ((r: Received) => Answer)) {
   server.responder = typeof a === 'function' ? a : () => a;
 }
 
+const refused: Answer = { status: 500, body: '<html><h1>Error</h1></html>', contentType: 'text/html' };
 const failures: [string, Answer][] = [
-  ['status 500 with HTML', { status: 500, body: '<html><h1>Error</h1></html>', contentType: 'text/html' }],
+  ['status 500 with HTML', refused],
   ['a JSON array', { body: [{ en: 1 }] }],
   ['text that is not JSON', { body: 'Servicio no disponible', contentType: 'text/plain' }],
   ['malformed UTF-8', { body: Uint8Array.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]) }],
@@ -147,7 +148,7 @@ describe.each(operations)('LoginController.$name', (op) => {
   });
 
   it('logs the status, body and code of a refused request', async () => {
-    answer(failures[0][1]);
+    answer(refused);
     await op.run(controller);
     expect(lines).toContain(`${op.errorTag} ::: ERROR> <html><h1>Error</h1></html> code 500`);
   });
