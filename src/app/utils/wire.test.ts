@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { captureDevLog } from './log_capture';
 import {
   asJson,
   bool,
+  defineRecord,
+  field,
   int,
   type Json,
   list,
@@ -11,10 +14,14 @@ import {
   nullableText,
   object,
   parseIsoDateTime,
+  partialReader,
+  type RecordType,
   real,
   text,
   tolerantInt,
   tolerantReal,
+  toTolerantInt,
+  toTolerantReal,
   WireError,
 } from './wire';
 
@@ -100,6 +107,50 @@ describe('member readers', () => {
   });
 });
 
+describe('tolerant numbers, for any input', () => {
+  const finite = fc.double({ noNaN: true, noDefaultInfinity: true }).filter((x) => !Object.is(x, -0));
+  const blanks = fc.constantFrom('', ' ', '  ', '\t');
+
+  it('a real, or its decimal text with blanks around, reads as itself', () => {
+    fc.assert(
+      fc.property(finite, blanks, blanks, (x, before, after) => {
+        expect(toTolerantReal(x)).toBe(x);
+        expect(toTolerantReal(`${before}${x}${after}`)).toBe(x);
+      }),
+    );
+  });
+
+  it('any text reads as a finite real: its number, or 0 when it is none', () => {
+    fc.assert(
+      fc.property(fc.string(), (source) => {
+        const read = toTolerantReal(source);
+        expect(Number.isFinite(read)).toBe(true);
+        if (read !== 0) expect(read).toBe(Number(source.trim()));
+      }),
+    );
+  });
+
+  it('a whole number, or its text with blanks around, reads as itself', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), blanks, blanks, (n, before, after) => {
+        expect(toTolerantInt(n)).toBe(n);
+        expect(toTolerantInt(`${before}${n}${after}`)).toBe(n);
+      }),
+    );
+  });
+
+  it('a number with a fraction reads as its whole part, toward zero', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -(2 ** 52), max: 2 ** 52, noNaN: true }), (x) => {
+        const read = toTolerantInt(x);
+        expect(Number.isInteger(read)).toBe(true);
+        expect(Math.abs(x - read)).toBeLessThan(1);
+        expect(Math.abs(read)).toBeLessThanOrEqual(Math.abs(x));
+      }),
+    );
+  });
+});
+
 describe('nested readers', () => {
   const read = (json: Json) => int(json, 'id');
 
@@ -167,5 +218,109 @@ describe('date-times (device zone America/Guayaquil, UTC-5)', () => {
     expect(parseIsoDateTime('2024-03-01T15:00:00Z')?.toISOString()).toBe('2024-03-01T15:00:00.000Z');
     expect(parseIsoDateTime('2024-03-01T10:00:00')?.toISOString()).toBe('2024-03-01T15:00:00.000Z');
     expect(parseIsoDateTime('20240301T150000z')?.toISOString()).toBe('2024-03-01T15:00:00.000Z');
+  });
+});
+
+// A record of every shape the tables hold: plain members, a renamed key, a nullable member and
+// nested records in a list and alone.
+const Parada = defineRecord({ nombre: field.text(), orden: field.int() });
+const Ruta = defineRecord(
+  {
+    idRuta: field.int(-1),
+    idCiudad: field.int(0, { key: 'id_ciudad' }),
+    activa: field.bool(),
+    nota: field.nullableText(),
+    distancia: field.tolerantReal(),
+    paradas: field.list(Parada),
+    terminal: field.object(Parada),
+  },
+  (ruta) => ({ vacia: () => ruta.create({ idRuta: 0 }) }),
+);
+type Ruta = RecordType<typeof Ruta>;
+
+describe('record field tables', () => {
+  it('infer a record type in which every member the reader fills is present', () => {
+    expectTypeOf(Ruta.fromJson({})).toEqualTypeOf<{
+      idRuta: number;
+      idCiudad: number;
+      activa: boolean;
+      nota: string | null;
+      distancia: number;
+      paradas: { nombre: string; orden: number }[];
+      terminal: { nombre: string; orden: number } | null;
+    }>();
+    expectTypeOf(Ruta.create()).toEqualTypeOf<Ruta>();
+  });
+
+  it('read missing and null members as their defaults, and a new record has the same', () => {
+    const defaults = { idRuta: -1, idCiudad: 0, activa: false, nota: null, distancia: 0, paradas: [], terminal: null };
+    expect(Ruta.fromJson({})).toEqual(defaults);
+    expect(Ruta.fromJson({ idRuta: null, paradas: null, terminal: null })).toEqual(defaults);
+    expect(Ruta.create()).toEqual(defaults);
+    expect(Ruta.vacia()).toEqual({ ...defaults, idRuta: 0 });
+  });
+
+  it('give every record defaults of its own', () => {
+    const a = Ruta.create();
+    const b = Ruta.create();
+    a.paradas.push(Parada.create({ nombre: 'Centro' }));
+    expect(b.paradas).toEqual([]);
+    expect(Ruta.fromJson({}).paradas).not.toBe(Ruta.fromJson({}).paradas);
+    expect(Ruta.create().paradas).toEqual([]);
+  });
+
+  it('set in a new record only the members given, leaving undefined ones at their default', () => {
+    expect(Ruta.create({ idRuta: 4, nota: undefined })).toMatchObject({ idRuta: 4, nota: null });
+  });
+
+  it('read and write a renamed member under its wire key only', () => {
+    const ruta = Ruta.fromJson({ id_ciudad: 9, idCiudad: 4 });
+    expect(ruta.idCiudad).toBe(9);
+    const json = Ruta.toJson(ruta);
+    expect(json.id_ciudad).toBe(9);
+    expect(json).not.toHaveProperty('idCiudad');
+  });
+
+  it('write in table order, whatever order the record and the JSON have, and nothing else', () => {
+    const json = { terminal: { orden: 2, nombre: 'Sur' }, paradas: [{ orden: 1 }], id_ciudad: 3, idRuta: 8, otro: 1 };
+    const { terminal, ...resto } = Ruta.fromJson(json);
+    const written = Ruta.toJson({ terminal, ...resto, extra: true } as Ruta);
+    expect(Object.keys(written)).toEqual(['idRuta', 'id_ciudad', 'activa', 'nota', 'distancia', 'paradas', 'terminal']);
+    expect(Object.keys(written.terminal as object)).toEqual(['nombre', 'orden']);
+    expect(written.paradas).toEqual([{ nombre: '', orden: 1 }]);
+  });
+
+  it('throw on a member of the wrong type, naming its wire key, also inside nested records', () => {
+    expect(() => Ruta.fromJson({ id_ciudad: '9' })).toThrow('"id_ciudad" is string, expected integer');
+    expect(() => Ruta.fromJson({ activa: 1 })).toThrow(WireError);
+    expect(() => Ruta.fromJson({ paradas: [{ orden: 'x' }] })).toThrow(WireError);
+    expect(() => Ruta.fromJson({ paradas: {} })).toThrow(WireError);
+    expect(() => Ruta.fromJson({ terminal: [] })).toThrow(WireError);
+  });
+
+  it('read a second way with a partial table, writing as the record does', () => {
+    const deLista = partialReader(Ruta, { idRuta: field.int(), nota: field.nullableText({ key: 'descripcion' }) });
+    const ruta = deLista({ idRuta: 5, descripcion: 'Expresa', activa: true, id_ciudad: 2 });
+    expect(ruta).toEqual({ ...Ruta.create(), idRuta: 5, nota: 'Expresa' });
+    expect(Ruta.toJson(ruta)).toMatchObject({ idRuta: 5, nota: 'Expresa', activa: false, id_ciudad: 0 });
+    expect(() => deLista({ descripcion: 7 })).toThrow(WireError);
+  });
+
+  it('survive writing and reading through JSON text', () => {
+    const parada = fc.record({ nombre: fc.string(), orden: fc.maxSafeInteger() });
+    const ruta: fc.Arbitrary<Ruta> = fc.record({
+      idRuta: fc.maxSafeInteger(),
+      idCiudad: fc.maxSafeInteger(),
+      activa: fc.boolean(),
+      nota: fc.option(fc.string(), { nil: null }),
+      distancia: fc.double({ noNaN: true, noDefaultInfinity: true }).filter((x) => !Object.is(x, -0)),
+      paradas: fc.array(parada, { maxLength: 3 }),
+      terminal: fc.option(parada, { nil: null }),
+    });
+    fc.assert(
+      fc.property(ruta, (r) => {
+        expect(Ruta.fromJson(JSON.parse(JSON.stringify(Ruta.toJson(r))))).toEqual(r);
+      }),
+    );
   });
 });

@@ -8,7 +8,7 @@ import type { VehiculoModel } from './vehiculo_model';
 
 // Arbitrary records for the writer-reader round trips. Reals exclude -0, which JSON text writes as 0.
 
-const entero = fc.integer();
+const entero = fc.maxSafeInteger();
 const texto = fc.string({ unit: 'grapheme' });
 const real = fc.double({ noNaN: true, noDefaultInfinity: true }).filter((x) => !Object.is(x, -0));
 
