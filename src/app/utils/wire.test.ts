@@ -281,6 +281,16 @@ describe('record field tables', () => {
     expect(json).not.toHaveProperty('idCiudad');
   });
 
+  it('read a member under one key and write it under another, or not at all', () => {
+    const Marca = defineRecord({
+      liquidar: field.real(0, { writeKey: 'liqudiar' }),
+      visto: field.bool(false, { key: 'v', readOnly: true }),
+    });
+    const marca = Marca.fromJson({ liquidar: 2.5, liqudiar: 9, v: true });
+    expect(marca).toEqual({ liquidar: 2.5, visto: true });
+    expect(Marca.toJson(marca)).toEqual({ liqudiar: 2.5 });
+  });
+
   it('write in table order, whatever order the record and the JSON have, and nothing else', () => {
     const json = { terminal: { orden: 2, nombre: 'Sur' }, paradas: [{ orden: 1 }], id_ciudad: 3, idRuta: 8, otro: 1 };
     const { terminal, ...resto } = Ruta.fromJson(json);

@@ -220,23 +220,26 @@ export function errorText(error: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Records declared once. A record is a table of fields; each field names its reading rule, its
-// default, its writing rule and, when the member is spelt otherwise on the wire, its JSON key.
-// `readRecord` / `writeRecord` do the rest, and keys are written in table order, so the table
-// also fixes the wire order.
+// Records declared once. A record is a table of fields; each field names its JSON key, its
+// reading rule, its default and its writing rule, and `readRecord` / `writeRecord` do the rest.
+// Keys are written in table order, so the table also fixes the wire order.
 
-/** How one member is read, what it is in a new record, and how it is written. */
-export interface FieldSpec<T> {
+/** How one member is read, what it is when absent at construction, and how it is written. */
+export interface FieldRule<T> {
   read(json: Json, key: string): T;
-  /** A fresh default per record, so no two records share a list. */
+  /** A fresh default per record, so lists are never shared between records. */
   empty(): T;
   write(value: T): unknown;
-  /** The JSON key, read and written, when it is not the field's own name. */
-  key?: string;
 }
 
-export interface FieldOptions {
+export interface FieldSpec<T> {
+  rule: FieldRule<T>;
+  /** The JSON key read; defaults to the field's own name. */
   key?: string;
+  /** The JSON key written when it differs from the one read. */
+  writeKey?: string;
+  /** Read only: the writer leaves it out. */
+  readOnly?: boolean;
 }
 
 export type Fields = Record<string, FieldSpec<unknown>>;
@@ -244,100 +247,162 @@ export type Fields = Record<string, FieldSpec<unknown>>;
 /** The record type a field table describes. */
 export type RecordOf<F extends Fields> = { -readonly [K in keyof F]: F[K] extends FieldSpec<infer T> ? T : never };
 
-/** What reads a record from JSON and writes it back: every record, or a record read another way. */
-export interface Codec<T> {
-  fromJson(json: Json): T;
-  toJson(value: T): Json;
+function spec<T>(rule: FieldRule<T>, options: Omit<FieldSpec<T>, 'rule'> = {}): FieldSpec<T> {
+  return { rule, ...options };
 }
 
-const same = <T>(value: T): unknown => value;
-
-function spec<T>(
-  read: (json: Json, key: string) => T,
-  empty: () => T,
-  options: FieldOptions = {},
-  write: (value: T) => unknown = same,
-): FieldSpec<T> {
-  return { read, empty, write, ...options };
+function rule<T>(read: (json: Json, key: string) => T, empty: () => T, write: (value: T) => unknown = (v) => v) {
+  return { read, empty, write };
 }
 
-// A rule whose default is a plain value, passed to the reader as its fallback.
-function plain<T>(reader: (json: Json, key: string, fallback: T) => T, fallback: T, o?: FieldOptions): FieldSpec<T> {
-  return spec(
-    (j, k) => reader(j, k, fallback),
-    () => fallback,
-    o,
-  );
-}
+type Options = Omit<FieldSpec<unknown>, 'rule'>;
 
 /** Field rules, one per reading rule above. */
 export const field = {
-  int: (fallback = 0, o?: FieldOptions) => plain(int, fallback, o),
-  text: (fallback = '', o?: FieldOptions) => plain(text, fallback, o),
-  real: (fallback = 0, o?: FieldOptions) => plain(real, fallback, o),
-  bool: (fallback = false, o?: FieldOptions) => plain(bool, fallback, o),
-  nullableInt: (o?: FieldOptions) => spec<number | null>(nullableInt, () => null, o),
-  nullableText: (o?: FieldOptions) => spec<string | null>(nullableText, () => null, o),
-  nullableReal: (o?: FieldOptions) => spec<number | null>(nullableReal, () => null, o),
-  nullableBool: (o?: FieldOptions) => spec<boolean | null>(nullableBool, () => null, o),
-  tolerantReal: (o?: FieldOptions) => spec(tolerantReal, () => 0, o),
-  tolerantInt: (o?: FieldOptions) => spec(tolerantInt, () => 0, o),
-  /** A back-end date-time kept as local text in `formato`; written back as that text. */
-  localDateTime: (formato = DEFAULT_DATE_TIME_PATTERN, o?: FieldOptions) =>
+  int: (fallback = 0, o?: Options) =>
     spec(
-      (j, k) => localDateTime(j, k, formato),
-      () => '',
+      rule(
+        (j, k) => int(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  text: (fallback = '', o?: Options) =>
+    spec(
+      rule(
+        (j, k) => text(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  real: (fallback = 0, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => real(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  bool: (fallback = false, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => bool(j, k, fallback),
+        () => fallback,
+      ),
+      o,
+    ),
+  nullableInt: (o?: Options) =>
+    spec<number | null>(
+      rule(nullableInt, () => null),
+      o,
+    ),
+  nullableText: (o?: Options) =>
+    spec<string | null>(
+      rule(nullableText, () => null),
+      o,
+    ),
+  nullableReal: (o?: Options) =>
+    spec<number | null>(
+      rule(nullableReal, () => null),
+      o,
+    ),
+  nullableBool: (o?: Options) =>
+    spec<boolean | null>(
+      rule(nullableBool, () => null),
+      o,
+    ),
+  tolerantReal: (o?: Options) =>
+    spec(
+      rule(tolerantReal, () => 0),
+      o,
+    ),
+  tolerantInt: (o?: Options) =>
+    spec(
+      rule(tolerantInt, () => 0),
+      o,
+    ),
+  /** A back-end date-time kept as local text in `formato`; written back as that text. */
+  localDateTime: (formato = DEFAULT_DATE_TIME_PATTERN, o?: Options) =>
+    spec(
+      rule(
+        (j, k) => localDateTime(j, k, formato),
+        () => '',
+      ),
       o,
     ),
   /** A list of records; missing or null reads as an empty list. */
-  list: <T>(of: Codec<T>, o?: FieldOptions) =>
+  list: <T>(of: Codec<T>, o?: Options) =>
     spec<T[]>(
-      (j, k) => list(j, k, (item) => of.fromJson(item)),
-      () => [],
+      rule(
+        (j, k) => list(j, k, of.fromJson),
+        () => [],
+        (items) => items.map((item) => of.toJson(item)),
+      ),
       o,
-      (items) => items.map((item) => of.toJson(item)),
     ),
   /** A nested record that may be absent (null), written as null when it is. */
-  object: <T>(of: Codec<T>, o?: FieldOptions) =>
+  object: <T>(of: Codec<T>, o?: Options) =>
     spec<T | null>(
-      (j, k) => object(j, k, (item) => of.fromJson(item)),
-      () => null,
+      rule(
+        (j, k) => object(j, k, of.fromJson),
+        () => null,
+        (item) => (item === null ? null : of.toJson(item)),
+      ),
       o,
-      (item) => (item === null ? null : of.toJson(item)),
     ),
   /** A rule of a record's own (for example a member read one way and written another). */
-  custom: <T>(read: (json: Json, key: string) => T, empty: () => T, write?: (value: T) => unknown, o?: FieldOptions) =>
-    spec(read, empty, o, write),
+  custom: <T>(read: (json: Json, key: string) => T, empty: () => T, write?: (value: T) => unknown, o?: Options) =>
+    spec(rule(read, empty, write), o),
 };
 
 /** Reads every field of `fields` from `json` by its rule. */
 export function readRecord<F extends Fields>(fields: F, json: Json): RecordOf<F> {
   const out: Record<string, unknown> = {};
-  for (const [name, f] of Object.entries(fields)) out[name] = f.read(json, f.key ?? name);
+  for (const [name, f] of Object.entries(fields)) out[name] = f.rule.read(json, f.key ?? name);
   return out as RecordOf<F>;
 }
 
-/** Writes every field of `fields` under its wire key, in table order; other members are left out. */
+/** Writes every field of `fields` under its wire key, in table order. */
 export function writeRecord<F extends Fields>(fields: F, value: RecordOf<F>): Json {
   const out: Json = {};
-  const members = value as Record<string, unknown>;
-  for (const [name, f] of Object.entries(fields)) out[f.key ?? name] = f.write(members[name]);
+  for (const [name, f] of Object.entries(fields)) {
+    if (f.readOnly === true) continue;
+    out[f.writeKey ?? f.key ?? name] = f.rule.write((value as Record<string, unknown>)[name]);
+  }
   return out;
 }
 
 /** A record with every member at its default, then the members `init` sets (undefined sets none). */
 export function createRecord<F extends Fields>(fields: F, init: Partial<RecordOf<F>> = {}): RecordOf<F> {
   const out: Record<string, unknown> = {};
-  for (const [name, f] of Object.entries(fields)) out[name] = f.empty();
+  for (const [name, f] of Object.entries(fields)) out[name] = f.rule.empty();
   for (const [name, value] of Object.entries(init)) {
     if (value !== undefined && Object.hasOwn(fields, name)) out[name] = value;
   }
   return out as RecordOf<F>;
 }
 
+/** What reads a record from JSON and writes it back: a record, or a record read another way. */
+export interface Codec<T> {
+  fromJson(json: Json): T;
+  toJson(value: T): Json;
+}
+
 export interface RecordDef<T> extends Codec<T> {
   readonly fields: Fields;
   create(init?: Partial<T>): T;
+}
+
+/** Rules for some members of a record, each of the member's type. */
+export type FieldsOf<T> = { [K in keyof T]?: FieldSpec<T[K]> };
+
+/**
+ * A second reader of a record that takes only `fields` from the JSON (each by its own key) and
+ * leaves every other member at its default. The record's writer is unchanged, so a record read
+ * this way is written with the record's own keys.
+ */
+export function partialReader<T extends object>(def: RecordDef<T>, fields: FieldsOf<T>): (json: Json) => T {
+  return (json) => Object.assign(def.create(), readRecord(fields as Fields, json) as Partial<T>);
 }
 
 /**
@@ -349,25 +414,13 @@ export function defineRecord<F extends Fields, X extends object = Record<never, 
   fields: F,
   extend?: (def: RecordDef<RecordOf<F>>) => X,
 ): RecordDef<RecordOf<F>> & { readonly fields: F } & X {
-  const def = {
+  const def: RecordDef<RecordOf<F>> & { readonly fields: F } = {
     fields,
-    fromJson: (json: Json) => readRecord(fields, json),
-    toJson: (value: RecordOf<F>) => writeRecord(fields, value),
-    create: (init?: Partial<RecordOf<F>>) => createRecord(fields, init),
+    fromJson: (json) => readRecord(fields, json),
+    toJson: (value) => writeRecord(fields, value),
+    create: (init) => createRecord(fields, init),
   };
   return Object.assign(def, extend?.(def) as X);
 }
 
 export type RecordType<D> = D extends RecordDef<infer T> ? T : never;
-
-/** The members of a record, each with a rule of its type. */
-export type FieldsOf<T> = { [K in keyof T]?: FieldSpec<T[K]> };
-
-/**
- * A second reader of a record that takes only `fields` from the JSON (each by its own key) and
- * leaves every other member at its default. The record's writer is unchanged, so a record read
- * this way is written with the record's own keys.
- */
-export function partialReader<T extends object>(def: RecordDef<T>, fields: FieldsOf<T>): (json: Json) => T {
-  return (json) => Object.assign(def.create(), readRecord(fields as Fields, json) as Partial<T>);
-}
