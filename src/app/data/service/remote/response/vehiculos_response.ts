@@ -7,7 +7,7 @@ export const VehiculosResponse = defineRecord(
   {
     en: field.nullableInt(),
     m: field.nullableText(),
-    data: field.list({ ...VehiculoModel, fromJson: VehiculoModel.fromJsonBus }),
+    data: field.list({ fromJson: VehiculoModel.fromJsonBus, toJson: VehiculoModel.toJson }),
   },
   (reply) => ({
     /** The uniform failure reply. */
