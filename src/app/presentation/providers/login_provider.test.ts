@@ -12,11 +12,15 @@ import { Login } from '../../domain/models/send/login';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { secureStore } from '../../platform/secure_store';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
+import { Validaciones } from '../../utils/validaciones';
 import { RecordingScreen } from '../recording_screen';
+import { DespachosProvider } from './despachos_provider';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { RecaudoProvider } from './recaudo_provider';
+import { RecorridoProvider } from './recorrido_provider';
 
 const demo = demoEnPrueba();
 const bitacora = bitacoraEnPrueba();
@@ -309,6 +313,86 @@ describe('logOut', () => {
     const screen = new RecordingScreen();
     expect(await nuevoRegistro().read(LoginProvider).logOut(screen)).toBe(false);
     expect(screen.calls).toEqual([progreso('LOGOUT', 'Cerrando sesión...'), ocultar, aviso('Error al cerrar sesión')]);
+  });
+});
+
+describe('cerrarSesionApp', () => {
+  it('every provider forgets the session, which ends at the back end and locally', async () => {
+    const { login, registry } = await ingresar('propietario', 'Propio#2024');
+    const token = login.usuarioLogin?.tokenApp ?? '';
+    const bus = new VehiculoModel({ idVehiculo: 1, regMuni: 'GYE-0101' });
+    registry.read(DespachosProvider).vehiculoActual = bus;
+    registry.read(RecorridoProvider).vehiculoActual = bus;
+    registry.read(RecaudoProvider).vehiculoMultas = bus;
+    const general = registry.read(GeneralProvider);
+    general.indexNav = 2;
+    general.showMenu = true;
+    const screen = new RecordingScreen();
+
+    expect(await login.cerrarSesionApp(screen)).toBe(true);
+
+    expect([
+      registry.read(DespachosProvider).vehiculoActual,
+      registry.read(RecorridoProvider).vehiculoActual,
+      registry.read(RecaudoProvider).vehiculoMultas,
+    ]).toEqual([undefined, undefined, undefined]);
+    expect([general.indexNav, general.showMenu, general.dataRastreo.perfil]).toEqual([0, false, '']);
+    expect(login.usuarioLogin).toBeNull();
+    expect([await almacen().getLogin(), await almacen().getDataRastreo()]).toEqual([null, null]);
+    expect(screen.snackBars).toEqual(['Sesión cerrada correctamente']);
+    expect((await new LoginController().validLoginApp(new Login({ token, idAdministrador: 501 }))).en).toBe(-1);
+  });
+
+  it.each([
+    // The session is gone locally either way: a home without a user would be a dead end.
+    [true, true],
+    [false, false],
+  ])('without a stored user, a screen still shown (%s) gives way to the login screen: %s', async (mounted, cede) => {
+    // Nothing listens there: without a stored user no request is sent.
+    usarEntorno(2, 'http://127.0.0.1:9');
+    const screen = new RecordingScreen();
+    screen.mounted = mounted;
+    expect(await nuevoRegistro().read(LoginProvider).cerrarSesionApp(screen)).toBe(cede);
+    expect(screen.snackBars).toEqual(['Error al cerrar sesión']);
+  });
+});
+
+describe('cambiarClave', () => {
+  it('an accepted new password signs out; the new password signs in afterwards', async () => {
+    const { login } = await ingresar('cambioclave', 'Cambio#2024');
+    const nueva = Validaciones.encryptarMD5('Otra#2026');
+    bitacora.secretos.push(nueva);
+    const screen = new RecordingScreen();
+
+    expect(await login.cambiarClave(screen, 'Otra#2026')).toBe(true);
+
+    expect(screen.snackBars).toEqual(['Contraseña actualizada correctamente', 'Sesión cerrada correctamente']);
+    expect(login.usuarioLogin).toBeNull();
+    expect(await almacen().getLogin()).toBeNull();
+    // Signed in with the new password, the old one is put back for the other tests of this file.
+    expect(await login.logearse(screen, 'cambioclave', nueva)).toBe(true);
+    const usuario = login.usuarioLogin as LoginModel;
+    bitacora.secretos.push(usuario.tokenApp);
+    expect(
+      await login.cambiarContraseniaUsuario(screen, digest('Cambio#2024'), usuario.idAdministrador, usuario.tokenApp),
+    ).toBe(true);
+  });
+
+  it('a refused change keeps the user signed in and sends no sign-out', async () => {
+    const { login } = await ingresar('propietario', 'Propio#2024');
+    const usuario = login.usuarioLogin as LoginModel;
+    // The back end forgets the session behind the app's back: the change is refused.
+    await new LoginController().logOut(
+      new Login({ idAdministrador: usuario.idAdministrador, token: usuario.tokenApp }),
+    );
+    bitacora.secretos.push(Validaciones.encryptarMD5('Otra#2026'));
+    const screen = new RecordingScreen();
+
+    expect(await login.cambiarClave(screen, 'Otra#2026')).toBe(false);
+
+    expect(screen.snackBars).toEqual(['Su sesión ha expirado, ingrese nuevamente']);
+    expect(login.usuarioLogin).toBe(usuario);
+    expect((await almacen().getLogin())?.tokenApp).toBe(usuario.tokenApp);
   });
 });
 
