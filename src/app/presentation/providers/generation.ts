@@ -15,6 +15,11 @@ export interface GenerationOptions {
   key?: () => string;
 }
 
+/**
+ * A feature's queries: `consultas = new Generation({ parent: registry.service('sessionGeneration') })`;
+ * each query takes `const stamp = consultas.next()` and writes its reply only `if (stamp.isCurrent())`;
+ * the provider's `forget` calls `consultas.advance()`.
+ */
 export class Generation {
   private epoch = 0;
 

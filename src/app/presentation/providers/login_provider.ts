@@ -32,6 +32,7 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   private _usuarioLogin: LoginModel | null = null;
   private _empresas: EmpresaModel[] = [];
   private _ingresando = false;
+  private _saliendo = false;
 
   constructor(protected readonly registry: ProviderRegistry) {
     super();
@@ -219,12 +220,19 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
    * feature screens forget their queries; the home starts afresh), then the session ends at the
    * back end and locally. True when the calling screen, still shown, is to give way to the login
    * screen: also when no stored user was found ("Error al cerrar sesión"), since the session is
-   * gone locally either way and a home without a user would be a dead end.
+   * gone locally either way and a home without a user would be a dead end. A call while a
+   * sign-out runs is ignored (false).
    */
   async cerrarSesionApp(screen: Screen): Promise<boolean> {
-    void this.registry.forget('signOut');
-    await this.logOut(screen);
-    return screen.mounted;
+    if (this._saliendo) return false;
+    this._saliendo = true;
+    try {
+      void this.registry.forget('signOut');
+      await this.logOut(screen);
+      return screen.mounted;
+    } finally {
+      this._saliendo = false;
+    }
   }
 
   /**

@@ -146,3 +146,17 @@ describe('session generations', () => {
     expect(screen.progressShowing).toBe(false);
   });
 });
+
+describe('sign-out', () => {
+  it('a second sign-out while one runs is ignored: one request, one way to the login screen', async () => {
+    const { login, screen } = nuevaSesion();
+    expect(await login.logearse(screen, 'propietario', CLAVE)).toBe(true);
+    tokenDeIngreso();
+
+    const resultados = await Promise.all([login.cerrarSesionApp(screen), login.cerrarSesionApp(screen)]);
+
+    expect(resultados).toEqual([true, false]);
+    expect(proxy.to('/bus/accesos/logOut')).toHaveLength(1);
+    expect(screen.snackBars).toEqual(['Sesión cerrada correctamente']);
+  });
+});

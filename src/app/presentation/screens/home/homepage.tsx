@@ -41,7 +41,7 @@ export function Homepage() {
   // The lists are built once, for the user signed in when the screen opens.
   const [modulos] = useState(() => modulosHome(registry.read(LoginProvider).usuarioLogin?.modulos ?? []));
   const iniciado = useRef(false);
-  // Sign-out empties the menu state just before this screen is replaced: keep the frame until then.
+  // Sign-out empties the menu state while this screen is still shown: keep the frame until it is replaced.
   const marcoMostrado = useRef(false);
   if (general.showMenu) marcoMostrado.current = true;
 
