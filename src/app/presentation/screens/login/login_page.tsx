@@ -51,12 +51,13 @@ export function LoginPage() {
   const ingresar = async () => {
     if (ingresoEnCurso.current || !form.validate()) return;
     ingresoEnCurso.current = true;
-    const ok = await login.logearse(screen, usuario.trim(), Validaciones.encryptarMD5(clave.trim()));
-    if (!ok) {
-      ingresoEnCurso.current = false;
-      return;
+    let ok = false;
+    try {
+      ok = await login.logearse(screen, usuario.trim(), Validaciones.encryptarMD5(clave.trim()));
+    } finally {
+      if (!ok) ingresoEnCurso.current = false;
     }
-    if (screen.mounted) {
+    if (ok && screen.mounted) {
       quitarFoco();
       navigator.pushReplacementNamed('homepagepropietarioroute');
     }
