@@ -479,3 +479,33 @@ describe('getListVehiclesUser', () => {
     expect((await login.getListVehiclesUser()).map(String)).toEqual(['B-3']);
   });
 });
+
+describe('with a store that fails', () => {
+  /** A secure store whose every call fails, handed in through the registry. */
+  const roto = () =>
+    nuevoRegistro({
+      storage: () =>
+        new ShareSecureStorage({
+          get: () => Promise.reject(new Error('almacén bloqueado')),
+          set: () => Promise.reject(new Error('almacén bloqueado')),
+          remove: () => Promise.reject(new Error('almacén bloqueado')),
+          clear: () => Promise.reject(new Error('almacén bloqueado')),
+          keys: () => Promise.reject(new Error('almacén bloqueado')),
+        }),
+    });
+
+  it('a sign-in still opens the session for this run', async () => {
+    const { ok, login } = await ingresar('propietario', 'Propio#2024', roto());
+    expect(ok).toBe(true);
+    expect(login.usuarioLogin?.persona).not.toBe('');
+    expect(bitacora.lineas).toContain('SECURE_STORAGE ERROR ::: almacén bloqueado');
+  });
+
+  it('a restore finds no session and shows nothing; the home starts on the defaults', async () => {
+    const registry = roto();
+    const screen = new RecordingScreen();
+    expect(await registry.read(LoginProvider).validLogin(screen)).toBe(false);
+    expect(screen.calls).toEqual([]);
+    expect((await registry.read(GeneralProvider).initDataRastreo()).perfil).toBe('');
+  });
+});
