@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { AwaitsDialogs } from '../../src/app/presentation/widgets/awaits_dialogs';
+import { AwaitsDialogs } from '../../src/app/presentation/awaits_dialogs';
+import { CustomWidgets } from '../../src/app/presentation/custom_widgets';
 import { showAdaptiveActionSheet } from '../../src/app/presentation/widgets/bottom_sheet/adaptive_action_sheet';
 import { ItemSelect } from '../../src/app/presentation/widgets/bottom_sheet/item_select';
 import { showModalBottomSheetApp } from '../../src/app/presentation/widgets/bottom_sheet/modal_bottom_sheet_app';
 import { SheetAction } from '../../src/app/presentation/widgets/bottom_sheet/sheet_action';
 import { customBottomSheet } from '../../src/app/presentation/widgets/custom_sheet/custom_bottom_sheet';
 import { CustomText } from '../../src/app/presentation/widgets/custom_text';
-import { CustomWidgets } from '../../src/app/presentation/widgets/custom_widgets';
 import { LoadingCenter } from '../../src/app/presentation/widgets/loading_center';
 import { useScreen } from '../../src/app/presentation/widgets/overlay_host';
 import { Palette } from '../../src/app/presentation/widgets/palette';

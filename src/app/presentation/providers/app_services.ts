@@ -1,6 +1,9 @@
 import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
+import { type LocationService, locationService } from '../../platform/location';
+import { GlobalVar } from '../../utils/global_var';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
+import { Generation } from './generation';
 
 /** The time source of the providers, so tests can drive timers and ages. */
 export interface Clock {
@@ -15,6 +18,12 @@ export const systemClock: Clock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** The environment a session belongs to: its number and its back end. */
+function entornoActual(): string {
+  const global = new GlobalVar();
+  return `${global.isProduccion} ${global.urlNode}`;
+}
+
 /**
  * Everything a provider uses that is not another provider. A feature area adds its controllers
  * (and the live map its socket factory) here; tests hand in fakes with knobs through the registry.
@@ -22,8 +31,14 @@ export const systemClock: Clock = {
 export interface AppServices {
   storage: ShareSecureStorage;
   clock: Clock;
+  location: LocationService;
   loginController: LoginController;
   rastreoController: RastreoController;
+  /**
+   * The generation of the signed-in session: it ends at sign-out and whenever the environment
+   * changes. Feature queries nest their own generations in it, so no reply of an ended session writes.
+   */
+  sessionGeneration: Generation;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -31,6 +46,8 @@ export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] 
 export const defaultServiceFactories: ServiceFactories = {
   storage: () => new ShareSecureStorage(),
   clock: () => systemClock,
+  location: () => locationService(),
   loginController: () => new LoginController(),
   rastreoController: () => new RastreoController(),
+  sessionGeneration: () => new Generation({ key: entornoActual }),
 };

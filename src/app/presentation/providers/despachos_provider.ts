@@ -1,8 +1,8 @@
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { ChangeNotifier } from './change_notifier';
-import type { ProviderRegistry } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
-export class DespachosProvider extends ChangeNotifier {
+export class DespachosProvider extends ChangeNotifier implements ScopedReset {
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateTimeDespacho = new Date();
 
@@ -36,5 +36,10 @@ export class DespachosProvider extends ChangeNotifier {
     this._vehiculoActual = undefined;
     this._dateTimeDespacho = new Date();
     this.notifyListeners();
+  }
+
+  /** Company change and sign-out forget the same. */
+  forget(_scope: ResetScope): void {
+    this.cleanAllParameters();
   }
 }

@@ -1,11 +1,13 @@
-import { locationService } from '../../platform/location';
 import { ChangeNotifier } from './change_notifier';
-import type { ProviderRegistry } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
 /** Holds no state; creating it prepares the platform location service for the run. */
-export class GpsProvider extends ChangeNotifier {
+export class GpsProvider extends ChangeNotifier implements ScopedReset {
   constructor(protected readonly registry: ProviderRegistry) {
     super();
-    locationService();
+    registry.service('location');
   }
+
+  /** Holds nothing of any user. */
+  forget(_scope: ResetScope): void {}
 }

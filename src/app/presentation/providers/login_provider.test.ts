@@ -13,11 +13,15 @@ import { Login } from '../../domain/models/send/login';
 import { textoVehiculo, VehiculoModel } from '../../domain/models/vehiculo_model';
 import { secureStore } from '../../platform/secure_store';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
+import { Validaciones } from '../../utils/validaciones';
 import { RecordingScreen } from '../recording_screen';
+import { DespachosProvider } from './despachos_provider';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { RecaudoProvider } from './recaudo_provider';
+import { RecorridoProvider } from './recorrido_provider';
 
 const demo = demoEnPrueba();
 const bitacora = bitacoraEnPrueba();
@@ -313,6 +317,86 @@ describe('logOut', () => {
   });
 });
 
+describe('cerrarSesionApp', () => {
+  it('every provider forgets the session, which ends at the back end and locally', async () => {
+    const { login, registry } = await ingresar('propietario', 'Propio#2024');
+    const token = login.usuarioLogin?.tokenApp ?? '';
+    const bus = VehiculoModel.create({ idVehiculo: 1, regMuni: 'GYE-0101' });
+    registry.read(DespachosProvider).vehiculoActual = bus;
+    registry.read(RecorridoProvider).vehiculoActual = bus;
+    registry.read(RecaudoProvider).vehiculoMultas = bus;
+    const general = registry.read(GeneralProvider);
+    general.indexNav = 2;
+    general.showMenu = true;
+    const screen = new RecordingScreen();
+
+    expect(await login.cerrarSesionApp(screen)).toBe(true);
+
+    expect([
+      registry.read(DespachosProvider).vehiculoActual,
+      registry.read(RecorridoProvider).vehiculoActual,
+      registry.read(RecaudoProvider).vehiculoMultas,
+    ]).toEqual([undefined, undefined, undefined]);
+    expect([general.indexNav, general.showMenu, general.dataRastreo.perfil]).toEqual([0, false, '']);
+    expect(login.usuarioLogin).toBeNull();
+    expect([await almacen().getLogin(), await almacen().getDataRastreo()]).toEqual([null, null]);
+    expect(screen.snackBars).toEqual(['Sesión cerrada correctamente']);
+    expect((await new LoginController().validLoginApp(Login.create({ token, idAdministrador: 501 }))).en).toBe(-1);
+  });
+
+  it.each([
+    // The session is gone locally either way: a home without a user would be a dead end.
+    [true, true],
+    [false, false],
+  ])('without a stored user, a screen still shown (%s) gives way to the login screen: %s', async (mounted, cede) => {
+    // Nothing listens there: without a stored user no request is sent.
+    usarEntorno(2, 'http://127.0.0.1:9');
+    const screen = new RecordingScreen();
+    screen.mounted = mounted;
+    expect(await nuevoRegistro().read(LoginProvider).cerrarSesionApp(screen)).toBe(cede);
+    expect(screen.snackBars).toEqual(['Error al cerrar sesión']);
+  });
+});
+
+describe('cambiarClave', () => {
+  it('an accepted new password signs out; the new password signs in afterwards', async () => {
+    const { login } = await ingresar('cambioclave', 'Cambio#2024');
+    const nueva = Validaciones.encryptarMD5('Otra#2026');
+    bitacora.secretos.push(nueva);
+    const screen = new RecordingScreen();
+
+    expect(await login.cambiarClave(screen, 'Otra#2026')).toBe(true);
+
+    expect(screen.snackBars).toEqual(['Contraseña actualizada correctamente', 'Sesión cerrada correctamente']);
+    expect(login.usuarioLogin).toBeNull();
+    expect(await almacen().getLogin()).toBeNull();
+    // Signed in with the new password, the old one is put back for the other tests of this file.
+    expect(await login.logearse(screen, 'cambioclave', nueva)).toBe(true);
+    const usuario = login.usuarioLogin as LoginModel;
+    bitacora.secretos.push(usuario.tokenApp);
+    expect(
+      await login.cambiarContraseniaUsuario(screen, digest('Cambio#2024'), usuario.idAdministrador, usuario.tokenApp),
+    ).toBe(true);
+  });
+
+  it('a refused change keeps the user signed in and sends no sign-out', async () => {
+    const { login } = await ingresar('propietario', 'Propio#2024');
+    const usuario = login.usuarioLogin as LoginModel;
+    // The back end forgets the session behind the app's back: the change is refused.
+    await new LoginController().logOut(
+      Login.create({ idAdministrador: usuario.idAdministrador, token: usuario.tokenApp }),
+    );
+    bitacora.secretos.push(Validaciones.encryptarMD5('Otra#2026'));
+    const screen = new RecordingScreen();
+
+    expect(await login.cambiarClave(screen, 'Otra#2026')).toBe(false);
+
+    expect(screen.snackBars).toEqual(['Su sesión ha expirado, ingrese nuevamente']);
+    expect(login.usuarioLogin).toBe(usuario);
+    expect((await almacen().getLogin())?.tokenApp).toBe(usuario.tokenApp);
+  });
+});
+
 describe('cambiarContraseniaUsuario', () => {
   it('changes the password: the new one signs in, the old one no longer does', async () => {
     const { login } = await ingresar('cambioclave', 'Cambio#2024');
@@ -396,5 +480,35 @@ describe('getListVehiclesUser', () => {
 
     await almacen().deleteAll();
     expect((await login.getListVehiclesUser()).map(textoVehiculo)).toEqual(['B-3']);
+  });
+});
+
+describe('with a store that fails', () => {
+  /** A secure store whose every call fails, handed in through the registry. */
+  const roto = () =>
+    nuevoRegistro({
+      storage: () =>
+        new ShareSecureStorage({
+          get: () => Promise.reject(new Error('almacén bloqueado')),
+          set: () => Promise.reject(new Error('almacén bloqueado')),
+          remove: () => Promise.reject(new Error('almacén bloqueado')),
+          clear: () => Promise.reject(new Error('almacén bloqueado')),
+          keys: () => Promise.reject(new Error('almacén bloqueado')),
+        }),
+    });
+
+  it('a sign-in still opens the session for this run', async () => {
+    const { ok, login } = await ingresar('propietario', 'Propio#2024', roto());
+    expect(ok).toBe(true);
+    expect(login.usuarioLogin?.persona).not.toBe('');
+    expect(bitacora.lineas).toContain('SECURE_STORAGE ERROR ::: almacén bloqueado');
+  });
+
+  it('a restore finds no session and shows nothing; the home starts on the defaults', async () => {
+    const registry = roto();
+    const screen = new RecordingScreen();
+    expect(await registry.read(LoginProvider).validLogin(screen)).toBe(false);
+    expect(screen.calls).toEqual([]);
+    expect((await registry.read(GeneralProvider).initDataRastreo()).perfil).toBe('');
   });
 });

@@ -1,4 +1,3 @@
-import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { EmpresaModel } from '../../domain/models/empresa_model';
 import type { DataRastreo } from '../../domain/models/local/data_rastreo';
@@ -7,31 +6,48 @@ import { MODULO_RECORRIDO, modulosHome } from '../../domain/models/modulos_home'
 import { ID_APP, Login } from '../../domain/models/send/login';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
-import { KEY_DATA_TRACKING, KEY_USUARIO_LOGIN, ShareSecureStorage } from '../../utils/shared_secure_storage';
+import { KEY_DATA_TRACKING, KEY_USUARIO_LOGIN } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
 import { Validaciones } from '../../utils/validaciones';
 import { errorText } from '../../utils/wire';
+import { AwaitsDialogs } from '../awaits_dialogs';
+import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
-import { AwaitsDialogs } from '../widgets/awaits_dialogs';
-import { CustomWidgets } from '../widgets/custom_widgets';
 import { ChangeNotifier } from './change_notifier';
 import { dataRastreoEmpresa, dataRastreoMisVehiculos, empresaMisVehiculos, GeneralProvider } from './general_provider';
-import type { ProviderRegistry } from './provider_registry';
+import type { GenerationStamp } from './generation';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { RastreoProvider } from './rastreo_provider';
 
 const MODULO_TRAFICO = 149;
 
-/** The signed-in user: sign-in, session restore, sign-out, password change and module queries. */
-export class LoginProvider extends ChangeNotifier {
+/**
+ * The signed-in user: sign-in, session restore, sign-out, password change and module queries.
+ *
+ * Every session operation takes a stamp of the session generation when it starts; a reply that
+ * comes back after a sign-out or an environment switch is dropped without writing anything.
+ */
+export class LoginProvider extends ChangeNotifier implements ScopedReset {
   private _obscurePass = true;
   private _usuarioLogin: LoginModel | null = null;
   private _empresas: EmpresaModel[] = [];
+  private _ingresando = false;
+  private _saliendo = false;
 
-  constructor(
-    protected readonly registry: ProviderRegistry,
-    private readonly controller: LoginController = new LoginController(),
-  ) {
+  constructor(protected readonly registry: ProviderRegistry) {
     super();
+  }
+
+  private get controller() {
+    return this.registry.service('loginController');
+  }
+
+  private get storage() {
+    return this.registry.service('storage');
+  }
+
+  private get sesion() {
+    return this.registry.service('sessionGeneration');
   }
 
   /** Whether the login screen hides the password. */
@@ -53,8 +69,23 @@ export class LoginProvider extends ChangeNotifier {
     return this._empresas;
   }
 
-  /** Signs in with the password digest; false, with the reason in a snackbar, when refused. */
+  /**
+   * Signs in with the password digest; false, with the reason in a snackbar, when refused. A call
+   * while another sign-in runs is ignored (false, nothing sent), so a double tap opens one session.
+   */
   async logearse(screen: Screen, usuario: string, digest: string): Promise<boolean> {
+    if (this._ingresando) return false;
+    this._ingresando = true;
+    try {
+      return await this.ingresar(screen, usuario, digest);
+    } finally {
+      this._ingresando = false;
+    }
+  }
+
+  private async ingresar(screen: Screen, usuario: string, digest: string): Promise<boolean> {
+    const stamp = this.sesion.stamp();
+    const backEnd = new GlobalVar().urlNode;
     const dialog = new AwaitsDialogs(screen);
     dialog.show('LOGIN', 'Verificando usuario...');
     const imei = await Validaciones.getImei();
@@ -62,19 +93,25 @@ export class LoginProvider extends ChangeNotifier {
       Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
     );
     StaticVars.logDev('LOGIN', String(reply.en));
+    if (!stamp.isCurrent()) {
+      dialog.hide();
+      this.cerrarSesionTardia(reply.data, backEnd);
+      return false;
+    }
     if (reply.en !== 1 || reply.data === null) {
       dialog.hide();
       CustomWidgets.showSnackBar(screen, mensajeRechazo(reply.m));
       return false;
     }
-    await this.iniciarSesion(screen, reply.data);
+    const iniciada = await this.iniciarSesion(screen, reply.data, stamp);
     dialog.hide();
-    return true;
+    return iniciada;
   }
 
   /** Re-validates the stored session at start; a refused or failed one is forgotten. */
   async validLogin(screen: Screen): Promise<boolean> {
     StaticVars.logDev('VALIDLOGIN', 'INIT VALIDACION DE LOGIN');
+    const stamp = this.sesion.stamp();
     const stored = await this.obtenerLogin();
     if (stored === null) {
       await this.cerrarSesion();
@@ -91,10 +128,9 @@ export class LoginProvider extends ChangeNotifier {
         claveUsuario: '',
       }),
     );
-    if (reply.en === 1 && reply.data !== null) {
-      await this.iniciarSesion(screen, reply.data);
-      return true;
-    }
+    // Signed out or switched meanwhile: the newer state owns the store, so nothing is written.
+    if (!stamp.isCurrent()) return false;
+    if (reply.en === 1 && reply.data !== null) return this.iniciarSesion(screen, reply.data, stamp);
     await this.cerrarSesion();
     CustomWidgets.showSnackBar(screen, mensajeRechazo(reply.m));
     return false;
@@ -104,7 +140,7 @@ export class LoginProvider extends ChangeNotifier {
   async obtenerLogin(): Promise<LoginModel | null> {
     let stored: LoginModel | null = null;
     try {
-      stored = await new ShareSecureStorage().getLogin();
+      stored = await this.storage.getLogin();
     } catch (error) {
       // A store that cannot answer counts as no stored session: the user signs in again.
       StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
@@ -119,12 +155,13 @@ export class LoginProvider extends ChangeNotifier {
   /**
    * Forgets the user locally. Production keeps nothing; pre-production and development keep the
    * chosen environment. Completes once the store has deleted, so a sign-in that follows is never
-   * undone by a late deletion.
+   * undone by a late deletion. The session's generation ends: no reply of it writes any more.
    */
   async cerrarSesion(): Promise<void> {
+    this.sesion.advance();
     this._usuarioLogin = null;
     this.notifyListeners();
-    const storage = new ShareSecureStorage();
+    const storage = this.storage;
     try {
       if (new GlobalVar().isProduccion === 0) {
         await storage.deleteAll();
@@ -165,14 +202,62 @@ export class LoginProvider extends ChangeNotifier {
     idAdministrador: number,
     token: string,
   ): Promise<boolean> {
+    const stamp = this.sesion.stamp();
     const dialog = new AwaitsDialogs(screen);
     dialog.show('Cambiando contraseña', 'Espere por favor...');
     const reply = await this.controller.cambiarContrasenia(idAdministrador, digest, idAdministrador, token);
     dialog.hide();
+    if (!stamp.isCurrent()) return false;
     const aceptado = reply.en === 1;
     const mensaje = aceptado ? reply.m : mensajeRechazo(reply.m);
     if (screen.mounted && mensaje !== '') CustomWidgets.showSnackBar(screen, mensaje);
     return aceptado;
+  }
+
+  /**
+   * Sign-out from the drawer, from a home without modules and after a password change: every
+   * provider forgets the session (live tracking stops and its connection closes, not awaited; the
+   * feature screens forget their queries; the home starts afresh), then the session ends at the
+   * back end and locally. True when the calling screen, still shown, is to give way to the login
+   * screen: also when no stored user was found ("Error al cerrar sesión"), since the session is
+   * gone locally either way and a home without a user would be a dead end. A call while a
+   * sign-out runs is ignored (false).
+   */
+  async cerrarSesionApp(screen: Screen): Promise<boolean> {
+    if (this._saliendo) return false;
+    this._saliendo = true;
+    try {
+      void this.registry.forget('signOut');
+      await this.logOut(screen);
+      return screen.mounted;
+    } finally {
+      this._saliendo = false;
+    }
+  }
+
+  /**
+   * The password sheet's "Guardar" with a new password already checked: changes it for the
+   * signed-in user and, once accepted, signs out as the drawer does. True when the calling screen
+   * is to give way to the login screen.
+   */
+  async cambiarClave(screen: Screen, clave: string): Promise<boolean> {
+    const usuario = this._usuarioLogin;
+    const cambiada = await this.cambiarContraseniaUsuario(
+      screen,
+      Validaciones.encryptarMD5(clave),
+      usuario?.idAdministrador ?? 0,
+      usuario?.tokenApp ?? '',
+    );
+    return cambiada && (await this.cerrarSesionApp(screen));
+  }
+
+  /**
+   * On sign-out the session's generation ends at once, so no reply still on its way writes; the
+   * user and the stored entries are forgotten by `logOut`, which needs them to sign out at the
+   * back end first. A company change leaves the session alone.
+   */
+  forget(scope: ResetScope): void {
+    if (scope === 'signOut') this.sesion.advance();
   }
 
   /** A user is signed in with the route history module. */
@@ -201,17 +286,34 @@ export class LoginProvider extends ChangeNotifier {
     return this._usuarioLogin?.modulos.some((m) => m.idModulo === idModulo) ?? false;
   }
 
-  /** Makes the user the signed-in one, offers its companies and stores the tracking defaults. */
-  private async iniciarSesion(screen: Screen, usuario: LoginModel): Promise<void> {
-    this._usuarioLogin = usuario;
-    this.notifyListeners();
-    const storage = new ShareSecureStorage();
+  /**
+   * Makes the user the signed-in one, offers its companies and stores the tracking defaults. False
+   * when the session ended before the defaults were known: they are then not stored.
+   */
+  private async iniciarSesion(screen: Screen, usuario: LoginModel, stamp: GenerationStamp): Promise<boolean> {
+    const storage = this.storage;
+    this.batch(() => {
+      this._usuarioLogin = usuario;
+      this._empresas = [empresaMisVehiculos(), ...usuario.lstEmpresa];
+      this.notifyListeners();
+    });
     await guardar(() => storage.saveLogin(usuario));
-    this._empresas = [empresaMisVehiculos(), ...usuario.lstEmpresa];
-    this.notifyListeners();
+    if (!stamp.isCurrent()) return false;
     this.registry.read(GeneralProvider).empresasUsuario = this._empresas;
     const dataRastreo = await this.dataRastreoInicial(screen, usuario);
+    if (!stamp.isCurrent()) return false;
     await guardar(() => storage.saveDataTracking(dataRastreo));
+    return true;
+  }
+
+  /**
+   * A sign-in answered after the session it belonged to ended: the session it opened is closed
+   * at the back end again (not awaited, nothing shown), so no token stays valid unused. After an
+   * environment switch the token is not sent to the new environment's back end.
+   */
+  private cerrarSesionTardia(usuario: LoginModel | null, backEnd: string): void {
+    if (usuario === null || usuario.tokenApp === '' || new GlobalVar().urlNode !== backEnd) return;
+    void this.controller.logOut(Login.create({ idAdministrador: usuario.idAdministrador, token: usuario.tokenApp }));
   }
 
   /** A user without vehicles of its own follows its first company; any other, its own vehicles. */

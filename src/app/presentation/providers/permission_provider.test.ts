@@ -66,7 +66,7 @@ function servicio(p: Plataforma) {
 
 function proveedor(p: Plataforma) {
   const { location, pedidos } = servicio(p);
-  return { provider: new PermissionProvider(nuevoRegistro(), location), pedidos };
+  return { provider: nuevoRegistro({ location: () => location }).read(PermissionProvider), pedidos };
 }
 
 describe('verificarPermission', () => {

@@ -3,14 +3,13 @@ import {
   type LocationPermission,
   type LocationService,
   LocationTimeoutError,
-  locationService,
 } from '../../platform/location';
 import { StaticVars } from '../../utils/static_var';
 import { errorText } from '../../utils/wire';
+import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
-import { CustomWidgets } from '../widgets/custom_widgets';
 import { ChangeNotifier } from './change_notifier';
-import type { ProviderRegistry } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
 export const MENSAJE_PERMISO_UBICACION =
   'Permita el acceso a la ubicación de la aplicación en la configuración para ver su posición en el mapa.';
@@ -20,15 +19,15 @@ export const MENSAJE_GPS_APAGADO = 'Active la ubicación del dispositivo para ve
 const ESPERA_POSICION_S = 10;
 
 /** The location permission and the phone's position. */
-export class PermissionProvider extends ChangeNotifier {
+export class PermissionProvider extends ChangeNotifier implements ScopedReset {
   /** Used when no fix arrives in time; its latitude 0 marks it as "no position". */
   readonly position: GpsPosition;
 
-  constructor(
-    protected readonly registry: ProviderRegistry,
-    private readonly location: LocationService = locationService(),
-  ) {
+  private readonly location: LocationService;
+
+  constructor(protected readonly registry: ProviderRegistry) {
     super();
+    this.location = registry.service('location');
     this.position = {
       latitude: 0,
       longitude: 0,
@@ -36,9 +35,12 @@ export class PermissionProvider extends ChangeNotifier {
       altitude: 0,
       speed: 0,
       heading: 0,
-      timestamp: Date.now(),
+      timestamp: registry.service('clock').now(),
     };
   }
+
+  /** The permission and the phone's position belong to no user: nothing to forget. */
+  forget(_scope: ResetScope): void {}
 
   /** Permission granted (while in use or always) and the location service on. */
   async verificarPermission(): Promise<boolean> {

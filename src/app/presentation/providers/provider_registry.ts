@@ -1,3 +1,5 @@
+import { StaticVars } from '../../utils/static_var';
+import { errorText } from '../../utils/wire';
 import { type AppServices, defaultServiceFactories, type ServiceFactories } from './app_services';
 import type { ChangeNotifier } from './change_notifier';
 
@@ -47,14 +49,20 @@ export class ProviderRegistry {
   }
 
   /**
-   * Every provider that exists forgets what `scope` asks, in registration order. A provider never
-   * created holds nothing to forget. Resolves when every asynchronous part has ended.
+   * Every provider that exists forgets what `scope` asks, started in registration order. A provider
+   * never created holds nothing to forget. Resolves when every asynchronous part has ended; one
+   * provider's failure is logged and never keeps the others from forgetting.
    */
   async forget(scope: ResetScope): Promise<void> {
     const pending: Promise<void>[] = [];
     for (const cls of this.allowed) {
       const instance = this.instances.get(cls);
-      if (instance !== undefined && hasReset(instance)) pending.push(Promise.resolve(instance.forget(scope)));
+      if (instance === undefined || !hasReset(instance)) continue;
+      pending.push(
+        (async () => instance.forget(scope))().catch((error: unknown) => {
+          StaticVars.logDev('RESET ERROR', `${cls.name} ${scope}: ${errorText(error)}`);
+        }),
+      );
     }
     await Promise.all(pending);
   }

@@ -6,12 +6,13 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { clearGlobalConfig, globalConfig } from '../../config/config_init';
 import { secureStore } from '../../platform/secure_store';
 import { setLogSink } from '../../utils/static_var';
+import type { ServiceFactories } from './app_services';
 import { ProviderRegistry } from './provider_registry';
 import { providersPropietario } from './providers_propietario';
 
-/** A fresh application run: every provider is created anew on first lookup. */
-export function nuevoRegistro(): ProviderRegistry {
-  return new ProviderRegistry(providersPropietario);
+/** A fresh application run: every provider is created anew on first lookup; `servicios` replace the real ones. */
+export function nuevoRegistro(servicios: Partial<ServiceFactories> = {}): ProviderRegistry {
+  return new ProviderRegistry(providersPropietario, servicios);
 }
 
 /** Loads environment `numero` (0 production, 1 pre-production, 2 development) with the given base URL. */

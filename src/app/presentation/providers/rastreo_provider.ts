@@ -2,14 +2,14 @@ import { RastreoController } from '../../data/service/remote/controller/rastreo_
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { LatLng } from '../../domain/models/lat_lng';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { AwaitsDialogs } from '../awaits_dialogs';
+import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
-import { AwaitsDialogs } from '../widgets/awaits_dialogs';
-import { CustomWidgets } from '../widgets/custom_widgets';
 import { ChangeNotifier } from './change_notifier';
-import type { ProviderRegistry } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
 /** Live tracking state: the phone's position and the company vehicle query. */
-export class RastreoProvider extends ChangeNotifier {
+export class RastreoProvider extends ChangeNotifier implements ScopedReset {
   private _latLngActual: LatLng | undefined;
 
   constructor(
@@ -51,5 +51,10 @@ export class RastreoProvider extends ChangeNotifier {
   /** Stops everything and closes the tracking connection (sign-out, password change). */
   async deleteAllRastreo(): Promise<void> {
     await this.deleteRastreoSocketCompleto({ desmarcarBtn: true });
+  }
+
+  /** A company change stops following and unmarks the buttons; sign-out also closes the connection. */
+  forget(scope: ResetScope): Promise<void> {
+    return scope === 'signOut' ? this.deleteAllRastreo() : this.deleteRastreoSocketCompleto({ desmarcarBtn: true });
   }
 }

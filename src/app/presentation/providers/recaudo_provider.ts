@@ -1,8 +1,8 @@
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { ChangeNotifier } from './change_notifier';
-import type { ProviderRegistry } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
-export class RecaudoProvider extends ChangeNotifier {
+export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
   private _vehiculoMultas: VehiculoModel | undefined;
   private _vehiculoLiquidacion: VehiculoModel | undefined;
   private _vehiculoGastos: VehiculoModel | undefined;
@@ -48,5 +48,10 @@ export class RecaudoProvider extends ChangeNotifier {
     this._vehiculoLiquidacion = undefined;
     this._vehiculoGastos = undefined;
     this.notifyListeners();
+  }
+
+  /** Company change and sign-out forget the same. */
+  forget(_scope: ResetScope): void {
+    this.clearAll();
   }
 }

@@ -2,9 +2,9 @@ import { set, startOfToday } from 'date-fns';
 import type { LatLng } from '../../domain/models/lat_lng';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { ChangeNotifier } from './change_notifier';
-import type { ProviderRegistry } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
-export class RecorridoProvider extends ChangeNotifier {
+export class RecorridoProvider extends ChangeNotifier implements ScopedReset {
   private _latLngActual: LatLng | undefined;
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateRoute = new Date();
@@ -83,5 +83,10 @@ export class RecorridoProvider extends ChangeNotifier {
     // The route, its markers and the dispatches of the date join this reset with the route history.
     this._vehiculoActual = undefined;
     this.notifyListeners();
+  }
+
+  /** Company change and sign-out forget the same. */
+  forget(_scope: ResetScope): void {
+    this.clearAll();
   }
 }

@@ -1,7 +1,7 @@
 import { caretDown } from 'ionicons/icons';
 import { type EmpresaModel, textoEmpresa } from '../../../domain/models/empresa_model';
-import { GeneralProvider } from '../../providers/general_provider';
-import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { GeneralProvider, mismaEmpresa } from '../../providers/general_provider';
+import { useProvider } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
 import { useResponsive } from '../../widgets/app_theme';
 import { ItemsInfo } from '../../widgets/items_info';
@@ -9,7 +9,6 @@ import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 import { DropdownSearch } from '../../widgets/sheet_select/dropdown_search';
 import { Mode } from '../../widgets/sheet_select/properties';
-import { empresaSeleccionada, mismaEmpresa, seleccionarEmpresa } from './company_selection';
 
 /** Glyph of the outline icon font shown on each company row. */
 const ICONO_EMPRESA = 60103;
@@ -20,7 +19,6 @@ const ICONO_EMPRESA = 60103;
  */
 export function CompanyUser({ enAppBar = true }: { enAppBar?: boolean }) {
   const general = useProvider(GeneralProvider);
-  const registry = useRegistry();
   const screen = useScreen();
   const r = useResponsive();
   const empresas = general.empresasUsuario;
@@ -30,11 +28,11 @@ export function CompanyUser({ enAppBar = true }: { enAppBar?: boolean }) {
     <div className={enAppBar ? 'company-user company-user-bar' : 'company-user'}>
       <DropdownSearch<EmpresaModel>
         items={empresas}
-        selectedItem={empresaSeleccionada(general.dataRastreo, empresas)}
+        selectedItem={general.empresaSeleccionada}
         compareFn={mismaEmpresa}
         itemAsString={textoEmpresa}
         onChanged={(empresa) => {
-          if (empresa !== undefined) void seleccionarEmpresa(registry, screen, empresa, { enAppBar });
+          if (empresa !== undefined) void general.seleccionarEmpresa(screen, empresa, { enAppBar });
         }}
         dropdownDecoratorProps={{
           hintText: 'Seleccione una empresa',

@@ -16,7 +16,6 @@ import { CustomText } from '../../widgets/custom_text';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
-import { cerrarSesionApp, irAlLogin } from '../menu_drawer/cerrar_sesion';
 import { DrawerMenu } from '../menu_drawer/drawer_menu';
 import { CompanyUser } from './company_user';
 import { entradasHome } from './home_entries';
@@ -42,7 +41,7 @@ export function Homepage() {
   // The lists are built once, for the user signed in when the screen opens.
   const [modulos] = useState(() => modulosHome(registry.read(LoginProvider).usuarioLogin?.modulos ?? []));
   const iniciado = useRef(false);
-  // Sign-out empties the menu state just before this screen is replaced: keep the frame until then.
+  // Sign-out empties the menu state while this screen is still shown: keep the frame until it is replaced.
   const marcoMostrado = useRef(false);
   if (general.showMenu) marcoMostrado.current = true;
 
@@ -91,7 +90,8 @@ export function Homepage() {
                 btnTitle="Cerrar Sesión"
                 btnTextBold
                 onTap={async () => {
-                  if (await cerrarSesionApp(registry, screen)) irAlLogin(registry, navigator);
+                  if (await registry.read(LoginProvider).cerrarSesionApp(screen))
+                    navigator.resetTo('loginpropietarioPageroute');
                 }}
               />
             </div>

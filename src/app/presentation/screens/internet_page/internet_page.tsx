@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect } from 'react';
 import { F } from '../../../../flavors';
+import { CustomWidgets } from '../../custom_widgets';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
 import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
-import { CustomWidgets } from '../../widgets/custom_widgets';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';

@@ -1,9 +1,9 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { type AmbienteFrase, ambienteDeFrase } from '../../../config/env_phrases';
+import { CustomWidgets } from '../../custom_widgets';
 import { useResponsive } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
-import { CustomWidgets } from '../../widgets/custom_widgets';
 import type { OverlayHandle } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 

@@ -7,6 +7,7 @@ import { cambiarAmbiente } from '../../../config/environment_switch';
 import { StaticVars } from '../../../utils/static_var';
 import { Validaciones } from '../../../utils/validaciones';
 import { errorText } from '../../../utils/wire';
+import { CustomWidgets } from '../../custom_widgets';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
@@ -14,7 +15,6 @@ import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
 import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
-import { CustomWidgets } from '../../widgets/custom_widgets';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
@@ -42,13 +42,21 @@ export function LoginPage() {
   const [clave, setClave] = useState('');
   const claveRef = useRef<HTMLIonInputElement>(null);
   const tapCount = useRef(0);
+  // Taps, Enter and submit while a sign-in runs (or once it succeeded) are ignored: one session per tap.
+  const ingresoEnCurso = useRef(false);
   const dialogoAbierto = useRef(false);
   // The badge reads the loaded environment; an accepted phrase redraws it.
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
 
   const ingresar = async () => {
-    if (!form.validate()) return;
-    const ok = await login.logearse(screen, usuario.trim(), Validaciones.encryptarMD5(clave.trim()));
+    if (ingresoEnCurso.current || !form.validate()) return;
+    ingresoEnCurso.current = true;
+    let ok = false;
+    try {
+      ok = await login.logearse(screen, usuario.trim(), Validaciones.encryptarMD5(clave.trim()));
+    } finally {
+      if (!ok) ingresoEnCurso.current = false;
+    }
     if (ok && screen.mounted) {
       quitarFoco();
       navigator.pushReplacementNamed('homepagepropietarioroute');

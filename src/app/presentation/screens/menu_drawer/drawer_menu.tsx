@@ -3,7 +3,7 @@ import { close, informationCircle, person } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { F } from '../../../../flavors';
 import { LoginProvider } from '../../providers/login_provider';
-import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { useProvider } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
@@ -12,7 +12,6 @@ import { ItemsInfo } from '../../widgets/items_info';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
-import { cerrarSesionApp, irAlLogin } from './cerrar_sesion';
 import './menu_drawer.css';
 
 function Entrada({ icon, titulo, onTap }: { icon: string; titulo: string; onTap: () => void }) {
@@ -34,7 +33,6 @@ function EntradaQueCierra({ children }: { children: ReactNode }) {
 /** The home screen's side drawer: the user, the user page, the about page and sign-out. */
 export function DrawerMenu({ contentId }: { contentId: string }) {
   const login = useProvider(LoginProvider);
-  const registry = useRegistry();
   const screen = useScreen();
   const navigator = useNavigator();
   const theme = useThemeApp();
@@ -75,7 +73,7 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
             icon={close}
             titulo="Cerrar Sesión"
             onTap={async () => {
-              if (await cerrarSesionApp(registry, screen)) irAlLogin(registry, navigator);
+              if (await login.cerrarSesionApp(screen)) navigator.resetTo('loginpropietarioPageroute');
             }}
           />
         </IonList>

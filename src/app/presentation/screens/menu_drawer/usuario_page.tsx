@@ -1,21 +1,19 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import { textoVehiculo } from '../../../domain/models/vehiculo_model';
-import { Validaciones } from '../../../utils/validaciones';
+import { CustomWidgets } from '../../custom_widgets';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
-import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { useProvider } from '../../providers/provider_scope';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomText } from '../../widgets/custom_text';
-import { CustomWidgets } from '../../widgets/custom_widgets';
 import { ItemsInfo } from '../../widgets/items_info';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 import { CompanyUser } from '../home/company_user';
 import type { CamposClave, ResultadoClave } from './cambio_clave';
-import { cerrarSesionApp, irAlLogin } from './cerrar_sesion';
 import { Itemperfil } from './itemperfil';
 import { mostrarCambioClave } from './password_sheet';
 import './menu_drawer.css';
@@ -29,7 +27,6 @@ function listaBuses(registros: readonly string[]): string {
 export function UsuarioPage() {
   const login = useProvider(LoginProvider);
   const general = useProvider(GeneralProvider);
-  const registry = useRegistry();
   const screen = useScreen();
   const navigator = useNavigator();
   const primary = useThemeApp().primaryColor;
@@ -46,14 +43,9 @@ export function UsuarioPage() {
       CustomWidgets.showSnackBar(screen, resultado.mensaje);
       return;
     }
-    const cambiada = await login.cambiarContraseniaUsuario(
-      screen,
-      Validaciones.encryptarMD5(resultado.clave),
-      usuario?.idAdministrador ?? 0,
-      usuario?.tokenApp ?? '',
-    );
+    const cambio = login.cambiarClave(screen, resultado.clave);
     campos.current.nueva = '';
-    if (cambiada && (await cerrarSesionApp(registry, screen))) irAlLogin(registry, navigator);
+    if (await cambio) navigator.resetTo('loginpropietarioPageroute');
   };
 
   const registros = general.dataRastreo.vehiculos.map(textoVehiculo);

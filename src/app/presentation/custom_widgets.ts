@@ -1,4 +1,4 @@
-import type { Screen, SnackBarOptions } from '../screen';
+import type { Screen, SnackBarOptions } from './screen';
 
 /** Messages shown through the UI port, so providers and screens use the same calls. */
 export const CustomWidgets = {

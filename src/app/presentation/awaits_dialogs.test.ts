@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadEnvironment } from '../../config/config_init';
-import { captureDevLog } from '../../utils/log_capture';
-import { RecordingScreen } from '../recording_screen';
+import { loadEnvironment } from '../config/config_init';
+import { captureDevLog } from '../utils/log_capture';
 import { AwaitsDialogs } from './awaits_dialogs';
+import { RecordingScreen } from './recording_screen';
 
 const lines = captureDevLog();
 

@@ -1,0 +1,153 @@
+// The resets that a company change and sign-out run over the providers.
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '../../domain/models/lat_lng';
+import { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { captureDevLog } from '../../utils/log_capture';
+import { ChangeNotifier } from './change_notifier';
+import { DespachosProvider } from './despachos_provider';
+import { GeneralProvider } from './general_provider';
+import { LoginProvider } from './login_provider';
+import { ProviderRegistry, type ResetScope, type ScopedReset } from './provider_registry';
+import { nuevoRegistro } from './providers_en_prueba';
+import { RastreoProvider } from './rastreo_provider';
+import { RecaudoProvider } from './recaudo_provider';
+import { RecorridoProvider } from './recorrido_provider';
+
+const bus = () => VehiculoModel.create({ idVehiculo: 1, regMuni: 'GYE-0101' });
+const aqui = new LatLng(-2.19, -79.89);
+
+function contarAvisos(provider: ChangeNotifier): () => number {
+  let avisos = 0;
+  provider.addListener(() => avisos++);
+  return () => avisos;
+}
+
+describe('clearing the feature providers', () => {
+  it('RecorridoProvider.clearAll forgets the vehicle and keeps the position', () => {
+    const recorrido = nuevoRegistro().read(RecorridoProvider);
+    recorrido.latLngActual = aqui;
+    recorrido.vehiculoActual = bus();
+    const avisos = contarAvisos(recorrido);
+
+    recorrido.clearAll();
+
+    expect([recorrido.vehiculoActual, recorrido.latLngActual, avisos()]).toEqual([undefined, aqui, 1]);
+  });
+
+  it('DespachosProvider.cleanAllParameters forgets the vehicle', () => {
+    const despachos = nuevoRegistro().read(DespachosProvider);
+    despachos.vehiculoActual = bus();
+    const avisos = contarAvisos(despachos);
+
+    despachos.cleanAllParameters();
+
+    expect([despachos.vehiculoActual, avisos()]).toEqual([undefined, 1]);
+  });
+
+  it("RecaudoProvider.clearAll forgets every tab's vehicle with one notification", () => {
+    const recaudo = nuevoRegistro().read(RecaudoProvider);
+    recaudo.vehiculoMultas = bus();
+    recaudo.vehiculoLiquidacion = bus();
+    recaudo.vehiculoGastos = bus();
+    const avisos = contarAvisos(recaudo);
+
+    recaudo.clearAll();
+
+    expect([recaudo.vehiculoMultas, recaudo.vehiculoLiquidacion, recaudo.vehiculoGastos, avisos()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      1,
+    ]);
+  });
+
+  it.each([
+    ['deleteRastreoSocketCompleto', (r: RastreoProvider) => r.deleteRastreoSocketCompleto({ desmarcarBtn: true })],
+    ['deleteAllRastreo', (r: RastreoProvider) => r.deleteAllRastreo()],
+  ])('RastreoProvider.%s notifies and keeps the position', async (_nombre, detener) => {
+    const rastreo = nuevoRegistro().read(RastreoProvider);
+    rastreo.latLngActual = aqui;
+    const avisos = contarAvisos(rastreo);
+
+    await detener(rastreo);
+
+    expect([rastreo.latLngActual, avisos()]).toEqual([aqui, 1]);
+  });
+});
+
+/** A run in which the user has made choices everywhere. */
+function conElecciones() {
+  const registry = nuevoRegistro();
+  registry.read(LoginProvider);
+  const general = registry.read(GeneralProvider);
+  general.indexNav = 2;
+  general.showMenu = true;
+  registry.read(DespachosProvider).vehiculoActual = bus();
+  registry.read(RecorridoProvider).vehiculoActual = bus();
+  registry.read(RecaudoProvider).vehiculoGastos = bus();
+  const sesion = registry.service('sessionGeneration').stamp();
+  return { registry, general, sesion };
+}
+
+const eleccionesDe = (registry: ProviderRegistry) => [
+  registry.read(DespachosProvider).vehiculoActual?.regMuni,
+  registry.read(RecorridoProvider).vehiculoActual?.regMuni,
+  registry.read(RecaudoProvider).vehiculoGastos?.regMuni,
+];
+
+describe('ProviderRegistry.forget', () => {
+  it.each([
+    // A company change keeps the home and the session; sign-out starts both afresh.
+    ['companyChange', [2, true], true],
+    ['signOut', [0, false], false],
+  ] as const)(
+    '%s: the feature areas forget their choices; home %j, session still current: %s',
+    async (scope, home, vigente) => {
+      const { registry, general, sesion } = conElecciones();
+
+      await registry.forget(scope);
+
+      expect(eleccionesDe(registry)).toEqual([undefined, undefined, undefined]);
+      expect([general.indexNav, general.showMenu]).toEqual(home);
+      expect(sesion.isCurrent()).toBe(vigente);
+    },
+  );
+
+  it('creates no provider that was never looked up', async () => {
+    const creados: string[] = [];
+    class Vigilado extends ChangeNotifier implements ScopedReset {
+      constructor() {
+        super();
+        creados.push('Vigilado');
+      }
+      forget(_scope: ResetScope): void {}
+    }
+    const registry = new ProviderRegistry([Vigilado, LoginProvider]);
+    registry.read(LoginProvider);
+    await registry.forget('signOut');
+    expect(creados).toEqual([]);
+  });
+
+  describe('with the log on', () => {
+    const lineas = captureDevLog();
+
+    it("one provider's failure is logged and the others still forget", async () => {
+      class Roto extends ChangeNotifier implements ScopedReset {
+        constructor(_registry: ProviderRegistry) {
+          super();
+        }
+        async forget(_scope: ResetScope): Promise<void> {
+          throw new Error('sin conexión');
+        }
+      }
+      const registry = new ProviderRegistry([Roto, DespachosProvider]);
+      registry.read(Roto);
+      registry.read(DespachosProvider).vehiculoActual = bus();
+
+      await registry.forget('companyChange');
+
+      expect(registry.read(DespachosProvider).vehiculoActual).toBeUndefined();
+      expect(lineas).toEqual(['RESET ERROR ::: Roto companyChange: sin conexión']);
+    });
+  });
+});
