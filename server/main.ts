@@ -1,5 +1,6 @@
-// Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT and
-// DEMO_QUIET from the environment.
+// Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT,
+// DEMO_DIST_DIR and DEMO_QUIET from the environment.
+import { resolve } from 'node:path';
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import { iniciarDemo } from './servidor';
 
@@ -20,6 +21,7 @@ const opciones = {
   host: process.env.HOST || 'localhost',
   salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
   silencioso: process.env.DEMO_QUIET === '1',
+  distDir: process.env.DEMO_DIST_DIR ? resolve(process.env.DEMO_DIST_DIR) : undefined,
 };
 
 try {
