@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as conectar } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest, enviar, ingresar } from './demo_en_prueba';
+import { demoEnPrueba, digest, enviar, ingresar } from './demo_test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-demo-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>zelto</title>');

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba } from './demo_en_prueba';
+import { demoEnPrueba } from './demo_test_support';
 
 const demo = demoEnPrueba(mkdtempSync(join(tmpdir(), 'sin-build-')));
 

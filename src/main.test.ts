@@ -40,7 +40,7 @@ describe('main', () => {
     ['"1"', '1', { urlNode: `${settings.productionUrl}/preProduccion`, isProduccion: 1, badge: 'PRE-PROD' }],
     ['"2"', '2', { urlNode: settings.developmentUrl, isProduccion: 2, badge: 'DESARROLLO' }],
     ['a text that is not a number', 'dos', { urlNode: settings.productionUrl, isProduccion: 0, badge: '' }],
-    ['a number of no environment', '7', { urlNode: '', isProduccion: 0, badge: '' }],
+    ['a number of no environment', '7', { urlNode: settings.productionUrl, isProduccion: 0, badge: '' }],
   ])('with %s loads that environment before showing the root', async (_, stored, expected) => {
     loadEnvironment(2); // whatever ran before is replaced
     if (stored !== null) await store.set(KEY_ENVIRONMENT, stored);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest, enviar, ingresar } from '../demo_en_prueba';
+import { demoEnPrueba, digest, enviar, ingresar } from '../demo_test_support';
 import { ciudad } from '../fleet/ciudad';
 
 const demo = demoEnPrueba();

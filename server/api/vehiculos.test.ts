@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, enviar } from '../demo_en_prueba';
+import { demoEnPrueba, enviar } from '../demo_test_support';
 
 const demo = demoEnPrueba();
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { captureDevLog } from './log_capture';
+import { captureDevLog } from './log_test_support';
 import { Validaciones } from './validaciones';
 
 const lines = captureDevLog();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureDevLog } from './log_capture';
+import { captureDevLog } from './log_test_support';
 import {
   asJson,
   bool,

@@ -4,7 +4,7 @@ import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { GeneralProvider } from './general_provider';
-import { bitacoraEnPrueba, nuevoRegistro } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro } from './providers_test_support';
 
 bitacoraEnPrueba();
 

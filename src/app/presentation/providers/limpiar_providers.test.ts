@@ -4,7 +4,7 @@ import { LatLng } from '../../domain/models/lat_lng';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
 import type { ChangeNotifier } from './change_notifier';
 import { DespachosProvider } from './despachos_provider';
-import { nuevoRegistro } from './providers_en_prueba';
+import { nuevoRegistro } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 import { RecaudoProvider } from './recaudo_provider';
 import { RecorridoProvider } from './recorrido_provider';

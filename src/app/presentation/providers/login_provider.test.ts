@@ -1,10 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../server/demo_en_prueba';
+import { demoEnPrueba, digest } from '../../../../server/demo_test_support';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
+import { gate, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { gate, TestServer } from '../../data/service/remote/test_server';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { LoginModel } from '../../domain/models/login_model';
 import { ModuloModel } from '../../domain/models/modulo_model';
@@ -16,7 +16,7 @@ import { RecordingScreen } from '../recording_screen';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 
 const demo = demoEnPrueba();
 const bitacora = bitacoraEnPrueba();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoEnPrueba } from '../../../../server/demo_en_prueba';
+import { demoEnPrueba } from '../../../../server/demo_test_support';
+import { type Answer, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { type Answer, TestServer } from '../../data/service/remote/test_server';
 import { RecordingScreen } from '../recording_screen';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 
 const demo = demoEnPrueba();

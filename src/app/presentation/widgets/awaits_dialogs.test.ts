@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnvironment } from '../../config/config_init';
-import { captureDevLog } from '../../utils/log_capture';
+import { captureDevLog } from '../../utils/log_test_support';
 import { RecordingScreen } from '../recording_screen';
 import { AwaitsDialogs } from './awaits_dialogs';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../../server/demo_en_prueba';
+import { demoEnPrueba, digest } from '../../../../../server/demo_test_support';
 import { EmpresaModel } from '../../../domain/models/empresa_model';
 import { DataRastreo } from '../../../domain/models/local/data_rastreo';
 import { VehiculoModel } from '../../../domain/models/vehiculo_model';
@@ -7,7 +7,7 @@ import { ShareSecureStorage } from '../../../utils/shared_secure_storage';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { empresaMisVehiculos, GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from '../../providers/providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from '../../providers/providers_test_support';
 import { RecaudoProvider } from '../../providers/recaudo_provider';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { RecordingScreen } from '../../recording_screen';

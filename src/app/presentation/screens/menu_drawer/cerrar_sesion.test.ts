@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from '../../providers/providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from '../../providers/providers_test_support';
 import { RecordingScreen } from '../../recording_screen';
 import { cerrarSesionApp } from './cerrar_sesion';
 

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { globalConfig, loadEnvironment } from '../../../../config/config_init';
 import { Login } from '../../../../domain/models/send/login';
-import { captureDevLog } from '../../../../utils/log_capture';
+import { captureDevLog } from '../../../../utils/log_test_support';
+import { type Answer, gate, type Received, TestServer } from '../http_server_test_support';
 import { GeneralResponse, MENSAJE_FALLO } from '../response/general_response';
 import { LoginResponse } from '../response/login_response';
-import { type Answer, gate, type Received, TestServer } from '../test_server';
 import { LoginController } from './login_controller';
 
 const lines = captureDevLog();
