@@ -86,7 +86,10 @@ const SECRET_KEYS = new Set(SECRET_NAMES.map((name) => name.toLowerCase()));
 const NAMES = SECRET_NAMES.join('|');
 // A JSON member, and one of a JSON text that was itself written into a string ("\"token\":\"…\"").
 const SECRET_MEMBER_TEXT = new RegExp(`("(?:${NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
-const SECRET_ESCAPED_MEMBER_TEXT = new RegExp(`(\\\\"(?:${NAMES})\\\\"\\s*:\\s*)\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"`, 'gi');
+const SECRET_ESCAPED_MEMBER_TEXT = new RegExp(
+  `(\\\\"(?:${NAMES})\\\\"\\s*:\\s*)\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"`,
+  'gi',
+);
 // A form-encoded pair, as in a request body or query echoed back.
 const SECRET_FORM_PAIR = new RegExp(`(^|[^\\w%-])(${NAMES})=[^&\\s"'<>]*`, 'gi');
 const BEARER_VALUE = /\b(Bearer)\s+[^\s"'<>,;&]+/gi;
