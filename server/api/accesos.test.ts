@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest, enviar, ingresar } from '../demo_test_support';
+import { digest, enviar, ingresar, testDemo } from '../demo_test_support';
 import { ciudad } from '../fleet/ciudad';
 
-const demo = demoEnPrueba();
-const base = () => demo.actual.urlPrincipal;
+const demo = testDemo();
+const base = () => demo.actual.mainUrl;
 
 const MIEMBROS_LOGIN = [
   'idPerfil',
@@ -111,6 +111,21 @@ describe('sign-in', () => {
     const { status, json } = await ingresar(base(), usuario, clave);
     expect(status).toBe(200);
     expect(json).toEqual({ en: 0, m: 'Usuario o contraseña incorrectos', error: '' });
+  });
+
+  it('throttles failed sign-ins of a user: refused with a Spanish message even with the right password', async () => {
+    // Pre-production, so no other test of the file shares the count.
+    const pre = `${demo.actual.mainUrl}/preProduccion`;
+    for (let i = 0; i < 5; i++) expect((await ingresar(pre, ' GERENCIA', 'Mala#0000')).json.en).toBe(0);
+    const { json } = await ingresar(pre, 'gerencia', 'Gerencia#2024');
+    expect(json).toEqual({
+      en: 0,
+      m: 'Demasiados intentos de ingreso fallidos. Intente nuevamente en 15 minutos.',
+      error: '',
+    });
+    // Other users and the other environments are not held back.
+    expect((await ingresar(pre, 'propietario', 'Propio#2024')).json.en).toBe(1);
+    expect((await ingresar(base(), 'gerencia', 'Gerencia#2024')).json.en).toBe(1);
   });
 
   it.each([['1.0.0'], ['3.1.1'], ['']])('refuses the version header "%s"', async (version) => {

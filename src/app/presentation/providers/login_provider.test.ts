@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../server/demo_test_support';
+import { digest, testDemo } from '../../../../server/demo_test_support';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { gate, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
@@ -18,9 +18,9 @@ import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 const bitacora = bitacoraEnPrueba();
-const preproduccion = () => `${demo.actual.urlPrincipal}/preProduccion`;
+const preproduccion = () => `${demo.actual.mainUrl}/preProduccion`;
 const almacen = () => new ShareSecureStorage();
 
 const C11 = 'Cooperativa de Transporte Urbano Río Guayas';

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoEnPrueba } from '../../../../server/demo_test_support';
+import { testDemo } from '../../../../server/demo_test_support';
 import { type Answer, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { RecordingScreen } from '../recording_screen';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 bitacoraEnPrueba();
 
 let server: TestServer;
@@ -20,7 +20,7 @@ const ocultar = { kind: 'hideProgress' };
 
 describe('RastreoProvider.consultarVehiculosEmpresa', () => {
   it("gives a company's vehicles behind the progress dialog", async () => {
-    usarEntorno(2, demo.actual.urlDesarrollo);
+    usarEntorno(2, demo.actual.devUrl);
     const screen = new RecordingScreen();
 
     const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 13);
@@ -31,7 +31,7 @@ describe('RastreoProvider.consultarVehiculosEmpresa', () => {
   });
 
   it.each([true, false])('shows the refusal after closing the dialog (dialog: %s)', async (showDialog) => {
-    usarEntorno(2, demo.actual.urlDesarrollo);
+    usarEntorno(2, demo.actual.devUrl);
     const screen = new RecordingScreen();
 
     const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 99, showDialog);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../../server/demo_test_support';
+import { digest, testDemo } from '../../../../../server/demo_test_support';
 import { EmpresaModel } from '../../../domain/models/empresa_model';
 import { DataRastreo } from '../../../domain/models/local/data_rastreo';
 import { VehiculoModel } from '../../../domain/models/vehiculo_model';
@@ -13,10 +13,10 @@ import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { RecordingScreen } from '../../recording_screen';
 import { empresaSeleccionada, seleccionarEmpresa } from './company_selection';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 const bitacora = bitacoraEnPrueba();
 
-beforeEach(() => usarEntorno(1, `${demo.actual.urlPrincipal}/preProduccion`));
+beforeEach(() => usarEntorno(1, `${demo.actual.mainUrl}/preProduccion`));
 
 const registros = (bloque: string, n: number) =>
   Array.from({ length: n }, (_, i) => `GYE-${bloque}${String(i + 1).padStart(2, '0')}`);
