@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { captureDevLog } from './log_test_support';
+import { captureLog } from './log_test_support';
 import { cssFromColor, maskSecretText, redactSecrets, StaticVars } from './static_var';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 describe('getColorFromHex', () => {
   it.each<[string, number]>([
     ['', 0xff479e94],

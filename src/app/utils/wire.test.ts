@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureDevLog } from './log_test_support';
+import { captureLog } from './log_test_support';
 import {
   asJson,
   bool,
@@ -18,7 +18,7 @@ import {
   WireError,
 } from './wire';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 const THROWS = Symbol('throws');
 type Reader = (json: Json, key: string) => unknown;
 

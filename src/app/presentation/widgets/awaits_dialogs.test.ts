@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnvironment } from '../../config/config_init';
-import { captureDevLog } from '../../utils/log_test_support';
+import { captureLog } from '../../utils/log_test_support';
 import { RecordingScreen } from '../recording_screen';
 import { AwaitsDialogs } from './awaits_dialogs';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 
 afterEach(() => {
   loadEnvironment(0);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { captureDevLog } from '../../../utils/log_test_support';
+import { captureLog } from '../../../utils/log_test_support';
 import { BaseApi } from './base_api';
 import { Endpoints } from './endpoints';
 import { type Answer, TestServer } from './http_server_test_support';
 import { callService } from './service_call';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 const server = TestServer.forEachTest();
 
 // A token this call never sent, so only the masking by name can keep it out of the log.
