@@ -2,6 +2,7 @@ import { type DataRastreo, DataRastreoFromJson, DataRastreoToJson } from '../dom
 import { type LoginModel, loginModelFromJson, loginModelToJson } from '../domain/models/login_model';
 import { type SecureStore, secureStore, UnreadableEntryError } from '../platform/secure_store';
 import { logAlways, StaticVars } from './static_var';
+import { errorText } from './wire';
 
 export const KEY_ENVIRONMENT = 'KEY_ENVIRONMENT';
 export const KEY_USUARIO_LOGIN = 'KEY_USUARIO_LOGIN';
@@ -92,4 +93,17 @@ function parseEnvironment(value: string): number {
   const numero = Number.parseInt(trimmed, 10);
   if (!/^[+-]?\d+$/.test(trimmed) || ![0, 1, 2].includes(numero)) throw new Error('not an environment number');
   return numero;
+}
+
+/**
+ * A store operation whose failure must not stop the app (the value is kept for this run, or the
+ * defaults are used): the failure is logged under "SECURE_STORAGE ERROR" and `fallback` returned.
+ */
+export async function trySecureStorage<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
+    return fallback;
+  }
 }

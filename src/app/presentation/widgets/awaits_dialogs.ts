@@ -1,11 +1,8 @@
 import { StaticVars } from '../../utils/static_var';
+import { errorText } from '../../utils/wire';
 import type { Screen } from '../screen';
 
 type DialogState = 'open' | 'closing' | 'closed';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The modal progress dialog of one query: `show` before awaiting the service, `hide` after. */
 export class AwaitsDialogs {

@@ -1,8 +1,7 @@
 import type { EmpresaModel } from '../../../domain/models/empresa_model';
 import { DataRastreo } from '../../../domain/models/local/data_rastreo';
-import { ShareSecureStorage } from '../../../utils/shared_secure_storage';
+import { ShareSecureStorage, trySecureStorage } from '../../../utils/shared_secure_storage';
 import { StaticVars } from '../../../utils/static_var';
-import { errorText } from '../../../utils/wire';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { dataRastreoEmpresa, GeneralProvider, MIS_VEHICULOS } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
@@ -62,12 +61,8 @@ export async function seleccionarEmpresa(
     dataRastreo = dataRastreoEmpresa(empresa, vehiculos);
   }
   registry.read(GeneralProvider).dataRastreo = dataRastreo;
-  try {
-    await new ShareSecureStorage().saveDataTracking(dataRastreo);
-  } catch (error) {
-    // Followed for this run; the next start falls back to what sign-in stored.
-    StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
-  }
+  // Followed for this run; the next start falls back to what sign-in stored.
+  await trySecureStorage(() => new ShareSecureStorage().saveDataTracking(dataRastreo), undefined);
   const [primero] = dataRastreo.vehiculos;
   if (!enAppBar || primero === undefined) return;
   registry.read(RecorridoProvider).vehiculoActual = primero;
