@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as conectar } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { digest, enviar, ingresar, testDemo } from './demo_test_support';
+import { digest, postForm, signIn, testDemo } from './demo_test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-demo-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>zelto</title>');
@@ -19,21 +19,21 @@ describe('environments', () => {
     ['pre-production', () => `${principal()}/preProduccion`, 'Jorge Villacrés Mora (Pre-producción)'],
     ['development', () => desarrollo(), 'Jorge Villacrés Mora (Desarrollo)'],
   ])('%s signs in and tells itself apart by the person name', async (_nombre, base, persona) => {
-    const { json } = await ingresar(base(), 'propietario', 'Propio#2024');
+    const { json } = await signIn(base(), 'propietario', 'Propio#2024');
     expect(json.en).toBe(1);
     expect(json.data.persona).toBe(persona);
-    const lista = await enviar(`${base()}/bus/vehiculo/vehiculoConductor`, '3.1.1', { idEmpresa: 11 });
+    const lista = await postForm(`${base()}/bus/vehiculo/vehiculoConductor`, '3.1.1', { idEmpresa: 11 });
     expect(lista.json.data).toHaveLength(16);
   });
 
   it('keeps sessions apart: a token of one environment is unknown to the others', async () => {
     const bases = [principal(), `${principal()}/preProduccion`, desarrollo()];
     const tokens = await Promise.all(
-      bases.map(async (b) => (await ingresar(b, 'propietario', 'Propio#2024')).json.data.tokenApp),
+      bases.map(async (b) => (await signIn(b, 'propietario', 'Propio#2024')).json.data.tokenApp),
     );
     for (const [i, b] of bases.entries()) {
       for (const [j, token] of tokens.entries()) {
-        const { json } = await enviar(`${b}/bus/accesos/recuperar-sesion`, '1.0.0', {
+        const { json } = await postForm(`${b}/bus/accesos/recuperar-sesion`, '1.0.0', {
           token,
           idApp: 2,
           imei: '',
@@ -46,17 +46,17 @@ describe('environments', () => {
 
   it('keeps a password change within its environment', async () => {
     const pre = `${principal()}/preProduccion`;
-    const token = (await ingresar(pre, 'sinflota', 'Flota#2024')).json.data.tokenApp;
-    const cambio = await enviar(
+    const token = (await signIn(pre, 'sinflota', 'Flota#2024')).json.data.tokenApp;
+    const cambio = await postForm(
       `${pre}/bus/administrador/cambiar-contrasenia`,
       '1.0.0',
       { idAdministrador: 507, password: digest('Otra#2024'), idAdministradorModifico: 507 },
       { authorization: `Bearer ${token}` },
     );
     expect(cambio.json.en).toBe(1);
-    expect((await ingresar(pre, 'sinflota', 'Otra#2024')).json.en).toBe(1);
-    expect((await ingresar(principal(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
-    expect((await ingresar(desarrollo(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
+    expect((await signIn(pre, 'sinflota', 'Otra#2024')).json.en).toBe(1);
+    expect((await signIn(principal(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
+    expect((await signIn(desarrollo(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
   });
 });
 
@@ -140,7 +140,7 @@ describe('requests the protocol does not allow', () => {
     const res = await fetch(`${principal()}${path}`, { method });
     expect(res.status).toBe(404);
     expect((await res.json()).en).toBe(0);
-    expect((await ingresar(principal(), 'propietario', 'Propio#2024')).json.en).toBe(1);
+    expect((await signIn(principal(), 'propietario', 'Propio#2024')).json.en).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES } from './app';
-import { enviar, testDemo } from './demo_test_support';
+import { postForm, testDemo } from './demo_test_support';
 
 const demo = testDemo({ requestTimeoutMs: 400 });
 
@@ -34,7 +34,7 @@ describe('limits of every request', () => {
     });
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ en: 0, m: 'La solicitud no es válida.' });
-    const lista = await enviar(`${demo.actual.mainUrl}/bus/vehiculo/vehiculoConductor`, '3.1.1', { idEmpresa: 11 });
+    const lista = await postForm(`${demo.actual.mainUrl}/bus/vehiculo/vehiculoConductor`, '3.1.1', { idEmpresa: 11 });
     expect(lista.json.en).toBe(1);
   });
 });

@@ -28,7 +28,7 @@ export interface TestReply {
 }
 
 /** Form-encoded POST with the client's headers. */
-export async function enviar(
+export async function postForm(
   url: string,
   version: string,
   campos: Record<string, string | number>,
@@ -48,8 +48,8 @@ export async function enviar(
   return { status: res.status, json: await res.json() };
 }
 
-export function ingresar(base: string, usuario: string, clave: string, version = '2.0.0') {
-  return enviar(`${base}/bus/accesos/loginApp`, version, {
+export function signIn(base: string, usuario: string, clave: string, version = '2.0.0') {
+  return postForm(`${base}/bus/accesos/loginApp`, version, {
     usuarioUsuario: usuario,
     claveUsuario: digest(clave),
     imei: '356938035643809',
