@@ -12,7 +12,7 @@ import { Login } from '../../domain/models/send/login';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { secureStore } from '../../platform/secure_store';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDemo } from '../../../../server/demo_test_support';
 import { type Answer, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnvironment } from '../../config/config_init';
 import { captureLog } from '../../utils/log_test_support';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { AwaitsDialogs } from './awaits_dialogs';
 
 const lines = captureLog({ environment: 2 });

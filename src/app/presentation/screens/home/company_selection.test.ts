@@ -10,7 +10,7 @@ import { LoginProvider } from '../../providers/login_provider';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from '../../providers/providers_test_support';
 import { RecaudoProvider } from '../../providers/recaudo_provider';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
-import { RecordingScreen } from '../../recording_screen';
+import { RecordingScreen } from '../../recording_screen_test_support';
 import { empresaSeleccionada, seleccionarEmpresa } from './company_selection';
 
 const demo = testDemo();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from '../../providers/providers_test_support';
-import { RecordingScreen } from '../../recording_screen';
+import { RecordingScreen } from '../../recording_screen_test_support';
 import { cerrarSesionApp } from './cerrar_sesion';
 
 bitacoraEnPrueba();
