@@ -24,6 +24,7 @@ describe('the Content-Security-Policy of the entry pages', () => {
     ]);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tile.openstreetmap.org']);
     expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['frame-src']).toEqual(["'none'"]);
     expect(contentSecurityPolicy({})).not.toMatch(/google|gstatic/);
   });
 
@@ -43,12 +44,15 @@ describe('the Content-Security-Policy of the entry pages', () => {
         'wss://api.flota.example:8443',
         'https://dev.flota.example',
         'wss://dev.flota.example',
-        'https://maps.googleapis.com',
+        'https://*.googleapis.com',
       ]),
     );
     expect(d['img-src']).toEqual(expect.arrayContaining(['https://tiles.flota.example', 'https://*.sat.example']));
     expect(d['img-src']).not.toContain('https://*.tile.openstreetmap.org');
-    expect(d['script-src']).toEqual(["'self'", 'https://maps.googleapis.com', 'https://maps.gstatic.com']);
+    expect(d['script-src']).toEqual(
+      expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']),
+    );
+    expect(d['frame-src']).toEqual(['https://*.google.com']);
   });
 
   it.each([

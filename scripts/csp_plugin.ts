@@ -7,12 +7,21 @@ import { resolveSettings } from '../src/app/config/settings_defaults.ts';
 // What Leaflet draws when no tile URL is set.
 export const OPENSTREETMAP_TILES = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
+// The hosts the Maps JavaScript API loads its code, tiles, fonts and data from.
 const GOOGLE_MAPS = {
-  script: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
-  connect: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
-  img: ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://*.googleapis.com', 'https://*.ggpht.com'],
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.ggpht.com',
+    'https://*.googleusercontent.com',
+    'blob:',
+  ],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
   font: ['https://fonts.gstatic.com'],
   style: ['https://fonts.googleapis.com'],
+  frame: ['https://*.google.com'],
 };
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +75,7 @@ export function contentSecurityPolicy(env: Env): string {
     'font-src': ["'self'", 'data:', ...(google ? GOOGLE_MAPS.font : [])],
     'connect-src': ["'self'", ...backEnds, ...(google ? GOOGLE_MAPS.connect : [])],
     'worker-src': ["'self'", 'blob:'],
+    'frame-src': google ? GOOGLE_MAPS.frame : ["'none'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

@@ -4,22 +4,19 @@ import { clearGlobalConfig, loadEnvironment } from './app/config/config_init';
 import { settings } from './app/config/settings';
 import { type SecureStore, WebSecureStore } from './app/platform/secure_store';
 import { GlobalVar } from './app/utils/global_var';
+import { captureLog } from './app/utils/log_test_support';
 import { KEY_ENVIRONMENT, ShareSecureStorage } from './app/utils/shared_secure_storage';
-import { StaticVars, setLogSink } from './app/utils/static_var';
+import { StaticVars } from './app/utils/static_var';
 import { main } from './main';
 
 let store: SecureStore;
-let lines: string[];
-let previous: ReturnType<typeof setLogSink>;
+const lines = captureLog();
 
 beforeEach(() => {
   store = new WebSecureStore('secure_store', new IDBFactory());
-  lines = [];
-  previous = setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  setLogSink(previous);
   clearGlobalConfig();
 });
 
