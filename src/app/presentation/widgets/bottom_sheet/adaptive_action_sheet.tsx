@@ -57,7 +57,7 @@ function OptionListSheet({
 /**
  * The option list sheet: tapping an option marks it (the marks stay in the `ItemSelect`s) and calls
  * `onSelect`; the sheet stays open, the callback decides. `cancelAction` is not used: the sheet draws
- * its own "Cancelar".
+ * its own "Cancelar". `title` is the header's text, the sheet's accessible name.
  */
 export async function showAdaptiveActionSheet(
   context: UiContext,
@@ -65,9 +65,10 @@ export async function showAdaptiveActionSheet(
   _cancelAction: SheetAction,
   onSelect: (item: ItemSelect) => void,
   header: ReactNode,
+  title: string,
 ): Promise<void> {
   await context.present(
     (sheet) => <OptionListSheet actions={actions} onSelect={onSelect} header={header} close={() => sheet.close()} />,
-    { kind: 'sheet', className: 'option-list-sheet-overlay', label: 'Opciones' },
+    { kind: 'sheet', className: 'option-list-sheet-overlay', label: title },
   );
 }
