@@ -8,7 +8,10 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { rutasAccesos } from './api/accesos';
+import { rutasDespachos } from './api/despachos';
+import { ganchoFallas, rutasMandos } from './api/mandos';
 import { MENSAJE_SOLICITUD_INVALIDA, rechazo } from './api/protocolo';
+import { rutasRecorrido } from './api/recorrido';
 import { rutasVehiculos } from './api/vehiculos';
 import type { Entorno } from './entorno';
 import { attachSocket } from './socket';
@@ -27,6 +30,8 @@ export interface OpcionesApp {
   distDir?: string;
   /** No request log. */
   silencioso: boolean;
+  /** The test knobs under /demo/ (server/README.md). */
+  mandos?: boolean;
 }
 
 const MENSAJE_SIN_COMPILAR =
@@ -67,8 +72,13 @@ export async function buildApp(opciones: OpcionesApp): Promise<FastifyInstance> 
   for (const { prefijo, entorno } of opciones.montajes) {
     await app.register(
       async (api) => {
+        // Before the services, so an armed failure reaches every one of them.
+        if (opciones.mandos === true) ganchoFallas(api, entorno, prefijo);
         rutasAccesos(api, entorno);
         rutasVehiculos(api, entorno);
+        rutasDespachos(api, entorno);
+        rutasRecorrido(api, entorno);
+        if (opciones.mandos === true) rutasMandos(api, entorno);
       },
       { prefix: prefijo },
     );

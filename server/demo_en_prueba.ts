@@ -19,6 +19,7 @@ export function demoEnPrueba(distDir?: string): { readonly actual: Demo } {
       host: 'localhost',
       salt: SALT_PRUEBA,
       silencioso: true,
+      mandos: true,
       distDir,
     });
   });

@@ -1,5 +1,5 @@
-// Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT and
-// DEMO_QUIET from the environment.
+// Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT,
+// DEMO_QUIET and DEMO_MANDOS from the environment.
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import { iniciarDemo } from './servidor';
 
@@ -20,6 +20,7 @@ const opciones = {
   host: process.env.HOST || 'localhost',
   salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
   silencioso: process.env.DEMO_QUIET === '1',
+  mandos: process.env.DEMO_MANDOS === '1',
 };
 
 try {

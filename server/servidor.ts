@@ -12,6 +12,8 @@ export interface OpcionesDemo {
   salt: string;
   silencioso: boolean;
   distDir?: string;
+  /** The test knobs under /demo/. */
+  mandos?: boolean;
 }
 
 export interface Demo {
@@ -23,10 +25,11 @@ export interface Demo {
 export const DIST_POR_DEFECTO = fileURLToPath(new URL('../dist', import.meta.url));
 
 export async function iniciarDemo(opciones: OpcionesDemo): Promise<Demo> {
-  const { salt, silencioso } = opciones;
+  const { salt, silencioso, mandos } = opciones;
   const principal = await buildApp({
     nombre: 'principal',
     silencioso,
+    mandos,
     distDir: opciones.distDir ?? DIST_POR_DEFECTO,
     montajes: [
       { prefijo: '', entorno: new Entorno('produccion', salt) },
@@ -36,6 +39,7 @@ export async function iniciarDemo(opciones: OpcionesDemo): Promise<Demo> {
   const desarrollo = await buildApp({
     nombre: 'desarrollo',
     silencioso,
+    mandos,
     montajes: [{ prefijo: '', entorno: new Entorno('desarrollo', salt) }],
   });
   const abiertos: FastifyInstance[] = [];
