@@ -348,6 +348,43 @@ export const field = {
       ),
       o,
     ),
+  /** Any JSON value, kept as received; missing or null gives `fallback`. */
+  json: (fallback: unknown = '', o?: Options) =>
+    spec<unknown>(
+      rule(
+        (j, k) => member(j, k) ?? fallback,
+        () => fallback,
+      ),
+      o,
+    ),
+  /** A list of any JSON values, kept as received; missing or null gives an empty list. */
+  jsonList: (o?: Options) =>
+    spec<unknown[]>(
+      rule(
+        (j, k) => {
+          const value = member(j, k);
+          if (value === undefined) return [];
+          if (!Array.isArray(value)) throw wrongType(k, 'array', value);
+          return value;
+        },
+        () => [],
+      ),
+      o,
+    ),
+  /** A nested record the reply cannot do without: missing, null or not an object throws. Unset (null) only at construction. */
+  requiredObject: <T>(of: RecordDef<T>, o?: Options) =>
+    spec<T | null>(
+      rule(
+        (j, k) => {
+          const value = object(j, k, of.fromJson);
+          if (value === null) throw new WireError(`"${k}" is missing, expected object`);
+          return value;
+        },
+        () => null,
+        (item) => (item === null ? null : of.toJson(item)),
+      ),
+      o,
+    ),
   /** A rule of a record's own (for example a member read one way and written another). */
   custom: <T>(read: (json: Json, key: string) => T, empty: () => T, write?: (value: T) => unknown, o?: Options) =>
     spec(rule(read, empty, write), o),
