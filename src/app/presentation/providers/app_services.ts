@@ -1,5 +1,7 @@
+import { DespachosController } from '../../data/service/remote/controller/despachos_controller';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
+import { RecorridoController } from '../../data/service/remote/controller/recorrido_controller';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 
 /** The time source of the providers, so tests can drive timers and ages. */
@@ -24,6 +26,8 @@ export interface AppServices {
   clock: Clock;
   loginController: LoginController;
   rastreoController: RastreoController;
+  despachosController: DespachosController;
+  recorridoController: RecorridoController;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -33,4 +37,6 @@ export const defaultServiceFactories: ServiceFactories = {
   clock: () => systemClock,
   loginController: () => new LoginController(),
   rastreoController: () => new RastreoController(),
+  despachosController: () => new DespachosController(),
+  recorridoController: () => new RecorridoController(),
 };
