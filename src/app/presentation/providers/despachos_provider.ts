@@ -120,6 +120,8 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
       return await this.consultarPapeleta(screen, idVehicleDispatch, idRouteDispatch, fhi, fh);
     } finally {
       dialog.hide();
+      // The ticket sheet opens next; it must not be presented over the dialog still leaving.
+      await dialog.dismissed();
     }
   }
 
