@@ -187,11 +187,21 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
   try {
     const date = parseIsoDateTime(source);
     if (date === null) throw new RangeError('Invalid date format');
-    return format(date, formato);
+    // The default pattern is written by hand: a route history converts tens of thousands of times.
+    return formato === DEFAULT_DATE_TIME_PATTERN ? defaultPattern(date) : format(date, formato);
   } catch (error) {
     StaticVars.logDev('ERROR', `Al parsear la fecha:: ${source} por el error:  ${errorText(error)}`);
     return '';
   }
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "yyyy-MM-dd HH:mm:ss" of a date in local time, as date-fns writes it for years 0 to 9999. */
+function defaultPattern(date: Date): string {
+  const year = date.getFullYear();
+  if (year < 0 || year > 9999) return format(date, DEFAULT_DATE_TIME_PATTERN);
+  return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
 export function localDateTime(json: Json, key: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
@@ -426,9 +436,16 @@ export interface RecordDef<T> {
  * `export type XModel = RecordType<typeof XModel>`, so the name serves as type and as reader.
  */
 export function defineRecord<F extends Fields>(fields: F): RecordDef<RecordOf<F>> & { readonly fields: F } {
+  // The table is walked once here, not once per record: route histories read tens of thousands.
+  const readers = Object.entries(fields).map(([name, f]) => [name, f.key ?? name, f.rule] as const);
+  const fromJson = (json: Json) => {
+    const out: Record<string, unknown> = {};
+    for (const [name, key, r] of readers) out[name] = r.read(json, key);
+    return out as RecordOf<F>;
+  };
   return {
     fields,
-    fromJson: (json) => readRecord(fields, json),
+    fromJson,
     toJson: (value) => writeRecord(fields, value),
     create: (init) => createRecord(fields, init),
   };
