@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { captureDevLog } from './log_capture';
 import {
@@ -13,6 +15,7 @@ import {
   parseIsoDateTime,
   real,
   text,
+  toLocalDateTime,
   tolerantInt,
   tolerantReal,
   WireError,
@@ -167,5 +170,19 @@ describe('date-times (device zone America/Guayaquil, UTC-5)', () => {
     expect(parseIsoDateTime('2024-03-01T15:00:00Z')?.toISOString()).toBe('2024-03-01T15:00:00.000Z');
     expect(parseIsoDateTime('2024-03-01T10:00:00')?.toISOString()).toBe('2024-03-01T15:00:00.000Z');
     expect(parseIsoDateTime('20240301T150000z')?.toISOString()).toBe('2024-03-01T15:00:00.000Z');
+  });
+});
+
+describe('local date-time in the default pattern', () => {
+  it('writes what date-fns writes for any instant', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }),
+        (date) => {
+          const iso = date.toISOString();
+          expect(toLocalDateTime(iso)).toBe(format(date, 'yyyy-MM-dd HH:mm:ss'));
+        },
+      ),
+    );
   });
 });

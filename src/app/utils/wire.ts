@@ -197,10 +197,10 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** "yyyy-MM-dd HH:mm:ss" of a date in local time, as date-fns writes it for years 0 to 9999. */
+/** "yyyy-MM-dd HH:mm:ss" of a date in local time, as date-fns writes it (by hand for years 1 to 9999). */
 function defaultPattern(date: Date): string {
   const year = date.getFullYear();
-  if (year < 0 || year > 9999) return format(date, DEFAULT_DATE_TIME_PATTERN);
+  if (year < 1 || year > 9999) return format(date, DEFAULT_DATE_TIME_PATTERN);
   return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
