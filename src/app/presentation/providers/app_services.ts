@@ -1,4 +1,7 @@
+import { GastosController } from '../../data/service/remote/controller/gastos_controller';
+import { LiquidacionController } from '../../data/service/remote/controller/liquidacion_controller';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
+import { MultasController } from '../../data/service/remote/controller/multas_controller';
 import { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 
@@ -24,6 +27,9 @@ export interface AppServices {
   clock: Clock;
   loginController: LoginController;
   rastreoController: RastreoController;
+  gastosController: GastosController;
+  liquidacionController: LiquidacionController;
+  multasController: MultasController;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -33,4 +39,7 @@ export const defaultServiceFactories: ServiceFactories = {
   clock: () => systemClock,
   loginController: () => new LoginController(),
   rastreoController: () => new RastreoController(),
+  gastosController: () => new GastosController(),
+  liquidacionController: () => new LiquidacionController(),
+  multasController: () => new MultasController(),
 };
