@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { rutasAccesos } from './api/accesos';
 import { MENSAJE_SOLICITUD_INVALIDA, rechazo } from './api/protocolo';
+import { rutasRecaudo } from './api/recaudo';
 import { rutasVehiculos } from './api/vehiculos';
 import type { Entorno } from './entorno';
 import { attachSocket } from './socket';
@@ -69,6 +70,7 @@ export async function buildApp(opciones: OpcionesApp): Promise<FastifyInstance> 
       async (api) => {
         rutasAccesos(api, entorno);
         rutasVehiculos(api, entorno);
+        rutasRecaudo(api, entorno);
       },
       { prefix: prefijo },
     );
