@@ -331,14 +331,15 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
   porcentajeMulta(): number {
     const multas = this.requireMultas();
     if (multas.multa === 0) return 100;
-    return ((multas.justificacion + Validaciones.checkDouble(multas.totalAbonado)) / multas.multa) * 100;
+    // Scaled before dividing, so a share of exactly 40 or 80 comes out exact for the colour bands.
+    return ((multas.justificacion + Validaciones.checkDouble(multas.totalAbonado)) * 100) / multas.multa;
   }
 
   /** Paid share of the extra fines, in percent; not limited. Needs a fines record. */
   porcentajeMultaextra(): number {
     const multas = this.requireMultas();
     if (multas.multaExtra === 0) return 100;
-    return (Validaciones.checkDouble(multas.totalAbonadoMultaExtra) / multas.multaExtra) * 100;
+    return (Validaciones.checkDouble(multas.totalAbonadoMultaExtra) * 100) / multas.multaExtra;
   }
 
   private requireMultas(): MultaModel {
