@@ -2,13 +2,7 @@ import { useEffect, useState } from 'react';
 import { useResponsive } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
 import { Palette } from '../../widgets/palette';
-
-/** The bar's colour: red up to 40 %, teal from 80 %, amber in between. */
-export function colorPagada(porcentaje: number): string {
-  if (porcentaje <= 40) return '#E57373';
-  if (porcentaje >= 80) return '#479E94';
-  return '#F8BF32';
-}
+import { colorPagada } from './colores';
 
 /** The paid share of a fine: the whole percent as a label and a bar filled up to 100 %. */
 export function BarraPagada({ porcentaje, nombre }: { porcentaje: number; nombre: string }) {

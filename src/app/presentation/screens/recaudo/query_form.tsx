@@ -1,4 +1,4 @@
-import { calendarOutline, searchOutline } from 'ionicons/icons';
+import { busOutline, calendarOutline, searchOutline } from 'ionicons/icons';
 import type { VehiculoModel } from '../../../domain/models/vehiculo_model';
 import { Validaciones } from '../../../utils/validaciones';
 import { GeneralProvider } from '../../providers/general_provider';
@@ -14,8 +14,8 @@ import { DatePickerGeneral } from '../../widgets/pickers/date_pickers';
 import { DropdownSearch } from '../../widgets/sheet_select/dropdown_search';
 import { Mode } from '../../widgets/sheet_select/properties';
 
-/** The bus glyph of the outline font. */
-export const ICONO_BUS = 60102;
+/** The bus of the forms and summaries. */
+export const ICONO_BUS = busOutline;
 const SIN_VEHICULO = 'Seleccione un vehículo';
 
 /** The collapsed header line: the tab's vehicle and day. */
@@ -61,7 +61,7 @@ export function FormConsulta({
   const theme = useThemeApp();
   const form = useFormController();
   const vehiculos = useProvider(GeneralProvider).dataRastreo.vehiculos;
-  const boton = theme.colorScheme.tertiary.base || theme.colorScheme.secondary.base;
+  const acento = theme.colorScheme.tertiary.base === '' ? theme.colorScheme.secondary : theme.colorScheme.tertiary;
   const icono = r.dp(2.5);
   return (
     <FormScope form={form}>
@@ -116,7 +116,8 @@ export function FormConsulta({
         </div>
         <CustomButtom
           kind={5}
-          backColor={withOpacity(boton, 0.8)}
+          backColor={withOpacity(acento.base, 0.8)}
+          btnTextColor={acento.contrast}
           btnTitle={titulo}
           btnTextBold
           btnTextPorcent={1.8}

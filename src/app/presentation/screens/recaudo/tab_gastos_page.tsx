@@ -38,7 +38,8 @@ export function ItemGasto({ gasto }: { gasto: GastoModel }) {
 /** The sum of the expenses shown. */
 export function ItemTotalGasto({ total }: { total: number }) {
   const r = useResponsive();
-  const theme = useThemeApp();
+  const { tertiary, secondary } = useThemeApp().colorScheme;
+  const acento = tertiary.base === '' ? secondary : tertiary;
   return (
     <div className="item-total-gasto" style={{ height: r.hp(5) }}>
       <span className="item-total-gasto-label">
@@ -46,10 +47,7 @@ export function ItemTotalGasto({ total }: { total: number }) {
         <span style={{ width: r.wp(3), flexShrink: 0 }} />
         <CustomText.titulo text="TOTAL GASTOS" textColor={Palette.black54} />
       </span>
-      <span
-        className="item-total-gasto-valor"
-        style={{ background: theme.colorScheme.tertiary.base || theme.colorScheme.secondary.base }}
-      >
+      <span className="item-total-gasto-valor" style={{ background: acento.base }}>
         <CustomText.titulo
           text={`$ ${Validaciones.formatDecimals(total)}`}
           textColor={Palette.white}

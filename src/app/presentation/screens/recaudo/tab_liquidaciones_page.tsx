@@ -1,3 +1,4 @@
+import { peopleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { LiquidacionModel } from '../../../domain/models/liquidacion/liquidacion_model';
 import { cssFromColor } from '../../../utils/static_var';
@@ -14,8 +15,8 @@ import { LiquidacionInfo } from './liquidacion_info';
 import { AreaVacia, FormConsulta, ResumenConsulta } from './query_form';
 import { TabFrame } from './tab_frame';
 
-/** The passenger glyph of the outline font beside each fare line. */
-const ICONO_PASAJEROS = 61215;
+/** Beside the passengers of each fare line. */
+const ICONO_PASAJEROS = peopleOutline;
 const dinero = (x: number) => `$ ${Validaciones.formatDecimals(x)}`;
 
 function Liquidacion({ liquidacion, onValidador }: { liquidacion: LiquidacionModel; onValidador: () => void }) {
