@@ -1,6 +1,6 @@
 // Shared steps of the collections flows: a fixed day, the company user (company 11 counts
 // passengers), the collections page and its query forms.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, snackbar, usuarios } from './helpers';
 
 /** Friday 14 March 2025 in Guayaquil; the demo data of every day before it are fixed. */
@@ -15,6 +15,26 @@ export const BOTONES: Record<Pestana, string> = {
   Liquidación: 'CONSULTAR LIQUIDACIÓN',
   Gastos: 'CONSULTAR GASTOS',
 };
+
+const RUTAS: Record<Pestana, string> = {
+  Multas: '/bus/multas/multasEmpresa',
+  Liquidación: '/bus/liquidacionEgreso/consultar-liquidacioDiaria',
+  Gastos: '/bus/gasto/gastoVehiculo',
+};
+
+/** Settles when a request to `ruta` has been answered or given up (a late reply is aborted). */
+function terminada(page: Page, ruta: string): Promise<void> {
+  return new Promise((resolve) => {
+    const fin = (request: Request) => {
+      if (!request.url().endsWith(ruta)) return;
+      page.off('requestfinished', fin);
+      page.off('requestfailed', fin);
+      resolve();
+    };
+    page.on('requestfinished', fin);
+    page.on('requestfailed', fin);
+  });
+}
 
 /** Signs the company user in and opens the collections entry; returns the collections page. */
 export async function abrirRecaudo(page: Page): Promise<Locator> {
@@ -61,8 +81,10 @@ export async function consultar(
   await abrirPestana(recaudo, pestana);
   await elegirVehiculo(page, recaudo, regMuni);
   await elegirDia(page, recaudo, dia);
+  const hecho = terminada(page, RUTAS[pestana]);
   await recaudo.getByRole('button', { name: BOTONES[pestana] }).click();
-  await expect(page.locator('ion-modal.progress-dialog')).toBeHidden({ timeout: 40_000 });
+  await hecho;
+  await expect(page.locator('ion-modal.progress-dialog')).toBeHidden();
 }
 
 export { expect, snackbar };
