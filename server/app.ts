@@ -11,7 +11,7 @@ import { rutasAccesos } from './api/accesos';
 import { MENSAJE_SOLICITUD_INVALIDA, rechazo } from './api/protocolo';
 import { rutasVehiculos } from './api/vehiculos';
 import type { Entorno } from './entorno';
-import { attachSocket } from './socket';
+import { attachSocket, OPCIONES_SOCKET, type OpcionesSocket } from './socket';
 
 export interface Montaje {
   /** "" for the root, else a path such as "/preProduccion". */
@@ -27,6 +27,8 @@ export interface OpcionesApp {
   distDir?: string;
   /** No request log. */
   silencioso: boolean;
+  /** Simulator pace and authentication deadline of the tracking socket. */
+  socket?: OpcionesSocket;
 }
 
 const MENSAJE_SIN_COMPILAR =
@@ -73,7 +75,7 @@ export async function buildApp(opciones: OpcionesApp): Promise<FastifyInstance> 
       { prefix: prefijo },
     );
   }
-  attachSocket(app, opciones.montajes);
+  attachSocket(app, opciones.montajes, opciones.socket ?? OPCIONES_SOCKET);
   return app;
 }
 

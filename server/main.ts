@@ -14,12 +14,26 @@ function puerto(nombre: string, porDefecto: number): number {
   return valor;
 }
 
+function positivo(nombre: string, porDefecto: number): number {
+  const texto = process.env[nombre] || String(porDefecto);
+  if (!/^\d+$/.test(texto) || Number(texto) < 1) {
+    console.error(`${nombre} debe ser un entero positivo, no "${texto}".`);
+    process.exit(1);
+  }
+  return Number(texto);
+}
+
 const opciones = {
   puerto: puerto('PORT', 8100),
   puertoDesarrollo: puerto('DEV_PORT', 9091),
   host: process.env.HOST || 'localhost',
   salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
   silencioso: process.env.DEMO_QUIET === '1',
+  // Load mode: DEMO_LOAD_BUSES buses in company 11, moving every DEMO_LOAD_INTERVAL_MS (default 1000).
+  carga:
+    process.env.DEMO_LOAD_BUSES === undefined || process.env.DEMO_LOAD_BUSES === ''
+      ? undefined
+      : { buses: positivo('DEMO_LOAD_BUSES', 0), intervaloMs: positivo('DEMO_LOAD_INTERVAL_MS', 1000) },
 };
 
 try {

@@ -4,6 +4,15 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { Entorno } from './entorno';
+import { OPCIONES_SOCKET } from './socket';
+
+/** Load mode of the benchmarks: company 11 gets `buses` buses, each moving every `intervaloMs`. */
+export interface Carga {
+  buses: number;
+  intervaloMs: number;
+}
+
+export const EMPRESA_CARGA = 11;
 
 export interface OpcionesDemo {
   puerto: number;
@@ -12,6 +21,7 @@ export interface OpcionesDemo {
   salt: string;
   silencioso: boolean;
   distDir?: string;
+  carga?: Carga;
 }
 
 export interface Demo {
@@ -23,20 +33,24 @@ export interface Demo {
 export const DIST_POR_DEFECTO = fileURLToPath(new URL('../dist', import.meta.url));
 
 export async function iniciarDemo(opciones: OpcionesDemo): Promise<Demo> {
-  const { salt, silencioso } = opciones;
+  const { salt, silencioso, carga } = opciones;
+  const cantidades = new Map(carga === undefined ? [] : [[EMPRESA_CARGA, carga.buses]]);
+  const socket = carga === undefined ? OPCIONES_SOCKET : { ...OPCIONES_SOCKET, intervaloMs: carga.intervaloMs };
   const principal = await buildApp({
     nombre: 'principal',
     silencioso,
+    socket,
     distDir: opciones.distDir ?? DIST_POR_DEFECTO,
     montajes: [
-      { prefijo: '', entorno: new Entorno('produccion', salt) },
-      { prefijo: '/preProduccion', entorno: new Entorno('preproduccion', salt) },
+      { prefijo: '', entorno: new Entorno('produccion', salt, cantidades) },
+      { prefijo: '/preProduccion', entorno: new Entorno('preproduccion', salt, cantidades) },
     ],
   });
   const desarrollo = await buildApp({
     nombre: 'desarrollo',
     silencioso,
-    montajes: [{ prefijo: '', entorno: new Entorno('desarrollo', salt) }],
+    socket,
+    montajes: [{ prefijo: '', entorno: new Entorno('desarrollo', salt, cantidades) }],
   });
   const abiertos: FastifyInstance[] = [];
   const cerrar = async () => {
