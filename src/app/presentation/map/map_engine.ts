@@ -10,11 +10,28 @@ export interface ScreenPoint {
   y: number;
 }
 
+export interface WorldTransform {
+  scale: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+/** Web Mercator coordinates of a position at zoom 0, 256 units around the world. */
+export function worldPoint(position: LatLng): ScreenPoint {
+  const sin = Math.sin((Math.max(-85.0511, Math.min(85.0511, position.latitude)) * Math.PI) / 180);
+  return {
+    x: (256 * (position.longitude + 180)) / 360,
+    y: 256 * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  };
+}
+
 /** An asset image at a width in CSS pixels (height in proportion). */
 export interface MarkerIcon {
   /** Asset path under public/, for example "assets/bus_360/azul/350.png". */
   path: string;
   width: number;
+  /** Drawn height; default: the width (the bus pictures are square). */
+  height?: number;
 }
 
 /**
@@ -111,6 +128,12 @@ export interface MapEngine {
   hideInfoWindow(): void;
   /** Container pixels of a position at the current camera. */
   project(position: LatLng): ScreenPoint;
+  /**
+   * While the view is an unrotated Web Mercator one: container x = worldX * scale - offsetX (and
+   * likewise y), with world coordinates of `worldPoint`. Lets the canvas layer place thousands of
+   * markers without a projection call each. Undefined: use `project`.
+   */
+  worldTransform(): WorldTransform | undefined;
   /** Current zoom level. */
   zoom(): number;
   destroy(): void;
