@@ -5,6 +5,7 @@ import { AppIcon, type AppIconData, AssetImage } from './app_icons';
 import { useResponsive, useThemeApp } from './app_theme';
 import { assetUrl } from './asset_url';
 import { CustomText } from './custom_text';
+import { InfoRastreoCard } from './info_rastreo_card';
 import { Palette, withOpacity } from './palette';
 
 interface ItemTarjetaProps {
@@ -173,4 +174,5 @@ export const ItemsInfo = {
   itemDropDown: ItemDropDown,
   itemBtnMenuHorizontal: ItemBtnMenuHorizontal,
   itemAvatar: ItemAvatar,
+  infoRastreo: InfoRastreoCard,
 };
