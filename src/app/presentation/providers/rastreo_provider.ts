@@ -288,7 +288,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     const id = vehiculo.idVehiculo ?? 0;
     this.seguidos.add(id);
     const payload = { idEquipo: `${id}`, idModulo: MODULO_RASTREO, idVehiculo: `${id}`, tipoTrama: POSICIONES };
-    void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then(async (reply) => {
+    void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
       if (reply === undefined) return;
       StaticVars.logDev('SOCKET', `_trackingVehicleSocket  PARAMETERS  >>  ${JSON.stringify(payload)}`);
       StaticVars.logDev('SOCKET', `_trackingVehicleSocket RESPONSE  >>>  ${JSON.stringify(reply.json)}`);
@@ -299,7 +299,9 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
         return;
       }
       for (const e of r.lR) if (e.iV !== null) this.seguidos.add(e.iV);
-      await this._graficarRastreoVehiculosEmit(r.lR, centrar);
+      // Markers are drawn at once; only the camera waits for a frame, so the card is filled in
+      // acknowledgement order (a count acknowledgement right behind must not be overwritten).
+      void this._graficarRastreoVehiculosEmit(r.lR, centrar);
       const [unico] = r.lR;
       if (r.lR.length === 1 && unico !== undefined) {
         StaticVars.logDev('_setInfoRastreoEmit  >>  SOCKET TRACKING');
