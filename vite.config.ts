@@ -49,7 +49,10 @@ export default defineConfig(({ mode }) => {
           vimo: resolve(import.meta.dirname, 'vimo.html'),
           // Component gallery for the browser tests only; never part of the shipped build.
           ...(process.env.BUILD_GALLERY === '1'
-            ? { gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html') }
+            ? {
+                gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html'),
+                rastreo_literal: resolve(import.meta.dirname, 'bench/rastreo_literal/index.html'),
+              }
             : {}),
         },
       },

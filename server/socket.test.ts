@@ -111,3 +111,21 @@ describe('tracking socket of the demo back end', () => {
     expect((await socket.emitWithAck('a_autenticar', autenticacion(await sesion(base)))).en).toBe(1);
   });
 });
+
+describe('tracking socket and sessions', () => {
+  it('ends the connections of a session that closes', async () => {
+    const base = demo.actual.urlPrincipal;
+    const socket = conectar(base);
+    const s = await sesion(base, 'gerencia', 'Gerencia#2024');
+    await socket.emitWithAck('a_autenticar', autenticacion(s));
+    const fin = new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+
+    await fetch(`${base}/bus/accesos/logOut`, {
+      method: 'POST',
+      headers: { version: '2.0.0', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ idAdministrador: String(s.idAdministrador), token: s.token }),
+    });
+
+    expect(await fin).toBe('io server disconnect');
+  });
+});

@@ -69,6 +69,11 @@ function servirRastreo(espacio: Namespace, entorno: Entorno, simulador: Simulado
     },
   });
 
+  // The live feed of a session ends with it (sign-out, password change elsewhere).
+  entorno.sesiones.alCerrar((token) => {
+    for (const socket of espacio.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
+  });
+
   espacio.on('connection', (socket: Socket) => {
     let sesion: Sesion | undefined;
     const plazo = setTimeout(() => {
@@ -93,6 +98,7 @@ function servirRastreo(espacio: Namespace, entorno: Entorno, simulador: Simulado
       const idAdministrador = entero(d.idAdministrador);
       if (token !== '' && entorno.sesiones.titular(token) === idAdministrador) {
         sesion = { idAdministrador, token };
+        socket.data.token = token;
         clearTimeout(plazo);
         responder(ack, { en: 1, m: 'Autenticado' });
       } else {

@@ -4,6 +4,12 @@ import { randomBytes } from 'node:crypto';
 
 export class Sesiones {
   private readonly porToken = new Map<string, number>();
+  private readonly alCerrarse: ((token: string) => void)[] = [];
+
+  /** `listener` hears of every session that closes (the tracking socket ends its connections). */
+  alCerrar(listener: (token: string) => void): void {
+    this.alCerrarse.push(listener);
+  }
 
   /** Opens a session and returns its new random token. */
   abrir(idAdministrador: number): string {
@@ -18,13 +24,13 @@ export class Sesiones {
   }
 
   cerrar(token: string): void {
-    this.porToken.delete(token);
+    if (this.porToken.delete(token)) for (const listener of this.alCerrarse) listener(token);
   }
 
   /** Closes every session of the user except the one given. */
   cerrarOtras(idAdministrador: number, conservar: string): void {
     for (const [token, titular] of this.porToken) {
-      if (titular === idAdministrador && token !== conservar) this.porToken.delete(token);
+      if (titular === idAdministrador && token !== conservar) this.cerrar(token);
     }
   }
 }

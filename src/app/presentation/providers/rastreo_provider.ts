@@ -218,6 +218,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private recibir(socket: TrackingSocket, lote: LoteEn): void {
     if (socket !== this._socket) return;
     if (diagnostico()) registrarLote(lote, socket.id);
+    if (socket.porMensaje) {
+      this.aplicarMensaje(lote);
+      return;
+    }
     const posiciones = lote.posiciones.filter((m) => this.seguidos.has(m.iV));
     if (this.pendientes === undefined) {
       this.pendientes = { posiciones, conteos: [...lote.conteos], otros: [...lote.otros] };
@@ -248,6 +252,21 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
       const destino = otro === undefined ? undefined : posicionDe(otro.p);
       if (destino !== undefined) void this.zoomPinsMap(destino, 15);
     });
+  }
+
+  /** The plain path: each message as it comes, its marker removed and drawn anew. */
+  private aplicarMensaje(lote: LoteEn): void {
+    const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
+    for (const m of lote.posiciones) {
+      if (!this.seguidos.has(m.iV)) continue;
+      void this._graficarRastreoVehiculoOn(m);
+      if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
+    }
+    for (const c of lote.conteos) if (seleccionado !== undefined && c.iE === seleccionado) this._actualizarConteo(c);
+    for (const m of lote.otros) {
+      const destino = posicionDe(m.p);
+      if (destino !== undefined) void this.zoomPinsMap(destino, 15);
+    }
   }
 
   // ---- Following -------------------------------------------------------------------------------

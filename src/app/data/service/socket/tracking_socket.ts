@@ -23,6 +23,8 @@ export interface TrackingSocket {
   /** The connection identifier, "" while not connected. */
   readonly id: string;
   readonly connected: boolean;
+  /** Each message is delivered alone as it arrives (the plain path), not merged per frame. */
+  readonly porMensaje: boolean;
   /** Replaces the handler of each (re)connection. */
   onConnect(handler: () => void): void;
   /** Replaces the handler of each loss of the connection. */
@@ -59,8 +61,10 @@ class Handlers {
 class DirectTrackingSocket implements TrackingSocket {
   private readonly handlers = new Handlers();
   private readonly connection: TrackingConnection;
+  readonly porMensaje: boolean;
 
   constructor(url: string, fusionar: boolean) {
+    this.porMensaje = !fusionar;
     const sink: ConnectionSink = {
       connect: () => this.handlers.connect(),
       disconnect: (reason) => this.handlers.disconnect(reason),
@@ -126,8 +130,10 @@ class WorkerTrackingSocket implements TrackingSocket {
   private _id = '';
   private _connected = false;
   private cerrado = false;
+  readonly porMensaje: boolean;
 
   constructor(url: string, fusionar: boolean) {
+    this.porMensaje = !fusionar;
     this.worker = new Worker(new URL('./tracking_worker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (event: MessageEvent<FromWorker>) => this.recibir(event.data);
     this.send({ tipo: 'abrir', url, fusionar });
