@@ -3,7 +3,6 @@ import { expect, test, usuarios } from './helpers';
 import {
   abrirRastreo,
   abrirSheet,
-  arrastrarMapa,
   botonBuses,
   centro,
   etiquetas,

@@ -61,15 +61,6 @@ export async function centro(locator: Locator): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Drags the map by (dx, dy) pixels from its centre. */
-export async function arrastrarMapa(page: Page, dx: number, dy: number): Promise<void> {
-  const { x, y } = await centro(mapa(page));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  await page.mouse.up();
-}
-
 /**
  * Runs the tracking connection on the page itself (not in its worker) so the test can sit between
  * it and the back end: `cambiar` rewrites each text frame from the server (undefined drops it), and

@@ -16,6 +16,8 @@ import './sheet_select_multi_vehiculos.css';
 
 export const TITULO_SHEET_VEHICULOS = 'Vehículos';
 const LONG_PRESS_MS = 500;
+/** A press that moves further (a scroll) is not a long press. */
+const MOVE_TOLERANCE = 10;
 const ROW_HEIGHT = 52;
 
 export interface SheetSelectMultiVehiculosProps {
@@ -214,13 +216,27 @@ function FilaVehiculo({
   const start = (event: PointerEvent) => {
     if (event.button !== 0) return;
     pressed.current = false;
-    clearTimeout(timer.current);
+    const { clientX, clientY } = event;
+    // Listened on the window: the sheet's drag gesture may take the pointer away from the row.
+    const stop = () => {
+      clearTimeout(timer.current);
+      window.removeEventListener('pointerup', stop, true);
+      window.removeEventListener('pointercancel', stop, true);
+      window.removeEventListener('pointermove', move, true);
+    };
+    const move = (e: globalThis.PointerEvent) => {
+      if (Math.hypot(e.clientX - clientX, e.clientY - clientY) > MOVE_TOLERANCE) stop();
+    };
+    stop();
+    window.addEventListener('pointerup', stop, true);
+    window.addEventListener('pointercancel', stop, true);
+    window.addEventListener('pointermove', move, true);
     timer.current = setTimeout(() => {
+      stop();
       pressed.current = true;
       onLongPress();
     }, LONG_PRESS_MS);
   };
-  const cancel = () => clearTimeout(timer.current);
   return (
     <div
       role="option"
@@ -235,9 +251,6 @@ function FilaVehiculo({
         color: contenido,
       }}
       onPointerDown={start}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
       onContextMenu={(event) => event.preventDefault()}
       onClick={() => {
         // The click that ends a long press is not also a tap.
