@@ -37,7 +37,7 @@ const literal: TrackingSocketFactory = async (url) => {
     socket.listen((lote) => {
       const [m] = lote.posiciones;
       if (m === undefined) return handler(lote);
-      decodificarIcono(StaticVars.getIconByRumbo360(m.c, m.r)).then(
+      decodificarIcono(StaticVars.getIconByRumbo360(m[5], m[4])).then(
         () => handler(lote),
         () => handler(lote),
       );

@@ -1,3 +1,4 @@
+import type { PosicionEn } from '../../data/service/socket/lote_en';
 import { LatLng } from '../../domain/models/lat_lng';
 import { type ConteoOnModel, conteoOnModelToJson } from '../../domain/models/rastreo/conteo_on_model';
 import { InfoRastreo } from '../../domain/models/rastreo/info_rastreo';
@@ -35,11 +36,27 @@ export function posicionDe(p: readonly number[]): LatLng | undefined {
   return new LatLng(p[p.length - 1] as number, p[0] as number);
 }
 
+// Thousands of messages a second share a few dozen icon paths.
+const iconos = new Map<string, string>();
+
+function iconoBus(icono: string, rumbo: number | null): string {
+  const sector =
+    typeof rumbo !== 'number' || Number.isNaN(rumbo) || rumbo < 0 ? -1 : Math.min(36, Math.floor(rumbo / 10));
+  const clave = `${sector}|${icono}`;
+  let path = iconos.get(clave);
+  if (path === undefined) {
+    path = StaticVars.getIconByRumbo360(icono, rumbo);
+    if (iconos.size > 2000) iconos.clear();
+    iconos.set(clave, path);
+  }
+  return path;
+}
+
 function marcadorBus(id: string, icono: string, rumbo: number | null, position: LatLng): MarkerData {
   return {
     id,
     position,
-    icon: { path: StaticVars.getIconByRumbo360(icono, rumbo), width: ANCHO_ICONO_BUS },
+    icon: { path: iconoBus(icono, rumbo), width: ANCHO_ICONO_BUS },
     anchor: { x: 0.5, y: 1 },
     rotation: 0,
     title: id,
@@ -216,19 +233,18 @@ export abstract class RastreoMapa extends ChangeNotifier {
    * The position messages of one frame: each bus's marker is replaced by one at its new place
    * (a message without coordinates only removes it), in one new marker map and one notification.
    */
-  protected aplicarPosiciones(mensajes: readonly RastreoOnModel[]): void {
+  protected aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
     if (mensajes.length === 0) return;
     const markers = new Map(this._markers);
-    for (const m of mensajes) {
+    for (const [vh, iV, lon, lat, r, c] of mensajes) {
       try {
-        const position = posicionDe(m.p);
-        markers.delete(m.vh);
-        if (position === undefined) {
-          this.vehiculoDeMarcador.delete(m.vh);
+        markers.delete(vh);
+        if (Number.isNaN(lat)) {
+          this.vehiculoDeMarcador.delete(vh);
           continue;
         }
-        markers.set(m.vh, marcadorBus(m.vh, m.c, m.r, position));
-        this.vehiculoDeMarcador.set(m.vh, m.iV);
+        markers.set(vh, marcadorBus(vh, c, r, new LatLng(lat, lon)));
+        this.vehiculoDeMarcador.set(vh, iV);
       } catch (error) {
         StaticVars.logDev('RASTREO ERROR', errorText(error));
       }

@@ -1,11 +1,12 @@
 import type { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
+import { type PosicionEn, rastreoOnDe } from '../../data/service/socket/lote_en';
 import type { EventoSalida, LoteEn, TrackingSocket } from '../../data/service/socket/tracking_socket';
 import type { LoginModel } from '../../domain/models/login_model';
 import type { ConteoOnModel } from '../../domain/models/rastreo/conteo_on_model';
 import { RastreoEmitModel } from '../../domain/models/rastreo/rastreo_emit_model';
 import { RastreoEmitResponse } from '../../domain/models/rastreo/rastreo_emit_response';
-import { type RastreoOnModel, rastreoOnModelToJson } from '../../domain/models/rastreo/rastreo_on_model';
+import { rastreoOnModelToJson } from '../../domain/models/rastreo/rastreo_on_model';
 import { TypeTracking, typeTrackingText } from '../../domain/models/rastreo/type_tracking';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
@@ -15,7 +16,6 @@ import { asJson, errorText } from '../../utils/wire';
 import type { Screen } from '../screen';
 import { AwaitsDialogs } from '../widgets/awaits_dialogs';
 import { CustomWidgets } from '../widgets/custom_widgets';
-import { nextFrame } from './change_notifier';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { diagnostico, posicionDe, RastreoMapa } from './rastreo_mapa';
 
@@ -55,7 +55,6 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private abriendo: Promise<void> | undefined;
   /** Vehicles whose positions were asked for since the last stop. */
   private seguidos = new Set<number>();
-  private pendientes: LoteEn | undefined;
 
   constructor(
     registry: ProviderRegistry,
@@ -172,7 +171,6 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   closeSocket(): void {
     const socket = this._socket;
     this._socket = undefined;
-    this.pendientes = undefined;
     try {
       socket?.close();
       StaticVars.logDev('SOCKET DISCONNECTED');
@@ -214,7 +212,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
 
   // ---- Messages --------------------------------------------------------------------------------
 
-  /** A batch from the connection; applied with the others of the same frame. */
+  /**
+   * A batch from the connection, already merged per bus and paced by the connection: applied at
+   * once, and the screen hears of it in the next frame (notifications are coalesced per frame).
+   */
   private recibir(socket: TrackingSocket, lote: LoteEn): void {
     if (socket !== this._socket) return;
     if (diagnostico()) registrarLote(lote, socket.id);
@@ -222,42 +223,26 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
       this.aplicarMensaje(lote);
       return;
     }
-    const posiciones = lote.posiciones.filter((m) => this.seguidos.has(m.iV));
-    if (this.pendientes === undefined) {
-      this.pendientes = { posiciones, conteos: [...lote.conteos], otros: [...lote.otros] };
-      const generacion = this.generacion;
-      nextFrame(() => this.aplicar(socket, generacion));
-    } else {
-      this.pendientes.posiciones.push(...posiciones);
-      this.pendientes.conteos.push(...lote.conteos);
-      this.pendientes.otros.push(...lote.otros);
-    }
-  }
-
-  private aplicar(socket: TrackingSocket, generacion: number): void {
-    const lote = this.pendientes;
-    this.pendientes = undefined;
-    if (lote === undefined || socket !== this._socket || generacion !== this.generacion) return;
     this.batch(() => {
-      // Later messages of a bus replace earlier ones of the same frame.
-      const ultimas = new Map<string, RastreoOnModel>();
-      for (const m of lote.posiciones) ultimas.set(m.vh, m);
+      // Later messages of a bus replace earlier ones of the same batch.
+      const ultimas = new Map<string, PosicionEn>();
+      for (const m of lote.posiciones) if (this.seguidos.has(m[1])) ultimas.set(m[0], m);
       this.aplicarPosiciones([...ultimas.values()]);
       const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
-      for (const m of ultimas.values())
-        if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
-      const conteo = lote.conteos.filter((c) => seleccionado !== undefined && c.iE === seleccionado).at(-1);
+      if (seleccionado === undefined) return;
+      for (const m of ultimas.values()) if (m[1] === seleccionado) this._actualizarInfoRastreo(rastreoOnDe(m));
+      const conteo = lote.conteos.filter((c) => c.iE === seleccionado).at(-1);
       if (conteo !== undefined) this._actualizarConteo(conteo);
-      const otro = lote.otros.at(-1);
-      const destino = otro === undefined ? undefined : posicionDe(otro.p);
-      if (destino !== undefined) void this.zoomPinsMap(destino, 15);
     });
+    const destino = posicionDe(lote.otros.at(-1)?.p ?? []);
+    if (destino !== undefined) void this.zoomPinsMap(destino, 15);
   }
 
   /** The plain path: each message as it comes, its marker removed and drawn anew. */
   private aplicarMensaje(lote: LoteEn): void {
     const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
-    for (const m of lote.posiciones) {
+    for (const posicion of lote.posiciones) {
+      const m = rastreoOnDe(posicion);
       if (!this.seguidos.has(m.iV)) continue;
       void this._graficarRastreoVehiculoOn(m);
       if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
@@ -407,7 +392,6 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     this.generacion++;
     this.seleccion++;
     this.seguidos = new Set();
-    this.pendientes = undefined;
     this._btnInfo = false;
     this._existInfoVehiculo = false;
     this._vehiculoSeleccionado = undefined;
@@ -508,7 +492,7 @@ function esExito(reply: unknown): boolean {
 
 function registrarLote(lote: LoteEn, id: string): void {
   for (const m of lote.posiciones)
-    StaticVars.logDev('SOCKET escucha_rastreo', `${rastreoOnModelToJson(m)}  >>>>    IDSOCKET  ::  ${id}`);
+    StaticVars.logDev('SOCKET escucha_rastreo', `${rastreoOnModelToJson(rastreoOnDe(m))}  >>>>    IDSOCKET  ::  ${id}`);
   for (const c of lote.conteos as ConteoOnModel[]) StaticVars.logDev('SOCKET escucha_conteo', JSON.stringify(c));
   for (const m of lote.otros) StaticVars.logDev('SOCKET escucha_default :::: ', rastreoOnModelToJson(m));
 }

@@ -4,11 +4,39 @@ import { StaticVars } from '../../../utils/static_var';
 import { asJson, errorText, int, type Json } from '../../../utils/wire';
 
 /**
+ * A position message reduced to what the map and the card use, as a flat tuple: thousands a
+ * second cross from the worker, and a tuple is much cheaper to copy than a keyed record.
+ * Longitude and latitude are NaN when the message carried no position.
+ */
+export type PosicionEn = [
+  vh: string,
+  iV: number,
+  lon: number,
+  lat: number,
+  r: number,
+  c: string,
+  v: number,
+  rut: string,
+  fh: string,
+];
+
+export function posicionEnDe(m: RastreoOnModel): PosicionEn {
+  const lat = m.p.length === 0 ? Number.NaN : (m.p[m.p.length - 1] as number);
+  const lon = m.p.length === 0 ? Number.NaN : (m.p[0] as number);
+  return [m.vh, m.iV, lon, lat, m.r, m.c, m.v, m.rut, m.fh];
+}
+
+/** The position message again as a record (for the card and the diagnostic log). */
+export function rastreoOnDe([vh, iV, lon, lat, r, c, v, rut, fh]: PosicionEn): RastreoOnModel {
+  return RastreoOnModel.create({ vh, iV, p: Number.isNaN(lat) ? [] : [lon, lat], r, c, v, rut, fh });
+}
+
+/**
  * What the "en_" messages of one delivery carry, decoded. Positions are merged per bus label and
  * counts per vehicle (the last one wins); of the other kinds only the last camera target counts.
  */
 export interface LoteEn {
-  posiciones: RastreoOnModel[];
+  posiciones: PosicionEn[];
   conteos: ConteoOnModel[];
   otros: RastreoOnModel[];
 }
@@ -26,7 +54,7 @@ export function loteSinDatos(lote: LoteEn): boolean {
 
 /** Gathers decoded messages until `vaciar`; an unreadable message is logged and dropped. */
 export class AcumuladorEn {
-  private posiciones = new Map<string, RastreoOnModel>();
+  private posiciones = new Map<string, PosicionEn>();
   private conteos = new Map<number, ConteoOnModel>();
   private otro: RastreoOnModel | null = null;
 
@@ -43,7 +71,7 @@ export class AcumuladorEn {
         const m = RastreoOnModel.fromJson(t);
         // Re-inserting keeps the map in arrival order of each bus's latest message.
         this.posiciones.delete(m.vh);
-        this.posiciones.set(m.vh, m);
+        this.posiciones.set(m.vh, posicionEnDe(m));
       } else if (tipo === MENSAJE_CONTEO) {
         const c = ConteoOnModel.fromJson(t);
         this.conteos.delete(c.iE);

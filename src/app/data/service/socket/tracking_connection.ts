@@ -14,6 +14,14 @@ export interface ConnectionOptions {
   flushMs?: number;
 }
 
+/**
+ * Batches are handed over at most this often. A bus reports about once a second, so two batches
+ * a second show every move while a large fleet redraws the screen twice a second instead of at
+ * every frame. After a quiet spell a message goes out within a frame.
+ */
+export const FLUSH_MS = 500;
+const FRAME_MS = 16;
+
 export class AckTimeoutError extends Error {
   override readonly name = 'AckTimeoutError';
   constructor() {
@@ -31,6 +39,7 @@ export class TrackingConnection {
   private escuchando = false;
   private readonly acumulador = new AcumuladorEn();
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private ultimaEntrega = 0;
   private cerrada = false;
 
   constructor(
@@ -64,10 +73,13 @@ export class TrackingConnection {
         this.sink.lote(this.acumulador.vaciar());
         return;
       }
-      this.flushTimer ??= setTimeout(() => {
+      if (this.flushTimer !== undefined) return;
+      const espera = Math.max(FRAME_MS, this.ultimaEntrega + (this.options.flushMs ?? FLUSH_MS) - Date.now());
+      this.flushTimer = setTimeout(() => {
         this.flushTimer = undefined;
+        this.ultimaEntrega = Date.now();
         if (!this.acumulador.vacio) this.sink.lote(this.acumulador.vaciar());
-      }, this.options.flushMs ?? 16);
+      }, espera);
     });
   }
 

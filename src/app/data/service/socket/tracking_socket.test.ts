@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoteEn } from './lote_en';
+import { type LoteEn, rastreoOnDe } from './lote_en';
 import { AckTimeoutError, openTrackingSocket, type TrackingSocket } from './tracking_socket';
 import { hasta, TrackingTestServer } from './tracking_socket_test_support';
 
@@ -49,7 +49,7 @@ describe('openTrackingSocket', () => {
     server.enviar(1, 'no es un objeto');
     await hasta(() => lotes.flatMap((l) => l.posiciones).length >= 2 && lotes.some((l) => l.otros.length > 0));
 
-    const posiciones = lotes.flatMap((l) => l.posiciones);
+    const posiciones = lotes.flatMap((l) => l.posiciones.map(rastreoOnDe));
     const ultimaDe = (vh: string) => posiciones.filter((m) => m.vh === vh).at(-1);
     expect(ultimaDe('A')?.p).toEqual([-79.18, -2.19]);
     expect(ultimaDe('B')?.p).toEqual([-79.19, -2.19]);
