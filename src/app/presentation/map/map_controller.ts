@@ -66,7 +66,8 @@ export class MapController {
   showInfoWindow(markerId: string): boolean {
     const marker = this.lookup(markerId);
     if (this.engine === undefined || marker?.infoWindow === undefined) return false;
-    this.engine.showInfoWindow(marker.position, marker.infoWindow, marker.icon.width * marker.anchor.y);
+    const height = marker.icon.height ?? marker.icon.width;
+    this.engine.showInfoWindow(marker.position, marker.infoWindow, height * marker.anchor.y);
     return true;
   }
 
