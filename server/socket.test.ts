@@ -129,3 +129,25 @@ describe('tracking socket and sessions', () => {
     expect(await fin).toBe('io server disconnect');
   });
 });
+
+describe('authentication deadline', () => {
+  it('disconnects a socket that does not authenticate in time', async () => {
+    const { buildApp } = await import('./app');
+    const { Entorno } = await import('./entorno');
+    const app = await buildApp({
+      nombre: 'prueba',
+      silencioso: true,
+      montajes: [{ prefijo: '', entorno: new Entorno('desarrollo', 'x') }],
+      socket: { intervaloMs: 1000, plazoAutenticacionMs: 200 },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as { port: number };
+      const socket = conectar(`http://127.0.0.1:${port}`);
+      const fin = await new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+      expect(fin).toBe('io server disconnect');
+    } finally {
+      await app.close();
+    }
+  });
+});
