@@ -53,6 +53,8 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   /** Changes when the connection is closed for good, so an opening under way is abandoned. */
   private apertura = 0;
   private abriendo: Promise<void> | undefined;
+  /** Connections whose authentication was refused: when lost they are closed, not replaced. */
+  private readonly rechazadas = new WeakSet<TrackingSocket>();
   /** Vehicles whose positions were asked for since the last stop. */
   private seguidos = new Set<number>();
 
@@ -163,7 +165,8 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
       this.registry.service('clock').setTimeout(() => {
         if (this._socket !== socket || socket.connected) return;
         this.closeSocket();
-        void this.initSocket();
+        // A session the back end refused would only be refused again, every few seconds.
+        if (!this.rechazadas.has(socket)) void this.initSocket();
       }, ESPERAS.reemplazo);
     });
   }
@@ -194,7 +197,12 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     socket.emitWithAck('a_autenticar', payload, ESPERAS.ack).then(
       (reply) => {
         StaticVars.logDev('SOCKET autenticar >>>>>  ', `${visible} ${JSON.stringify(reply)}`);
-        if (this._socket !== socket || !esExito(reply)) return;
+        if (this._socket !== socket) return;
+        if (!esExito(reply)) {
+          this.rechazadas.add(socket);
+          return;
+        }
+        this.rechazadas.delete(socket);
         this.iniciarEscuchaRastreo();
         this.notifyListeners();
       },
@@ -302,16 +310,18 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
         if (this.screen?.mounted) CustomWidgets.showToast(this.screen, r.m || 'El equipo no tiene una etiqueta.');
         return;
       }
-      for (const e of r.lR) if (e.iV !== null) this.seguidos.add(e.iV);
+      // A unit without a label is known by the vehicle's registration, on its marker too.
+      const lR = r.lR.map((e) => (e.vh === '' ? { ...e, vh: vehiculo.regMuni ?? '' } : e));
+      for (const e of lR) if (e.iV !== null) this.seguidos.add(e.iV);
       // Markers are drawn at once; only the camera waits for a frame, so the card is filled in
       // acknowledgement order (a count acknowledgement right behind must not be overwritten).
-      void this._graficarRastreoVehiculosEmit(r.lR, centrar);
-      const [unico] = r.lR;
-      if (r.lR.length === 1 && unico !== undefined) {
+      void this._graficarRastreoVehiculosEmit(lR, centrar);
+      const [unico] = lR;
+      if (lR.length === 1 && unico !== undefined) {
         StaticVars.logDev('_setInfoRastreoEmit  >>  SOCKET TRACKING');
         this._setInfoRastreoEmit(
           RastreoEmitModel.create({
-            vh: unico.vh || (vehiculo.regMuni ?? ''),
+            vh: unico.vh,
             v: unico.v,
             rut: unico.rut,
             fh: unico.fh,

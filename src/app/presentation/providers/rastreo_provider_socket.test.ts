@@ -136,6 +136,16 @@ describe('RastreoProvider connection', () => {
     expect(server.eventos('a_registrar_vehiculo')).toHaveLength(1);
   });
 
+  it('closes without replacing a lost connection whose authentication was refused', async () => {
+    server.responder = () => ({ en: 0 });
+    await conectado();
+
+    server.soltar();
+    await new Promise((r) => setTimeout(r, 800));
+
+    expect([rastreo.socket, server.conexiones.length]).toEqual([undefined, 1]);
+  });
+
   it('keeps one message handler after the transport breaks and the client reconnects', async () => {
     server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : { en: 1, lR: [emit(7, 'GYE-7')] });
     // The client's own reconnection (0.5 to 1.5 s) comes well within the 4 seconds.
@@ -196,6 +206,7 @@ describe('RastreoProvider following', () => {
       { idEquipo: '7', idModulo: 111, idVehiculo: '7', tipoTrama: 1 },
       { idEquipo: '7', idModulo: 111, idVehiculo: '7', tipoTrama: 2 },
     ]);
+    expect([...rastreo.markers.keys()]).toEqual(['GYE-0107']);
     expect({ ...rastreo.infoVehiculo }).toEqual({
       vh: 'GYE-0107',
       tP: 31,
