@@ -201,3 +201,56 @@ test('a bus label holding HTML is shown as text on the marker, its label, the ca
   // Nowhere did the text become an element.
   await expect(page.locator('ion-app i')).toHaveCount(0);
 });
+
+test('above 200 buses the fleet is drawn on one canvas and a tap still finds its bus', async ({ context, page }) => {
+  let retener = false;
+  // Once the fleet is forged the real positions are held back, so the buses stay where they were seen.
+  const socket = await interceptarRastreo(context, page, (frame) =>
+    retener && frame.startsWith('42["en_",{"E":1') ? undefined : frame,
+  );
+  await abrirRastreo(page, usuarios.empresa);
+  await botonBuses(page).click();
+  await expect(marcadores(page)).toHaveCount(16);
+  await expect(page.locator('.map-sprite-layer')).toHaveCount(0);
+  retener = true;
+  // A bus on screen that no other overlaps, so the tap below can only mean it.
+  const leer = () =>
+    marcadores(page).evaluateAll((els) =>
+      els.map((e) => ({ label: e.getAttribute('aria-label') ?? '', box: e.getBoundingClientRect().toJSON() })),
+    );
+  // Read once the camera has settled on the fleet (two reads alike).
+  let cajas = await leer();
+  await expect
+    .poll(async () => {
+      const antes = JSON.stringify(cajas);
+      cajas = await leer();
+      return JSON.stringify(cajas) === antes;
+    })
+    .toBe(true);
+  type Caja = { x: number; y: number; width: number; height: number };
+  const cruzan = (a: Caja, b: Caja) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const vista = page.viewportSize() ?? { width: 0, height: 0 };
+  const solo = cajas.find(
+    ({ label, box }) =>
+      box.y > 150 &&
+      box.y + box.height < vista.height - 150 &&
+      box.x > 0 &&
+      box.x + box.width < vista.width &&
+      cajas.every((o) => o.label === label || !cruzan(box, o.box)),
+  );
+  if (solo === undefined) throw new Error('every bus overlaps another');
+  const donde = { x: solo.box.x + solo.box.width / 2, y: solo.box.y + solo.box.height / 2 };
+
+  // 220 more labels, off screen: one message each, carrying followed vehicle ids
+  // (messages for vehicles not followed are dropped).
+  for (let i = 0; i < 220; i++) {
+    const t = { vh: `SIM-${i}`, iV: 1101 + (i % 16), p: [-78 + i * 1e-4, 0.5], r: 0, c: 'bus_gris.png' };
+    socket.enviar({ E: 1, t });
+  }
+  await expect(marcadores(page)).toHaveCount(0);
+  const lienzo = page.locator('.map-sprite-layer');
+  await expect(lienzo).toHaveCount(1);
+  await page.mouse.click(donde.x, donde.y);
+  await expect(tarjeta(page)).toContainText(solo.label);
+});

@@ -1,10 +1,13 @@
-import type { IconCache } from './icon_cache';
+import type { IconCache, Sprite } from './icon_cache';
 import { type MapEngine, type MarkerData, type ScreenPoint, worldPoint } from './map_engine';
+import type { ToSpriteWorker } from './sprite_frames';
 
 interface Entry {
   data: MarkerData;
   wx: number;
   wy: number;
+  /** The decoded picture, once ready. */
+  sprite: Sprite | undefined;
 }
 
 /** Markers further than this outside the view are not drawn (their sprite may still overhang). */
@@ -25,6 +28,9 @@ export class SpriteLayer {
   private frame: number | undefined;
   private dataTimer: ReturnType<typeof setTimeout> | undefined;
   private lastDraw = 0;
+  /** Paints off the main thread where the platform can; else the layer paints in 2D here. */
+  private readonly painter: Worker | undefined;
+  private readonly spriteIndex = new Map<Sprite, number | 'pending'>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -35,6 +41,41 @@ export class SpriteLayer {
     this.canvas.className = 'map-sprite-layer';
     this.canvas.setAttribute('aria-hidden', 'true');
     host.appendChild(this.canvas);
+    this.painter = this.startPainter();
+  }
+
+  private startPainter(): Worker | undefined {
+    if (typeof Worker === 'undefined' || typeof this.canvas.transferControlToOffscreen !== 'function') return;
+    try {
+      const worker = new Worker(new URL('./sprite_worker.ts', import.meta.url), { type: 'module' });
+      const offscreen = this.canvas.transferControlToOffscreen();
+      this.post(worker, { kind: 'canvas', canvas: offscreen }, [offscreen]);
+      return worker;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private post(worker: Worker, message: ToSpriteWorker, transfer: Transferable[] = []): void {
+    worker.postMessage(message, transfer);
+  }
+
+  /** The painter's index of a picture; sends it over on first use (drawn from the next frame). */
+  private indexOf(worker: Worker, sprite: Sprite): number | undefined {
+    const known = this.spriteIndex.get(sprite);
+    if (typeof known === 'number') return known;
+    if (known === 'pending') return undefined;
+    this.spriteIndex.set(sprite, 'pending');
+    void createImageBitmap(sprite.image as ImageBitmapSource).then(
+      (bitmap) => {
+        const index = this.spriteIndex.size;
+        this.post(worker, { kind: 'sprite', index, bitmap }, [bitmap]);
+        this.spriteIndex.set(sprite, index);
+        this.viewChanged();
+      },
+      () => undefined,
+    );
+    return undefined;
   }
 
   get size(): number {
@@ -51,12 +92,16 @@ export class SpriteLayer {
 
   set(data: MarkerData): void {
     const world = worldPoint(data.position);
-    this.entries.set(data.id, { data, wx: world.x, wy: world.y });
     const { path, width } = data.icon;
-    if (this.icons.peek(path, width, data.rotation) === undefined) {
+    const entry: Entry = { data, wx: world.x, wy: world.y, sprite: this.icons.peek(path, width, data.rotation) };
+    this.entries.set(data.id, entry);
+    if (entry.sprite === undefined) {
       // Drawn once its picture is ready; a picture that cannot be loaded leaves the bus out.
       this.icons.get(path, width, data.rotation).then(
-        () => this.dataChanged(),
+        (sprite) => {
+          entry.sprite = sprite;
+          this.dataChanged();
+        },
         () => undefined,
       );
     }
@@ -89,6 +134,7 @@ export class SpriteLayer {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     if (this.dataTimer !== undefined) clearTimeout(this.dataTimer);
     this.entries.clear();
+    this.painter?.terminate();
     this.canvas.remove();
   }
 
@@ -129,6 +175,21 @@ export class SpriteLayer {
     const ratio = devicePixelRatio || 1;
     const width = this.host.clientWidth;
     const height = this.host.clientHeight;
+    // Drawn in insertion order; a later marker ends on top and is found first by hit-testing.
+    const painter = this.painter;
+    if (painter !== undefined) {
+      const quads = new Float32Array(this.entries.size * 6);
+      let count = 0;
+      this.forEachPlaced((entry, x, y, w, h) => {
+        if (entry.sprite === undefined) return;
+        const index = this.indexOf(painter, entry.sprite);
+        if (index === undefined) return;
+        quads.set([x, y, w, h, index, entry.data.faded ? 0.5 : 1], count * 6);
+        count++;
+      });
+      this.post(painter, { kind: 'frame', width, height, ratio, quads, count }, [quads.buffer]);
+      return;
+    }
     const cw = Math.round(width * ratio);
     const ch = Math.round(height * ratio);
     if (this.canvas.width !== cw || this.canvas.height !== ch) {
@@ -139,13 +200,10 @@ export class SpriteLayer {
     if (ctx === null) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    // Drawn in insertion order; a later marker ends on top and is found first by hit-testing.
     this.forEachPlaced((entry, x, y, w, h) => {
-      const { icon, rotation, faded } = entry.data;
-      const sprite = this.icons.peek(icon.path, icon.width, rotation);
-      if (sprite === undefined) return;
-      ctx.globalAlpha = faded ? 0.5 : 1;
-      ctx.drawImage(sprite.image, x, y, w, h);
+      if (entry.sprite === undefined) return;
+      ctx.globalAlpha = entry.data.faded ? 0.5 : 1;
+      ctx.drawImage(entry.sprite.image, x, y, w, h);
     });
     ctx.globalAlpha = 1;
   }
