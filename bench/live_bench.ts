@@ -116,7 +116,6 @@ async function medirPagina(browser: Browser, url: string, log: (line: string) =>
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const msPorS1x = await msPorSegundo(cdp, page);
-    const fpsPaneo1x = await fpsPaneando(page);
     const largas1x = await largasDesde(page, desde);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(2000);
@@ -124,6 +123,8 @@ async function medirPagina(browser: Browser, url: string, log: (line: string) =>
     const msPorS4x = await msPorSegundo(cdp, page);
     const largas4x = await largasDesde(page, desde4x);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Panning last: the tiles it asks for (offline here) are not part of following the fleet.
+    const fpsPaneo1x = await fpsPaneando(page);
     const figuras = { msPorS1x, msPorS4x, largas1x, largas4x, fpsPaneo1x };
     log(`  ${JSON.stringify(figuras)}`);
     return figuras;

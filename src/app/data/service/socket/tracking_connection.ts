@@ -15,11 +15,12 @@ export interface ConnectionOptions {
 }
 
 /**
- * Batches are handed over at most this often. A bus reports about once a second, so two batches
- * a second show every move while a large fleet redraws the screen twice a second instead of at
- * every frame. After a quiet spell a message goes out within a frame.
+ * Batches are handed over at most this often. A bus reports about once a second, so one batch a
+ * second still shows every move, while a large fleet redraws the screen once a second instead of
+ * at every frame (each redraw of a big map costs a compositor commit). After a quiet spell a
+ * message goes out within a frame, so a small fleet sees no delay.
  */
-export const FLUSH_MS = 500;
+export const FLUSH_MS = 1000;
 const FRAME_MS = 16;
 
 export class AckTimeoutError extends Error {
