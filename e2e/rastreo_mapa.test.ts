@@ -173,7 +173,7 @@ test('a company user follows the whole company', async ({ page }) => {
   await botonBuses(page).click();
   const esperados = Array.from({ length: 16 }, (_, i) => `GYE-01${String(i + 1).padStart(2, '0')}`);
   await expect.poll(() => nombresMarcadores(page)).toEqual(esperados);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByText('Obteniendo Rastreo')).toBeHidden();
   // The camera fits the company: every bus on screen.
   for (const label of esperados) await expect(marcador(page, label)).toBeInViewport();
 });
@@ -212,8 +212,10 @@ test('above 200 buses the fleet is drawn on one canvas and a tap still finds its
   await botonBuses(page).click();
   await expect(marcadores(page)).toHaveCount(16);
   await expect(page.locator('.map-sprite-layer')).toHaveCount(0);
+  // The camera has fitted the company.
+  for (const label of await nombresMarcadores(page)) await expect(marcador(page, label)).toBeInViewport();
   retener = true;
-  // A bus on screen that no other overlaps, so the tap below can only mean it.
+  // A bus on screen whose middle no other bus covers, so the tap below can only mean it.
   const leer = () =>
     marcadores(page).evaluateAll((els) =>
       els.map((e) => ({ label: e.getAttribute('aria-label') ?? '', box: e.getBoundingClientRect().toJSON() })),
@@ -231,13 +233,14 @@ test('above 200 buses the fleet is drawn on one canvas and a tap still finds its
   const cruzan = (a: Caja, b: Caja) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   const vista = page.viewportSize() ?? { width: 0, height: 0 };
+  const medio = (b: Caja) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2, width: 1, height: 1 });
   const solo = cajas.find(
     ({ label, box }) =>
-      box.y > 150 &&
-      box.y + box.height < vista.height - 150 &&
+      box.y > 120 &&
+      box.y + box.height < vista.height - 120 &&
       box.x > 0 &&
       box.x + box.width < vista.width &&
-      cajas.every((o) => o.label === label || !cruzan(box, o.box)),
+      cajas.every((o) => o.label === label || !cruzan(medio(box), o.box)),
   );
   if (solo === undefined) throw new Error('every bus overlaps another');
   const donde = { x: solo.box.x + solo.box.width / 2, y: solo.box.y + solo.box.height / 2 };

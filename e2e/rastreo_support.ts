@@ -6,7 +6,7 @@ import { abrirLogin, expect, ingresarAlHome } from './helpers';
 export const vehiculosPropietario = ['GYE-0101', 'GYE-0102', 'GYE-0105', 'GYE-0203', 'GYE-0208'];
 
 export function mapa(page: Page): Locator {
-  return page.getByRole('region', { name: 'Mapa de rastreo' });
+  return page.getByRole('region', { name: 'Mapa de los buses' });
 }
 
 /** The bus markers drawn as elements, named by their label. */

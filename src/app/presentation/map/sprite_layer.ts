@@ -184,8 +184,13 @@ export class SpriteLayer {
         if (entry.sprite === undefined) return;
         const index = this.indexOf(painter, entry.sprite);
         if (index === undefined) return;
-        quads.set([x, y, w, h, index, entry.data.faded ? 0.5 : 1], count * 6);
-        count++;
+        const o = count++ * 6;
+        quads[o] = x;
+        quads[o + 1] = y;
+        quads[o + 2] = w;
+        quads[o + 3] = h;
+        quads[o + 4] = index;
+        quads[o + 5] = entry.data.faded ? 0.5 : 1;
       });
       this.post(painter, { kind: 'frame', width, height, ratio, quads, count }, [quads.buffer]);
       return;

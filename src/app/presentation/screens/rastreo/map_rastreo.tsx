@@ -63,7 +63,7 @@ export function MapRastreo({ target, mostrarEtiquetas }: { target: LatLng; mostr
     <MapView
       initialCamera={{ target, zoom: ZOOM_INICIAL, bearing: 0, tilt: 0 }}
       markers={rastreo.markers}
-      label="Mapa de rastreo"
+      label="Mapa de los buses"
       onMapCreated={(created) => {
         controller.current = created;
         void rastreo.onMapCreated(screen, created);
