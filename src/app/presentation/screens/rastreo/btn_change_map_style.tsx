@@ -21,19 +21,21 @@ export const MENSAJE_SIN_SATELITE = 'El mapa satelital no está disponible';
 
 /**
  * A tap on style button `i`: 2 is the normal base map with the custom style, 0 and 1 the normal and
- * satellite base maps without it. Satellite without a satellite source stays where it is.
+ * satellite base maps without it. Satellite without a satellite source changes nothing (false).
  */
-export async function cambiarEstiloMapa(state: EstiloMapaState, i: number): Promise<void> {
+export async function cambiarEstiloMapa(state: EstiloMapaState, i: number, satelite: boolean): Promise<boolean> {
+  if (i === 1 && !satelite) return false;
   if (i === 2) {
     StaticVars.logDev('BTN_MAPS', `${i}  ${ESTILOS_MAPA[2].label}`);
     state.btnTypeMap = 2;
     await state.changeMapType(0);
     state.asignarStyleMap({ asignar: true });
-    return;
+    return true;
   }
   state.btnTypeMap = i;
   await state.changeMapType(i);
   state.asignarStyleMap({ asignar: false });
+  return true;
 }
 
 /** The three round style buttons at the lower left of a map. */
@@ -61,12 +63,8 @@ export function BtnChangeMapStyle({
             aria-label={estilo.label}
             aria-pressed={activo}
             style={{ background: activo ? primary : Palette.grey, width: r.wp(11), height: r.wp(11) }}
-            onClick={() => {
-              if (i === 1 && !satelite) {
-                onSinSatelite();
-                return;
-              }
-              void cambiarEstiloMapa(state, i);
+            onClick={async () => {
+              if (!(await cambiarEstiloMapa(state, i, satelite))) onSinSatelite();
             }}
           >
             <AssetImage path={`${new GlobalVar().pathIcons}${estilo.imagen}`} width={r.wp(5)} tint={Palette.white} />
