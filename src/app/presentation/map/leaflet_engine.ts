@@ -76,7 +76,8 @@ class LeafletEngine implements MapEngine {
     this.onMarkerTap = (id) => events.markerTap(id);
     // The screen stays alive while hidden behind another module: take the new size when shown.
     this.resize = new ResizeObserver(() => {
-      this.map.invalidateSize({ pan: false });
+      // Keeps the centre: a view first laid out while hidden has no size yet.
+      this.map.invalidateSize({ animate: false });
       events.viewChanged();
     });
     this.resize.observe(container);
