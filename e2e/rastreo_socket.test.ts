@@ -112,7 +112,7 @@ test('sign-out unregisters and closes the connection; a company change only unre
   await ingresarAlHome(page, usuarios.propietario);
   await seguirMisBuses(page, conexiones);
 
-  const marcadores = page.getByRole('region', { name: 'Mapa de rastreo' }).locator('.map-marker');
+  const marcadores = page.locator('.map-marker');
   await expect(marcadores).toHaveCount(5);
   // The buses button itself unregisters everything before following.
   const bajas = () => eventos(conexiones[0], 'a_eliminar_todo_registro_rastreo').length;
