@@ -4,7 +4,7 @@
 // the browser-test gallery and everything the back end answers stay out of it.
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { type FlavourPackaging, flavours } from './flavours';
+import { type FlavourPackaging, flavours } from './flavours.ts';
 
 /** Map tiles kept for offline viewing: at most this many, none older than a week. */
 export const TILE_CACHE = { maxEntries: 600, maxAgeSeconds: 7 * 24 * 60 * 60 } as const;
