@@ -194,18 +194,23 @@ function sinInternet(brand: Brand): string {
   );
 }
 
-/** The splash drawn to any size, cropped to cover it like the splash screen does. */
-function splashCover(brand: Brand, width: number, height: number): string {
+/**
+ * The native launch screen at any size and orientation: the splash's gradient with the brand mark
+ * in the middle, which no crop can cut (the launchers fill landscape and square frames with it).
+ */
+function launchScreen(brand: Brand, width: number, height: number): string {
+  const size = Math.round(Math.min(width, height) * 0.42);
   return doc(
     width,
     height,
-    `<svg width="${width}" height="${height}" viewBox="0 0 ${SPLASH_W} ${SPLASH_H}" preserveAspectRatio="xMidYMid slice">${splashBody(brand)}</svg>`,
+    `<defs>${dropShadow('ms', 6, 8, 0.22)}<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${brand.top}"/><stop offset="0.5" stop-color="${brand.middle}"/><stop offset="1" stop-color="${brand.bottom}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#bg)"/>${brandMark(brand, width / 2, Math.round((height - size) / 2), size)}`,
   );
 }
 
 /** The brand drawings the native projects need, at the sizes each platform asks for. */
 export interface BrandDrawings {
-  /** Seed colour of the splash and the adaptive icon's background. */
+  /** Background of the launch screen and of the adaptive icon. */
   primary: string;
   launcher: string;
   roundLauncher: string;
@@ -223,7 +228,7 @@ export function brandDrawings(folder: string): BrandDrawings {
     roundLauncher: roundLauncher(brand),
     fullBleedIcon: fullBleedIcon(brand),
     adaptiveForeground: adaptiveForeground(brand),
-    splash: (width, height) => splashCover(brand, width, height),
+    splash: (width, height) => launchScreen(brand, width, height),
   };
 }
 
