@@ -1,6 +1,8 @@
 // The installable web app: each flavour's manifest and icons, its service worker taking control,
 // the start without network after one visit, the back end's replies never served from a cache,
 // and the update prompt.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from '@playwright/test';
 import { type FlavourPackaging, flavours } from '../scripts/packaging/flavours';
 import { type Entrada, expect, ingresarAlHome, pantalla, test, usuarios } from './helpers';
@@ -161,4 +163,55 @@ test('API replies and socket traffic go to the network and never into a cache', 
   // Only this flavour's brand pictures are kept by its worker.
   expect(guardadas.filter((u) => u.includes('/assets/images/vimo/'))).toEqual([]);
   expect(desdeWorker).toEqual([]);
+});
+
+test('a new version waits for "Actualizar" in the update prompt, then takes over and reloads the app', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The app through a proxy of the demo back end whose worker file can change, as a new build's would.
+  let nuevaVersion = false;
+  const proxy = createServer((req, res) => {
+    void (async () => {
+      const path = req.url ?? '/';
+      const response = await request.get(`${baseURL}${path}`);
+      let body = await response.body();
+      if (nuevaVersion && path.startsWith('/sw_zelto.js')) body = Buffer.concat([body, Buffer.from('\n// 2\n')]);
+      res.writeHead(response.status(), { 'content-type': response.headers()['content-type'] ?? 'text/plain' });
+      res.end(body);
+    })();
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, 'localhost', resolve));
+  const origen = `http://localhost:${(proxy.address() as AddressInfo).port}`;
+  try {
+    await page.goto(`${origen}/index.html`);
+    await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible({ timeout: 15_000 });
+    const primera = await esperarControl(page);
+    await page.evaluate(() => Object.assign(window, { sinRecargar: true }));
+    const sinRecargar = () => page.evaluate(() => (window as unknown as { sinRecargar?: boolean }).sinRecargar);
+
+    nuevaVersion = true;
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    const aviso = page.locator('ion-toast.app-update-prompt');
+    await expect(aviso).toBeVisible({ timeout: 20_000 });
+    await expect(aviso).toContainText('Nueva versión disponible');
+    // The running version stays until the user says so.
+    expect(await sinRecargar()).toBe(true);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null)).toBe(true);
+
+    const recarga = page.waitForEvent('load');
+    await aviso.getByRole('button', { name: 'Actualizar' }).click();
+    await recarga;
+    expect(await sinRecargar()).toBeUndefined();
+    await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible({ timeout: 15_000 });
+    const segunda = await esperarControl(page);
+    expect(segunda.script).toBe(primera.script);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+    await expect(page.locator('ion-toast.app-update-prompt')).toHaveCount(0);
+  } finally {
+    await page.close();
+    proxy.closeAllConnections();
+    await new Promise((resolve) => proxy.close(resolve));
+  }
 });

@@ -26,6 +26,7 @@ type Listener = (waiting: boolean) => void;
  */
 export class AppUpdates {
   private waiting = false;
+  private applying = false;
   private readonly listeners = new Set<Listener>();
   private workbox: Workbox | undefined;
 
@@ -35,9 +36,9 @@ export class AppUpdates {
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(file.script, { scope: `./${file.scope}` });
     workbox.addEventListener('waiting', () => this.setWaiting(true));
-    workbox.addEventListener('controlling', (event) => {
-      // Only a version the user accepted takes over; the first install just starts serving.
-      if (event.isUpdate) window.location.reload();
+    workbox.addEventListener('controlling', () => {
+      // Only a version the user accepted reloads the page; the first install just starts serving.
+      if (this.applying) window.location.reload();
     });
     this.workbox = workbox;
     try {
@@ -66,7 +67,9 @@ export class AppUpdates {
 
   /** Lets the waiting version take over; the page reloads when it does. */
   apply(): void {
-    this.workbox?.messageSkipWaiting();
+    if (this.workbox === undefined || !this.waiting) return;
+    this.applying = true;
+    this.workbox.messageSkipWaiting();
   }
 
   private setWaiting(waiting: boolean): void {
