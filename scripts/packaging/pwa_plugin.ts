@@ -36,7 +36,6 @@ export function workboxOptions(flavour: FlavourPackaging, tileUrl: string): Work
     dontCacheBustURLsMatching: /^static\//,
     // Each entry page is its own document; no other navigation is answered from the cache.
     navigateFallback: null,
-    directoryIndex: flavour.entry,
     cleanupOutdatedCaches: true,
     // The first visit is controlled at once; a new version waits until the user says "Actualizar".
     clientsClaim: true,

@@ -10,7 +10,7 @@ const publicDir = join(import.meta.dirname, '../../public');
 
 describe.each(Object.values(flavours))('$name web manifest', (flavour) => {
   F.currentFlavor = Flavor[flavour.name];
-  const { title, theme } = F;
+  const { title, theme, imageFolder } = F;
   const expected = webManifest(flavour, theme);
 
   it('is the one the asset generator writes from the flavour and its theme', () => {
@@ -20,6 +20,11 @@ describe.each(Object.values(flavours))('$name web manifest', (flavour) => {
       theme_color: theme.primaryColor,
       start_url: `./${flavour.entry}`,
     });
+  });
+
+  it('names the flavour as the app does', () => {
+    expect(flavour.appName).toBe(title);
+    expect(flavour.brandFolder).toBe(imageFolder);
   });
 
   it('lists pictures that exist at the sizes it states', () => {
