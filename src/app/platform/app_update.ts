@@ -29,10 +29,15 @@ export class AppUpdates {
   private applying = false;
   private readonly listeners = new Set<Listener>();
   private workbox: Workbox | undefined;
+  private started = false;
 
-  /** Registers the worker; resolves false where there is none (dev server, native shell, old browser). */
+  /**
+   * Registers the worker, once per run; resolves false where there is none (dev server, native
+   * shell, old browser) or when it was already started.
+   */
   async start(file: ServiceWorkerFile): Promise<boolean> {
-    if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return false;
+    if (this.started || import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return false;
+    this.started = true;
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(file.script, { scope: `./${file.scope}` });
     workbox.addEventListener('waiting', () => this.setWaiting(true));

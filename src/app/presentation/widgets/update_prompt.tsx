@@ -4,8 +4,8 @@ import { F } from '../../../flavors';
 import { appUpdateWatcher, serviceWorkers } from '../../platform/app_update';
 import { useResponsive, useThemeApp } from './app_theme';
 
-export const TEXTO_NUEVA_VERSION = 'Nueva versión disponible';
-export const TEXTO_ACTUALIZAR = 'Actualizar';
+const TEXTO_NUEVA_VERSION = 'Nueva versión disponible';
+const TEXTO_ACTUALIZAR = 'Actualizar';
 
 /**
  * Registers the flavour's service worker once the app is on screen and, when a new version has
