@@ -1,6 +1,14 @@
-// npm run bench: runs the browser benchmarks within a time limit and prints their tables.
+// npm run bench -- [name…]: runs the named browser benchmarks (all when none is named) within a
+// time limit and prints their tables.
 // BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
+import type { BenchOptions } from './harness';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
+import { formatStartupReport, runStartupBench } from './startup_bench';
+
+const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
+  selection_list: async (options) => formatSelectionListTable(await runSelectionListBench(options)),
+  startup: async (options) => formatStartupReport(await runStartupBench(options)),
+};
 
 const repetitions = Number(process.env.BENCH_REPETITIONS ?? 7);
 const limitSeconds = Number(process.env.BENCH_TIME_LIMIT_S ?? 300);
@@ -15,13 +23,20 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   if (!Number.isInteger(repetitions) || repetitions < 1) throw new Error('BENCH_REPETITIONS debe ser un entero ≥ 1');
-  const results = await runSelectionListBench({
-    repetitions,
-    chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    signal: controller.signal,
-    log: (line) => console.log(line),
-  });
-  console.log(`\n${formatSelectionListTable(results)}`);
+  const names = process.argv.slice(2);
+  const unknown = names.filter((name) => !(name in benches));
+  if (unknown.length > 0) {
+    throw new Error(`no existe el benchmark ${unknown.join(', ')} (hay: ${Object.keys(benches).join(', ')})`);
+  }
+  for (const name of names.length > 0 ? names : Object.keys(benches)) {
+    const report = await benches[name]?.({
+      repetitions,
+      chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      signal: controller.signal,
+      log: (line) => console.log(line),
+    });
+    console.log(`\n${report}`);
+  }
 } catch (error) {
   console.error(`El benchmark falló: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
