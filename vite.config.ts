@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { themesPlugin } from './scripts/themes_plugin.ts';
 import { resolveSettings } from './src/app/config/settings_defaults.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -33,7 +34,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), themesPlugin()],
     define,
     // Phrases must never be inlined with the rest of import.meta.env.
     envPrefix: 'VITE_PUBLIC_',
@@ -43,6 +44,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       chunkSizeWarningLimit: 4000,
       rollupOptions: {
+        // Ionic's component modules only declare their element classes; an element is defined when
+        // its React wrapper is first rendered, so the ones the app never renders can be dropped.
+        treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }] },
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
           vimo: resolve(import.meta.dirname, 'vimo.html'),
