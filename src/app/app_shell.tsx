@@ -10,7 +10,7 @@ import { ProviderRegistry } from './presentation/providers/provider_registry';
 import { ProviderScope } from './presentation/providers/provider_scope';
 import { providersPropietario } from './presentation/providers/providers_propietario';
 import { ThemeAppScope, useResponsive } from './presentation/widgets/app_theme';
-import { NavigatorScope } from './presentation/widgets/navigator_context';
+import { NavigatorScope, type PrepareRoute } from './presentation/widgets/navigator_context';
 import { OverlayHost } from './presentation/widgets/overlay_host';
 import { applyResponsive, applyTheme } from './theme/apply_theme';
 
@@ -33,7 +33,16 @@ function ResponsiveVariables() {
  * The frame every page of the app runs in: the providers of the run, the flavour's theme, Ionic,
  * the memory router opening on `initialPath`, the navigator and the overlay host.
  */
-export function AppShell({ initialPath, children }: { initialPath: string; children: ReactNode }) {
+export function AppShell({
+  initialPath,
+  prepareRoute,
+  children,
+}: {
+  initialPath: string;
+  /** Fetches a lazily loaded screen before its route opens. */
+  prepareRoute?: PrepareRoute;
+  children: ReactNode;
+}) {
   // Created once and kept for the run; each provider is built at its first lookup.
   const [registry] = useState(() => new ProviderRegistry(providersPropietario));
   const theme = F.theme;
@@ -51,7 +60,7 @@ export function AppShell({ initialPath, children }: { initialPath: string; child
         <ResponsiveVariables />
         <IonApp>
           <IonReactMemoryRouter initialEntries={[initialPath]}>
-            <NavigatorScope>
+            <NavigatorScope prepare={prepareRoute}>
               <OverlayHost>{children}</OverlayHost>
             </NavigatorScope>
           </IonReactMemoryRouter>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { type CSSProperties, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
@@ -26,6 +26,16 @@ import './login_page.css';
 /** Taps on the logo that only count; the next one opens the environment dialog. */
 const TAPS_SIN_DIALOGO = 15;
 
+/** Runs `task` once the page is idle (soon at the latest); returns the cancel. */
+function alQuedarLibre(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 300);
+  return () => clearTimeout(id);
+}
+
 function quitarFoco(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
@@ -45,6 +55,9 @@ export function LoginPage() {
   const dialogoAbierto = useRef(false);
   // The badge reads the loaded environment; an accepted phrase redraws it.
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
+
+  // Once the form is usable, the home screen's code is fetched, so signing in does not wait for it.
+  useEffect(() => alQuedarLibre(() => navigator.prefetch('homepagepropietarioroute')), [navigator]);
 
   const ingresar = async () => {
     if (!form.validate()) return;
