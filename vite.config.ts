@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { ionicOverlaysPlugin } from './scripts/ionic_overlays_plugin.ts';
 import { themesPlugin } from './scripts/themes_plugin.ts';
 import { resolveSettings } from './src/app/config/settings_defaults.ts';
 
@@ -34,7 +35,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), themesPlugin()],
+    plugins: [react(), themesPlugin(), ionicOverlaysPlugin()],
     define,
     // Phrases must never be inlined with the rest of import.meta.env.
     envPrefix: 'VITE_PUBLIC_',

@@ -17,7 +17,7 @@ import { CustomText } from '../../widgets/custom_text';
 import { CustomWidgets } from '../../widgets/custom_widgets';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useNavigator } from '../../widgets/navigator_context';
-import { useScreen } from '../../widgets/overlay_host';
+import { prefetchOverlays, useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 import { AmbientesDialog, TITULO_AMBIENTES } from './ambientes_dialog';
 import { CampoLogin } from './campo_login';
@@ -56,8 +56,16 @@ export function LoginPage() {
   // The badge reads the loaded environment; an accepted phrase redraws it.
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
 
-  // Once the form is usable, the home screen's code is fetched, so signing in does not wait for it.
-  useEffect(() => alQuedarLibre(() => navigator.prefetch('homepagepropietarioroute')), [navigator]);
+  // Once the form is usable, the code of the overlays and of the home screen is fetched, so that
+  // signing in (its progress dialog, its snackbar, the next screen) does not wait for it.
+  useEffect(
+    () =>
+      alQuedarLibre(() => {
+        void prefetchOverlays().catch(() => {});
+        navigator.prefetch('homepagepropietarioroute');
+      }),
+    [navigator],
+  );
 
   const ingresar = async () => {
     if (!form.validate()) return;
