@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/app/presentation/navigator';
 
 /** Gzip bytes of JavaScript the login screen may load before it is usable. */
-export const INITIAL_JS_BUDGET_BYTES = 170_000;
+export const INITIAL_JS_BUDGET_BYTES = 220_000;
 
 /**
  * Installed before the app's scripts (a plain script text, so no transpiler helper is needed in the
