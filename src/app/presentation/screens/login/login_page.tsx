@@ -26,14 +26,24 @@ import './login_page.css';
 /** Taps on the logo that only count; the next one opens the environment dialog. */
 const TAPS_SIN_DIALOGO = 15;
 
-/** Runs `task` once the page is idle (soon at the latest); returns the cancel. */
+/** The form's first moments stay free for the user's first taps and keys. */
+const PAUSA_ANTES_DE_PRECARGAR_MS = 800;
+
+/**
+ * Runs `task` in an idle moment after a pause (within two seconds of it at the latest); returns the
+ * cancel. Evaluating fetched code is a long task on a slow phone, and it must not delay the first
+ * input on the screen that has just appeared.
+ */
 function alQuedarLibre(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 300);
-  return () => clearTimeout(id);
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 2000 });
+    else task();
+  }, PAUSA_ANTES_DE_PRECARGAR_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 function quitarFoco(): void {
