@@ -31,3 +31,24 @@ for (const entrada of ['index.html', 'vimo.html'] as const satisfies readonly En
     expect(total, JSON.stringify(mayores, null, 1)).toBeLessThanOrEqual(INITIAL_JS_BUDGET_BYTES);
   });
 }
+
+test("each entry page draws its flavour's splash before any script, and the splash screen takes it away", async ({
+  page,
+}) => {
+  // Without scripts, what shows is the page's own splash in the flavour's primary colour.
+  await page.route('**/*.js', (route) => route.abort());
+  for (const [entrada, color] of [
+    ['index.html', 'rgb(67, 160, 71)'],
+    ['vimo.html', 'rgb(24, 122, 239)'],
+  ] as const) {
+    await page.goto(`/${entrada}`);
+    const lanzamiento = page.locator('#launch-screen');
+    await expect(lanzamiento).toBeVisible();
+    await expect(lanzamiento).toHaveCSS('background-color', color);
+    await expect(lanzamiento.locator('img')).toHaveJSProperty('complete', true);
+  }
+  await page.unrouteAll();
+  await page.goto('/index.html');
+  await expect(page.locator('.ion-page[data-route="loginpropietarioPageroute"]:not(.ion-page-hidden)')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});
