@@ -17,14 +17,19 @@ export const RecaudoPage = lazyScreen(() =>
   import('./presentation/screens/recaudo/recaudo_page').then((m) => m.RecaudoPage),
 );
 
-/** The home frame arrives with its feature screens, so its first module shows with it. */
-export const Homepage = lazyScreen(
-  () => import('./presentation/screens/home/homepage').then((m) => m.Homepage),
-  [RastreoPage, Despachospage, RecorridoGeneralPage, RecaudoPage],
-);
 export const UsuarioPage = lazyScreen(() =>
   import('./presentation/screens/menu_drawer/usuario_page').then((m) => m.UsuarioPage),
 );
 export const AcercadePage = lazyScreen(() =>
   import('./presentation/screens/menu_drawer/acercade_page').then((m) => m.AcercadePage),
+);
+
+/**
+ * The home frame arrives with its feature screens and the pages its drawer opens, so its first
+ * module shows with it and the drawer never waits (a route opened while the drawer is closing
+ * must not wait for its code).
+ */
+export const Homepage = lazyScreen(
+  () => import('./presentation/screens/home/homepage').then((m) => m.Homepage),
+  [RastreoPage, Despachospage, RecorridoGeneralPage, RecaudoPage, UsuarioPage, AcercadePage],
 );
