@@ -26,24 +26,17 @@ import './login_page.css';
 /** Taps on the logo that only count; the next one opens the environment dialog. */
 const TAPS_SIN_DIALOGO = 15;
 
-/** The form's first moments stay free for the user's first taps and keys. */
-const PAUSA_ANTES_DE_PRECARGAR_MS = 800;
-
 /**
- * Runs `task` in an idle moment after a pause (within two seconds of it at the latest); returns the
- * cancel. Evaluating fetched code is a long task on a slow phone, and it must not delay the first
- * input on the screen that has just appeared.
+ * Runs `task` at the first idle moment (soon at the latest); returns the cancel. Signing in must
+ * find the next code in place even when the user is quick, so this does not wait longer.
  */
 function alQuedarLibre(task: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 2000 });
-    else task();
-  }, PAUSA_ANTES_DE_PRECARGAR_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
 }
 
 function quitarFoco(): void {
