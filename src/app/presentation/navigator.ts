@@ -23,12 +23,17 @@ export function routePath(name: RouteName): string {
 export interface Navigator {
   /** Opens a new instance of the route's screen on top of the current one. */
   pushNamed(name: RouteName): void;
-  /** Replaces the current screen, so the user cannot go back to it. */
-  pushReplacementNamed(name: RouteName): void;
+  /**
+   * Replaces the current screen, so the user cannot go back to it; `animated: false` swaps the
+   * screens in one frame (the splash leaves that way).
+   */
+  pushReplacementNamed(name: RouteName, options?: { animated?: boolean }): void;
   /** Closes the current screen. */
   pop(): void;
   /** Opens the route's screen as the only one: every other screen is closed (sign-out). */
   resetTo(name: RouteName): void;
+  /** Starts fetching the route's screen, so that opening it later does not wait for its code. */
+  prefetch(name: RouteName): void;
 }
 
 /** The root's navigator, for code without a screen of its own; screens use `useNavigator`. */
