@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [react(), themesPlugin(), ionicOverlaysPlugin(), cspPlugin(), pwaPlugin(settings)],
+    // The tracking worker reaches the flavour (and so the themes) through the shared helpers.
+    worker: { plugins: () => [themesPlugin()] },
     define,
     // Phrases must never be inlined with the rest of import.meta.env.
     envPrefix: 'VITE_PUBLIC_',
