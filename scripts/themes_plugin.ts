@@ -5,10 +5,11 @@ import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
 import type { ThemesData } from '../src/app/config/themes_app';
 
-const ID = 'virtual:themes_app';
+// The specifier the app imports; outside the bundler the package's import map resolves it.
+const ID = '#themes_app';
 const seedModule = resolve(import.meta.dirname, '../src/app/config/themes_seed.ts');
 
-/** The source of `virtual:themes_app`: the computed themes as a default export. */
+/** The source of `#themes_app` in a build: the computed themes as a default export. */
 export async function themesModuleSource(): Promise<string> {
   // Through tsx, because the colour library's imports need a bundler-style resolver.
   const { computeThemes } = (await tsImport(seedModule, import.meta.url)) as { computeThemes(): ThemesData };

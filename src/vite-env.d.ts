@@ -18,9 +18,3 @@ declare const __ENV_PHRASE_DIGESTS__: { production: string; preproduction: strin
 
 /** The app's version name (package.json), for the web path of the app-info service. */
 declare const __APP_VERSION__: string;
-
-/** The brand themes, seeded at build time (scripts/themes_plugin.ts). */
-declare module 'virtual:themes_app' {
-  const themes: import('./app/config/themes_app').ThemesData;
-  export default themes;
-}

@@ -1,4 +1,4 @@
-import themes from 'virtual:themes_app';
+import themes from '#themes_app';
 
 /** One accent of the scheme with the variants Ionic's colour utilities expect. */
 export interface ColorRole {

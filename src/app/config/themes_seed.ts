@@ -1,5 +1,5 @@
 // The colour science behind the two brand themes. It runs at build time (the themes reach the
-// bundle as plain data through the `virtual:themes_app` module) and in the tests, never in the app.
+// bundle as plain data through the `#themes_app` module) in the tests and in the Node scripts, never in the app.
 import {
   Contrast,
   Hct,
