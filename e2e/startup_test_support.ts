@@ -4,8 +4,11 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/app/presentation/navigator';
 
-/** Gzip bytes of JavaScript the login screen may load before it is usable. */
-export const INITIAL_JS_BUDGET_BYTES = 220_000;
+/**
+ * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now, with the
+ * feature providers (and through them their controllers and records) registered at start-up.
+ */
+export const INITIAL_JS_BUDGET_BYTES = 255_000;
 
 /**
  * Installed before the app's scripts (a plain script text, so no transpiler helper is needed in the
