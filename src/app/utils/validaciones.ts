@@ -89,6 +89,11 @@ export const Validaciones = {
     return '#FF5252';
   },
 
+  /** The time part of a local "yyyy-MM-dd HH:mm:ss" text, or "---" when there is none. */
+  horaDespacho(fecha: string): string {
+    return fecha === '' ? '---' : fecha.slice(fecha.lastIndexOf(' ') + 1);
+  },
+
   /** The last 8 characters of a longer early/late text ("-00:05:00" shows as "00:05:00"). */
   validAdelantoAtraso(texto: string): string {
     return texto.length > 8 ? texto.slice(-8) : texto;
