@@ -104,6 +104,11 @@ export const Validaciones = {
     return x >= 0 ? 0xff4caf50 : 0xffe57373;
   },
 
+  /** A paid share as its label shows it: the whole percent, "125 %" (0 when it is no number). */
+  etiquetaPorcentaje(porcentaje: number): string {
+    return `${Math.trunc(Number.isFinite(porcentaje) ? porcentaje : 0)} %`;
+  },
+
   valueLiquidacion(x: number): string {
     return x >= 0 ? 'Sobrante' : 'Faltante';
   },
