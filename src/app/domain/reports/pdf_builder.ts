@@ -103,6 +103,19 @@ function encabezado(doc: jsPDF, reporte: ReporteDia, marca: MarcaPdf): number {
   return y + 7;
 }
 
+// Columns whose texts are all this short (times, amounts, counts) are never broken over lines.
+const CORTO = 12;
+
+function columnasCortas(datos: TablaReporte): Record<number, { cellWidth: 'wrap' }> {
+  const filas = [...datos.filas, ...(datos.pie === undefined ? [] : [datos.pie])];
+  const cortas: Record<number, { cellWidth: 'wrap' }> = {};
+  datos.columnas.forEach((columna, i) => {
+    const textos = [columna, ...filas.map((fila) => (fila[i] === undefined ? '' : textoPdf(fila[i])))];
+    if (textos.every((texto) => texto.length <= CORTO)) cortas[i] = { cellWidth: 'wrap' };
+  });
+  return cortas;
+}
+
 function tabla(doc: jsPDF, datos: TablaReporte, y: number, marca: MarcaPdf): number {
   const alto = doc.internal.pageSize.getHeight();
   // A title never stays alone at the foot of a page.
@@ -124,6 +137,7 @@ function tabla(doc: jsPDF, datos: TablaReporte, y: number, marca: MarcaPdf): num
     showHead: 'everyPage',
     showFoot: 'lastPage',
     theme: 'grid',
+    columnStyles: columnasCortas(datos),
     styles: { font: FUENTE, fontStyle: 'normal', fontSize: 9, textColor: NEGRO_87, lineColor: [209, 209, 209] },
     headStyles: { font: FUENTE, fontStyle: 'bold', fillColor: rgb(marca.color), textColor: [255, 255, 255] },
     footStyles: { font: FUENTE, fontStyle: 'bold', fillColor: GRIS_CLARO, textColor: NEGRO_87 },
