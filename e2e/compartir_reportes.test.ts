@@ -1,5 +1,5 @@
 import type { Response } from '@playwright/test';
-import { expect, test, usuarios } from './app_test_support';
+import { expect, snackbar, test, usuarios } from './app_test_support';
 import { compartir, lineasCsv, sinWebShare, textoPdf } from './compartir_test_support';
 import { abrirDespachos, DIA, despachosDe, generar, horaLocal, tarjetas } from './despachos_test_support';
 import { abrirRecaudo, consultar } from './recaudo_pasos';
@@ -119,3 +119,41 @@ test('each collections tab shares its figures as PDF and CSV', async ({ page }) 
   );
   expect(gastosCsv.at(-2)).toMatch(/^TOTAL GASTOS;;\d+\.\d\d$/);
 });
+
+for (const [caso, fallo, esperado] of [
+  ['takes the file', '', 'compartido'],
+  ['is cancelled by the user', 'AbortError', 'nada'],
+  ['refuses for want of a fresh tap', 'NotAllowedError', 'descarga'],
+] as const) {
+  test(`where the browser shares files and its share sheet ${caso}`, async ({ page }) => {
+    await page.addInitScript((error) => {
+      const w = window as unknown as { compartidos: string[] };
+      w.compartidos = [];
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        configurable: true,
+        value: (data?: ShareData) => Array.isArray(data?.files),
+      });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          if (error !== '') throw new DOMException('no', error);
+          for (const file of data.files ?? []) w.compartidos.push(`${file.name} ${file.type} ${file.size > 0}`);
+        },
+      });
+    }, fallo);
+    const descargas: string[] = [];
+    page.on('download', (download) => descargas.push(download.suggestedFilename()));
+    const recaudo = await abrirRecaudo(page);
+    await consultar(page, recaudo, 'Gastos', 'GYE-0101', 12);
+    await recaudo.getByRole('button', { name: 'Compartir' }).click();
+    await page.locator('ion-modal.option-list-sheet-overlay').getByRole('option', { name: 'CSV' }).click();
+    await expect(page.getByRole('dialog', { name: 'Compartir gastos' })).toHaveCount(0);
+    await expect(page.locator('ion-modal.progress-dialog')).toBeHidden();
+    const nombre = 'gastos_GYE-0101_2025-03-12.csv';
+    if (esperado === 'descarga') await expect.poll(() => descargas).toEqual([nombre]);
+    const compartidos = () => page.evaluate(() => (window as unknown as { compartidos: string[] }).compartidos);
+    await expect.poll(compartidos).toEqual(esperado === 'compartido' ? [`${nombre} text/csv true`] : []);
+    expect(descargas).toEqual(esperado === 'descarga' ? [nombre] : []);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+}
