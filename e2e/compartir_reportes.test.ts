@@ -43,6 +43,8 @@ test('the dispatch report leaves as PDF and CSV, with the opened ticket; the PDF
   const pdf = await compartir(page, region, 'Compartir despachos', 'PDF');
   expect(pdf.nombre).toBe(`despachos_GYE-0101_${DIA}.pdf`);
   const texto = await textoPdf(pdf);
+  // The flavour's logo is drawn in the heading.
+  expect(new TextDecoder('latin1').decode(pdf.bytes)).toContain('/Subtype /Image');
   const primero = esperados[1];
   for (const parte of [
     'Zelto Propietario',
