@@ -100,6 +100,8 @@ describe('the generated projects of vimo', () => {
       'capacitor-screen-orientation',
       'capacitor-status-bar',
       'capacitor-native-settings',
+      'capacitor-share',
+      'capacitor-filesystem',
     ]) {
       expect(settings, plugin).toContain(`include ':${plugin}'`);
     }
@@ -107,7 +109,7 @@ describe('the generated projects of vimo', () => {
     expect(ios.packageClassList).toEqual(
       expect.arrayContaining(['SecureStorage', 'GeolocationPlugin', 'DevicePlugin', 'CAPNetworkPlugin', 'AppPlugin']),
     );
-    expect(ios.packageClassList).toHaveLength(8);
+    expect(ios.packageClassList).toHaveLength(10);
   });
 
   it('lock portrait and give the location reason in Spanish', () => {
