@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { captureDevLog } from './log_capture';
 import { cssFromColor, redactSecrets, StaticVars } from './static_var';
@@ -41,6 +42,26 @@ describe('asset paths', () => {
     [-1, 'assets/icons/gastos.png'],
   ])('menu entry %d is %s', (index, expected) => {
     expect(StaticVars.getImgMenuOtros(index)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [8, 'apagadovehiculo.png'],
+    [9, 'encendidovehiculo.png'],
+    [10, 'reportando_encendido.png'],
+    [12, 'exceso_60.png'],
+    [13, 'reporte_de_parada.png'],
+    [14, 'excesovelocidad90.png'],
+    [20, 'reset_periodico.png'],
+    [25, 'puntocontrol.png'],
+    [54, 'excesovelocidad40.png'],
+    [55, 'exceso_50.png'],
+    [11, 'puntocontrol.png'],
+    [0, 'puntocontrol.png'],
+    [99, 'puntocontrol.png'],
+  ])('event %d shows assets/eventos/%s, a file that exists', (idEv, file) => {
+    const path = StaticVars.getPathEventos(idEv);
+    expect(path).toBe(`assets/eventos/${file}`);
+    expect(existsSync(new URL(`../../../public/${path}`, import.meta.url))).toBe(true);
   });
 });
 
