@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../domain/models/lat_lng';
-import { LineSimplifier, simplifyIndices, TOLERANCE_PX } from './simplify_line';
+import { fitZoom, LineSimplifier, simplifyIndices, TOLERANCE_PX } from './simplify_line';
 
 const plane = (pts: readonly [number, number][]) => ({
   xs: Float64Array.from(pts, (p) => p[0]),
@@ -166,5 +166,16 @@ describe('LineSimplifier', () => {
         expect(segmentDistance(px(zigzag[i] as LatLng), px(a), px(b))).toBeLessThanOrEqual(TOLERANCE_PX + 1e-6);
       }
     }
+  });
+});
+
+describe('fitZoom', () => {
+  it.each<[string, [number, number, number, number], number, number]>([
+    // The world is 256 px wide at zoom 0.
+    ['the world in a view 256 px wide inside its margins', [-85, -180, 85, 179.999], 352, 0],
+    ['a tenth of a degree in a phone view', [-2.2, -79.95, -2.1, -79.85], 390, 12],
+    ['one place', [-2.19, -79.89, -2.19, -79.89], 390, 22],
+  ])('%s', (_name, [s, w, n, e], width, zoom) => {
+    expect(fitZoom({ southwest: new LatLng(s, w), northeast: new LatLng(n, e) }, width, 700, 48)).toBe(zoom);
   });
 });

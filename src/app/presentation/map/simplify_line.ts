@@ -113,3 +113,21 @@ export class LineSimplifier {
     return line;
   }
 }
+
+/** The whole zoom level at which `bounds` fit a view of `width` × `height` CSS px with `padding` on each side. */
+export function fitZoom(
+  bounds: { southwest: LatLng; northeast: LatLng },
+  width: number,
+  height: number,
+  padding: number,
+): number {
+  const { xs, ys } = project([bounds.southwest, bounds.northeast]);
+  const dx = Math.abs((xs[1] as number) - (xs[0] as number));
+  const dy = Math.abs((ys[1] as number) - (ys[0] as number));
+  const w = Math.max(1, width - 2 * padding);
+  const h = Math.max(1, height - 2 * padding);
+  if (dx === 0 && dy === 0) return MAX_ZOOM;
+  return LineSimplifier.level(
+    Math.floor(Math.log2(Math.min(dx === 0 ? Infinity : w / dx, dy === 0 ? Infinity : h / dy))),
+  );
+}

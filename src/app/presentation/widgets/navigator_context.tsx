@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
-import { type Navigator, navigatorKey, routePath } from '../navigator';
+import { giveRouteArguments, type Navigator, navigatorKey, routePath } from '../navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -9,7 +9,10 @@ export function NavigatorScope({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const navigator = useMemo<Navigator>(
     () => ({
-      pushNamed: (name) => router.push(routePath(name), 'forward', 'push'),
+      pushNamed: (name, args) => {
+        giveRouteArguments(name, args);
+        router.push(routePath(name), 'forward', 'push');
+      },
       pushReplacementNamed: (name) => router.push(routePath(name), 'forward', 'replace'),
       pop: () => {
         if (router.canGoBack()) router.goBack();

@@ -15,7 +15,7 @@ function OptionListSheet({
   close,
 }: {
   actions: ItemSelect[];
-  onSelect: (item: ItemSelect) => void;
+  onSelect: (item: ItemSelect, close: () => void) => void;
   header: ReactNode;
   close: () => void;
 }) {
@@ -42,7 +42,7 @@ function OptionListSheet({
               for (const other of actions) other.selected = false;
               item.selected = true;
               redraw();
-              onSelect(item);
+              onSelect(item, close);
             }}
           />
         ))}
@@ -56,18 +56,19 @@ function OptionListSheet({
 
 /**
  * The option list sheet: tapping an option marks it (the marks stay in the `ItemSelect`s) and calls
- * `onSelect`; the sheet stays open, the callback decides. `cancelAction` is not used: the sheet draws
+ * `onSelect`; the sheet stays open, the callback decides (it is given the sheet's closing). `cancelAction` is not used: the sheet draws
  * its own "Cancelar".
  */
 export async function showAdaptiveActionSheet(
   context: UiContext,
   actions: ItemSelect[],
   _cancelAction: SheetAction,
-  onSelect: (item: ItemSelect) => void,
+  onSelect: (item: ItemSelect, close: () => void) => void,
   header: ReactNode,
+  label = 'Opciones',
 ): Promise<void> {
   await context.present(
     (sheet) => <OptionListSheet actions={actions} onSelect={onSelect} header={header} close={() => sheet.close()} />,
-    { kind: 'sheet', className: 'option-list-sheet-overlay', label: 'Opciones' },
+    { kind: 'sheet', className: 'option-list-sheet-overlay', label },
   );
 }
