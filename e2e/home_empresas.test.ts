@@ -9,7 +9,7 @@ import {
   selectorEmpresa,
   test,
   usuarios,
-} from './helpers';
+} from './app_test_support';
 
 const C12 = 'Compañía de Buses Estero Salado S.A.';
 const PROPIOS = '[GYE-0101, GYE-0102, GYE-0105, GYE-0203, GYE-0208]';

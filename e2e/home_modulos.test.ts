@@ -1,4 +1,13 @@
-import { abrirLogin, abrirMenu, esperarEntradas, expect, ingresarAlHome, pantalla, test, usuarios } from './helpers';
+import {
+  abrirLogin,
+  abrirMenu,
+  esperarEntradas,
+  expect,
+  ingresarAlHome,
+  pantalla,
+  test,
+  usuarios,
+} from './app_test_support';
 
 const MENSAJE_SIN_MODULOS = 'Su usuario no cuenta con módulos habilitados para utilizar el app';
 const TODOS = ['Rastreo', 'Despacho', 'Recorrido', 'Recaudo'];

@@ -11,7 +11,7 @@ import {
   tocarLogo,
   urlDesarrollo,
   usuarios,
-} from './helpers';
+} from './app_test_support';
 
 test('the sixteenth tap on the logo opens the environment dialog; a wrong phrase is refused', async ({ page }) => {
   await abrirLogin(page);

@@ -11,7 +11,7 @@ import {
   snackbar,
   test,
   urlDesarrollo,
-} from './helpers';
+} from './app_test_support';
 
 // The only flow that signs in with this account: changing its password closes its other sessions.
 const cuenta = { usuario: 'cambioclave', clave: 'Cambio#2024' };

@@ -1,4 +1,4 @@
-import { abrirLogin, campoClave, campoUsuario, expect, pantalla, test, usuarios } from './helpers';
+import { abrirLogin, campoClave, campoUsuario, expect, pantalla, test, usuarios } from './app_test_support';
 
 test('a double tap on "INGRESAR" sends one sign-in and opens one session', async ({ page }) => {
   await abrirLogin(page);

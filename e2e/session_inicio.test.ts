@@ -11,7 +11,8 @@ import {
   test,
   urlProduccion,
   usuarios,
-} from './helpers';
+} from './app_test_support';
+import { cortarConexion } from './network_test_support';
 
 const SIN_INTERNET = 'Revisa tu conexón de internet e intenta nuevamente';
 
@@ -31,13 +32,12 @@ test('a first start shows the splash and about a second later the login screen, 
 
 test('offline at start: the connectivity screen and its red snackbar; "Reintentar" online reaches login', async ({
   page,
-  context,
 }) => {
   // Served from the test side, so the page still loads while the browser is offline.
   await page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
   await abrirLogin(page);
   await registrarRutas(page);
-  await context.setOffline(true);
+  const reconectar = await cortarConexion(page);
   await page.reload();
 
   await expect(pantalla(page, 'internetpropietarioPageroute')).toBeVisible();
@@ -51,7 +51,7 @@ test('offline at start: the connectivity screen and its red snackbar; "Reintenta
   // Nothing else is attempted without internet.
   expect(await rutasVistas(page)).toEqual(['splashScreenpropietarioPageroute', 'internetpropietarioPageroute']);
 
-  await context.setOffline(false);
+  await reconectar();
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0);

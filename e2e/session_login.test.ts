@@ -11,7 +11,7 @@ import {
   snackbar,
   test,
   usuarios,
-} from './helpers';
+} from './app_test_support';
 
 function solicitudesDeIngreso(page: import('@playwright/test').Page): Request[] {
   const vistas: Request[] = [];

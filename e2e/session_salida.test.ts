@@ -10,7 +10,7 @@ import {
   snackbar,
   test,
   usuarios,
-} from './helpers';
+} from './app_test_support';
 
 /** Signs out from the drawer and checks the login screen is all that is left. */
 async function cerrarSesion(page: import('@playwright/test').Page) {

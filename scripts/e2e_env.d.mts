@@ -1,4 +1,5 @@
 export declare const e2ePorts: { production: number; development: number };
+export declare const e2eDistDir: string;
 export declare const e2eEnv: Record<string, string>;
 export declare const phoneContext: {
   viewport: { width: number; height: number };

@@ -5,12 +5,16 @@ export const e2ePorts = {
   development: Number(process.env.E2E_DEV_PORT || 19091),
 };
 
+// The browser-test build has its own folder, so dist/ stays what `npm start` built and serves.
+export const e2eDistDir = 'dist-e2e';
+
 export const e2eEnv = {
   VITE_PRODUCTION_URL: `http://localhost:${e2ePorts.production}`,
   VITE_DEVELOPMENT_URL: `http://localhost:${e2ePorts.development}`,
   PORT: String(e2ePorts.production),
   DEV_PORT: String(e2ePorts.development),
   BUILD_GALLERY: '1',
+  DEMO_DIST_DIR: e2eDistDir,
 };
 
 // The phone the browser tests and benchmarks run on.

@@ -3,15 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as conectar } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest, enviar, ingresar } from './demo_en_prueba';
+import { digest, postForm, signIn, testDemo } from './demo_test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-demo-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>zelto</title>');
 writeFileSync(join(dist, 'vimo.html'), '<!doctype html><title>vimo</title>');
 
-const demo = demoEnPrueba(dist);
-const principal = () => demo.actual.urlPrincipal;
-const desarrollo = () => demo.actual.urlDesarrollo;
+const demo = testDemo({ distDir: dist, origins: ['https://app.flota.example/base'] });
+const principal = () => demo.actual.mainUrl;
+const desarrollo = () => demo.actual.devUrl;
 
 describe('environments', () => {
   it.each([
@@ -19,21 +19,21 @@ describe('environments', () => {
     ['pre-production', () => `${principal()}/preProduccion`, 'Jorge Villacrés Mora (Pre-producción)'],
     ['development', () => desarrollo(), 'Jorge Villacrés Mora (Desarrollo)'],
   ])('%s signs in and tells itself apart by the person name', async (_nombre, base, persona) => {
-    const { json } = await ingresar(base(), 'propietario', 'Propio#2024');
+    const { json } = await signIn(base(), 'propietario', 'Propio#2024');
     expect(json.en).toBe(1);
     expect(json.data.persona).toBe(persona);
-    const lista = await enviar(`${base()}/bus/vehiculo/vehiculoConductor`, '3.1.1', { idEmpresa: 11 });
+    const lista = await postForm(`${base()}/bus/vehiculo/vehiculoConductor`, '3.1.1', { idEmpresa: 11 });
     expect(lista.json.data).toHaveLength(16);
   });
 
   it('keeps sessions apart: a token of one environment is unknown to the others', async () => {
     const bases = [principal(), `${principal()}/preProduccion`, desarrollo()];
     const tokens = await Promise.all(
-      bases.map(async (b) => (await ingresar(b, 'propietario', 'Propio#2024')).json.data.tokenApp),
+      bases.map(async (b) => (await signIn(b, 'propietario', 'Propio#2024')).json.data.tokenApp),
     );
     for (const [i, b] of bases.entries()) {
       for (const [j, token] of tokens.entries()) {
-        const { json } = await enviar(`${b}/bus/accesos/recuperar-sesion`, '1.0.0', {
+        const { json } = await postForm(`${b}/bus/accesos/recuperar-sesion`, '1.0.0', {
           token,
           idApp: 2,
           imei: '',
@@ -46,50 +46,60 @@ describe('environments', () => {
 
   it('keeps a password change within its environment', async () => {
     const pre = `${principal()}/preProduccion`;
-    const token = (await ingresar(pre, 'sinflota', 'Flota#2024')).json.data.tokenApp;
-    const cambio = await enviar(
+    const token = (await signIn(pre, 'sinflota', 'Flota#2024')).json.data.tokenApp;
+    const cambio = await postForm(
       `${pre}/bus/administrador/cambiar-contrasenia`,
       '1.0.0',
       { idAdministrador: 507, password: digest('Otra#2024'), idAdministradorModifico: 507 },
       { authorization: `Bearer ${token}` },
     );
     expect(cambio.json.en).toBe(1);
-    expect((await ingresar(pre, 'sinflota', 'Otra#2024')).json.en).toBe(1);
-    expect((await ingresar(principal(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
-    expect((await ingresar(desarrollo(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
+    expect((await signIn(pre, 'sinflota', 'Otra#2024')).json.en).toBe(1);
+    expect((await signIn(principal(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
+    expect((await signIn(desarrollo(), 'sinflota', 'Flota#2024')).json.en).toBe(1);
   });
 });
 
 describe('CORS', () => {
-  it('answers a preflight from any origin with the client headers allowed', async () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'version, authorization, content-type, accept',
+      },
+    });
+
+  it('answers a preflight from the app served on the main port, with the client headers allowed', async () => {
     for (const url of [`${principal()}/preProduccion/bus/accesos/loginApp`, `${desarrollo()}/bus/accesos/logOut`]) {
-      const res = await fetch(url, {
-        method: 'OPTIONS',
-        headers: {
-          origin: 'http://otra-app.example:5173',
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'version, authorization, content-type, accept',
-        },
-      });
+      const res = await preflight(url, principal());
       expect(res.status).toBe(204);
-      expect(res.headers.get('access-control-allow-origin')).toBe('http://otra-app.example:5173');
+      expect(res.headers.get('access-control-allow-origin')).toBe(principal());
       const permitidas = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
       expect(permitidas).toEqual(expect.arrayContaining(['version', 'authorization', 'content-type', 'accept']));
       expect(res.headers.get('access-control-allow-methods')).toContain('POST');
     }
   });
 
-  it('marks the reply itself as readable by that origin', async () => {
+  it.each([
+    ['the configured app URL', 'https://app.flota.example', true],
+    ['the vite dev server', 'http://localhost:5173', true],
+    ['the main port by address', () => principal().replace('localhost', '127.0.0.1'), true],
+    ['another site', 'http://otra-app.example:5173', false],
+    ['another local port', 'http://localhost:1', false],
+    ['a look-alike of the configured URL', 'https://app.flota.example.evil.example', false],
+  ])('lets %s read the replies: %s', async (_caso, origen, permitido) => {
+    const origin = typeof origen === 'function' ? origen() : origen;
     const res = await fetch(`${desarrollo()}/bus/vehiculo/vehiculoConductor`, {
       method: 'POST',
-      headers: {
-        origin: 'http://localhost:18100',
-        version: '3.1.1',
-        'content-type': 'application/x-www-form-urlencoded',
-      },
+      headers: { origin, version: '3.1.1', 'content-type': 'application/x-www-form-urlencoded' },
       body: 'idEmpresa=12',
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:18100');
+    expect(res.headers.get('access-control-allow-origin')).toBe(permitido ? origin : null);
+    expect(
+      (await preflight(`${desarrollo()}/bus/accesos/logOut`, origin)).headers.get('access-control-allow-origin'),
+    ).toBe(permitido ? origin : null);
   });
 });
 
@@ -130,7 +140,7 @@ describe('requests the protocol does not allow', () => {
     const res = await fetch(`${principal()}${path}`, { method });
     expect(res.status).toBe(404);
     expect((await res.json()).en).toBe(0);
-    expect((await ingresar(principal(), 'propietario', 'Propio#2024')).json.en).toBe(1);
+    expect((await signIn(principal(), 'propietario', 'Propio#2024')).json.en).toBe(1);
   });
 });
 

@@ -1,41 +1,51 @@
-// Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT and
-// DEMO_QUIET from the environment.
+// Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT,
+// VITE_PRODUCTION_URL, VITE_DEVELOPMENT_URL, DEMO_ORIGINS, DEMO_DIST_DIR and DEMO_QUIET from the
+// environment.
+import { resolve } from 'node:path';
 import { resolveSettings } from '../src/app/config/settings_defaults';
-import { iniciarDemo } from './servidor';
+import { startDemo } from './demo_server';
 
-function puerto(nombre: string, porDefecto: number): number {
-  const texto = process.env[nombre];
-  if (texto === undefined || texto === '') return porDefecto;
-  const valor = Number(texto);
-  if (!/^\d+$/.test(texto) || valor > 65535) {
-    console.error(`${nombre} debe ser un número de puerto (0 a 65535), no "${texto}".`);
+function port(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > 65535) {
+    console.error(`${name} debe ser un número de puerto (0 a 65535), no "${text}".`);
     process.exit(1);
   }
-  return valor;
+  return value;
 }
 
-const opciones = {
-  puerto: puerto('PORT', 8100),
-  puertoDesarrollo: puerto('DEV_PORT', 9091),
+const settings = resolveSettings(process.env);
+const options = {
+  port: port('PORT', 8100),
+  devPort: port('DEV_PORT', 9091),
   host: process.env.HOST || 'localhost',
-  salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
-  silencioso: process.env.DEMO_QUIET === '1',
+  salt: settings.VITE_PASSWORD_SALT,
+  quiet: process.env.DEMO_QUIET === '1',
+  distDir: process.env.DEMO_DIST_DIR ? resolve(process.env.DEMO_DIST_DIR) : undefined,
+  // The app's configured back ends are also where it may be served from.
+  origins: [
+    settings.VITE_PRODUCTION_URL,
+    settings.VITE_DEVELOPMENT_URL,
+    ...(process.env.DEMO_ORIGINS ?? '').split(',').filter((o) => o.trim() !== ''),
+  ],
 };
 
 try {
-  const demo = await iniciarDemo(opciones);
-  console.log(demo.urlPrincipal);
-  console.log(`API de desarrollo: ${demo.urlDesarrollo}`);
-  const detener = () => {
-    demo.cerrar().finally(() => process.exit(0));
+  const demo = await startDemo(options);
+  console.log(demo.mainUrl);
+  console.log(`API de desarrollo: ${demo.devUrl}`);
+  const stop = () => {
+    demo.close().finally(() => process.exit(0));
   };
-  process.once('SIGINT', detener);
-  process.once('SIGTERM', detener);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 } catch (error) {
-  const codigo = (error as { code?: string }).code;
+  const code = (error as { code?: string }).code;
   console.error(
-    codigo === 'EADDRINUSE'
-      ? `No se pudo iniciar el servidor de demostración: el puerto ${opciones.puerto} o ${opciones.puertoDesarrollo} ya está en uso.`
+    code === 'EADDRINUSE'
+      ? `No se pudo iniciar el servidor de demostración: el puerto ${options.port} o ${options.devPort} ya está en uso.`
       : `No se pudo iniciar el servidor de demostración: ${(error as Error).message}`,
   );
   process.exit(1);

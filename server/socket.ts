@@ -4,14 +4,14 @@
 // no tracking event is answered yet.
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
-import type { Montaje } from './app';
+import type { Mount } from './app';
 
-export function attachSocket(app: FastifyInstance, montajes: readonly Montaje[]): void {
+export function attachSocket(app: FastifyInstance, mounts: readonly Mount[]): void {
   const io = new Server(app.server, { serveClient: false });
-  const espacios = montajes.map(({ prefijo }) => io.of(prefijo === '' ? '/' : prefijo));
+  const namespaces = mounts.map(({ prefix }) => io.of(prefix === '' ? '/' : prefix));
   // Open websockets would keep the HTTP server from closing.
   app.addHook('preClose', async () => {
-    for (const espacio of espacios) espacio.disconnectSockets(true);
+    for (const namespace of namespaces) namespace.disconnectSockets(true);
     io.engine.close();
   });
 }

@@ -4,22 +4,19 @@ import { clearGlobalConfig, loadEnvironment } from './app/config/config_init';
 import { settings } from './app/config/settings';
 import { type SecureStore, WebSecureStore } from './app/platform/secure_store';
 import { GlobalVar } from './app/utils/global_var';
+import { captureLog } from './app/utils/log_test_support';
 import { KEY_ENVIRONMENT, ShareSecureStorage } from './app/utils/shared_secure_storage';
-import { StaticVars, setLogSink } from './app/utils/static_var';
+import { StaticVars } from './app/utils/static_var';
 import { main } from './main';
 
 let store: SecureStore;
-let lines: string[];
-let previous: ReturnType<typeof setLogSink>;
+const lines = captureLog();
 
 beforeEach(() => {
   store = new WebSecureStore('secure_store', new IDBFactory());
-  lines = [];
-  previous = setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  setLogSink(previous);
   clearGlobalConfig();
 });
 
@@ -40,7 +37,7 @@ describe('main', () => {
     ['"1"', '1', { urlNode: `${settings.productionUrl}/preProduccion`, isProduccion: 1, badge: 'PRE-PROD' }],
     ['"2"', '2', { urlNode: settings.developmentUrl, isProduccion: 2, badge: 'DESARROLLO' }],
     ['a text that is not a number', 'dos', { urlNode: settings.productionUrl, isProduccion: 0, badge: '' }],
-    ['a number of no environment', '7', { urlNode: '', isProduccion: 0, badge: '' }],
+    ['a number of no environment', '7', { urlNode: settings.productionUrl, isProduccion: 0, badge: '' }],
   ])('with %s loads that environment before showing the root', async (_, stored, expected) => {
     loadEnvironment(2); // whatever ran before is replaced
     if (stored !== null) await store.set(KEY_ENVIRONMENT, stored);

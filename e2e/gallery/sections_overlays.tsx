@@ -106,6 +106,7 @@ export function SheetsSection() {
                   textColor={Palette.black54}
                 />
               </div>,
+              'Contenido de la hoja',
             )
           }
         >
@@ -119,6 +120,7 @@ export function SheetsSection() {
               new SheetAction('Cancelar', () => {}),
               (item) => setPicked((p) => [...p, item.title]),
               <CustomText.titulo text="Despachos" textColor={Palette.black54} aligText="center" />,
+              'Despachos',
             )
           }
         >
@@ -148,6 +150,7 @@ export function SheetsSection() {
               </div>,
               screen,
               <CustomText.titulo text="Cambiar contraseña" textColor={Palette.black54} aligText="center" />,
+              'Cambiar contraseña',
             )
           }
         >

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest, enviar, ingresar } from '../demo_en_prueba';
+import { digest, postForm, signIn, testDemo } from '../demo_test_support';
 import { ciudad } from '../fleet/ciudad';
 
-const demo = demoEnPrueba();
-const base = () => demo.actual.urlPrincipal;
+const demo = testDemo();
+const base = () => demo.actual.mainUrl;
 
 const MIEMBROS_LOGIN = [
   'idPerfil',
@@ -23,15 +23,15 @@ const MIEMBROS_LOGIN = [
 ];
 
 function recuperar(token: string, idAdministrador: number) {
-  return enviar(`${base()}/bus/accesos/recuperar-sesion`, '1.0.0', { token, idApp: 2, imei: 'x', idAdministrador });
+  return postForm(`${base()}/bus/accesos/recuperar-sesion`, '1.0.0', { token, idApp: 2, imei: 'x', idAdministrador });
 }
 
 function salir(idAdministrador: number, token: string) {
-  return enviar(`${base()}/bus/accesos/logOut`, '2.0.0', { idAdministrador, token });
+  return postForm(`${base()}/bus/accesos/logOut`, '2.0.0', { idAdministrador, token });
 }
 
 function cambiar(token: string | undefined, idAdministrador: number, clave: string, idModifico = idAdministrador) {
-  return enviar(
+  return postForm(
     `${base()}/bus/administrador/cambiar-contrasenia`,
     '1.0.0',
     { idAdministrador, password: digest(clave), idAdministradorModifico: idModifico },
@@ -50,7 +50,7 @@ describe('sign-in', () => {
     ['gerencia', 'Gerencia#2024', 'ceo', [169, 166], 0, [13, 11, 14]],
     ['sinflota', 'Flota#2024', 'propietario', [149, 166, 167, 168, 169], 0, []],
   ])('%s signs in with its documented password', async (usuario, clave, perfil, modulos, propios, empresas) => {
-    const { status, json } = await ingresar(base(), usuario, clave);
+    const { status, json } = await signIn(base(), usuario, clave);
     expect(status).toBe(200);
     expect(json.en).toBe(1);
     expect(Object.keys(json.data)).toEqual(MIEMBROS_LOGIN);
@@ -62,7 +62,7 @@ describe('sign-in', () => {
   });
 
   it('gives the full vehicle, company and module records, with positions in the city', async () => {
-    const { json } = await ingresar(base(), 'Propietario ', 'Propio#2024');
+    const { json } = await signIn(base(), 'Propietario ', 'Propio#2024');
     const [vehiculo] = json.data.vehiculos;
     expect(Object.keys(vehiculo)).toEqual([
       'idVehiculo',
@@ -96,8 +96,8 @@ describe('sign-in', () => {
   });
 
   it('opens a new session with a fresh token at every sign-in', async () => {
-    const a = await ingresar(base(), 'propietario', 'Propio#2024');
-    const b = await ingresar(base(), 'propietario', 'Propio#2024');
+    const a = await signIn(base(), 'propietario', 'Propio#2024');
+    const b = await signIn(base(), 'propietario', 'Propio#2024');
     expect(a.json.data.tokenApp).not.toBe(b.json.data.tokenApp);
     expect((await recuperar(a.json.data.tokenApp, 501)).json.en).toBe(1);
     expect((await recuperar(b.json.data.tokenApp, 501)).json.en).toBe(1);
@@ -108,20 +108,35 @@ describe('sign-in', () => {
     ['an unknown user', 'nadie', 'Propio#2024'],
     ['another user password', 'empresa', 'Propio#2024'],
   ])('refuses %s', async (_caso, usuario, clave) => {
-    const { status, json } = await ingresar(base(), usuario, clave);
+    const { status, json } = await signIn(base(), usuario, clave);
     expect(status).toBe(200);
     expect(json).toEqual({ en: 0, m: 'Usuario o contraseña incorrectos', error: '' });
   });
 
+  it('throttles failed sign-ins of a user: refused with a Spanish message even with the right password', async () => {
+    // Pre-production, so no other test of the file shares the count.
+    const pre = `${demo.actual.mainUrl}/preProduccion`;
+    for (let i = 0; i < 5; i++) expect((await signIn(pre, ' GERENCIA', 'Mala#0000')).json.en).toBe(0);
+    const { json } = await signIn(pre, 'gerencia', 'Gerencia#2024');
+    expect(json).toEqual({
+      en: 0,
+      m: 'Demasiados intentos de ingreso fallidos. Intente nuevamente en 15 minutos.',
+      error: '',
+    });
+    // Other users and the other environments are not held back.
+    expect((await signIn(pre, 'propietario', 'Propio#2024')).json.en).toBe(1);
+    expect((await signIn(base(), 'gerencia', 'Gerencia#2024')).json.en).toBe(1);
+  });
+
   it.each([['1.0.0'], ['3.1.1'], ['']])('refuses the version header "%s"', async (version) => {
-    const { json } = await ingresar(base(), 'propietario', 'Propio#2024', version);
+    const { json } = await signIn(base(), 'propietario', 'Propio#2024', version);
     expect(json.en).toBe(0);
     expect(json.m).toMatch(/versión de la aplicación/);
     expect(json.data).toBeUndefined();
   });
 
   it('refuses another application', async () => {
-    const { json } = await enviar(`${base()}/bus/accesos/loginApp`, '2.0.0', {
+    const { json } = await postForm(`${base()}/bus/accesos/loginApp`, '2.0.0', {
       usuarioUsuario: 'propietario',
       claveUsuario: digest('Propio#2024'),
       imei: '',
@@ -131,7 +146,7 @@ describe('sign-in', () => {
   });
 
   it('answers a form without the password with 400 and a Spanish message', async () => {
-    const { status, json } = await enviar(`${base()}/bus/accesos/loginApp`, '2.0.0', {
+    const { status, json } = await postForm(`${base()}/bus/accesos/loginApp`, '2.0.0', {
       usuarioUsuario: 'propietario',
       idApp: 2,
     });
@@ -142,7 +157,7 @@ describe('sign-in', () => {
 
 describe('session re-validation and sign-out', () => {
   it('re-validates a good token with the same token and a fresh record', async () => {
-    const { json } = await ingresar(base(), 'empresa', 'Empresa#2024');
+    const { json } = await signIn(base(), 'empresa', 'Empresa#2024');
     const token = json.data.tokenApp;
     const r = await recuperar(token, 502);
     expect(r.json.en).toBe(1);
@@ -150,7 +165,7 @@ describe('session re-validation and sign-out', () => {
   });
 
   it('refuses a token presented for another user, and an unknown token', async () => {
-    const { json } = await ingresar(base(), 'empresa', 'Empresa#2024');
+    const { json } = await signIn(base(), 'empresa', 'Empresa#2024');
     for (const [token, id] of [
       [json.data.tokenApp, 501],
       ['no-es-un-token', 502],
@@ -162,8 +177,8 @@ describe('session re-validation and sign-out', () => {
   });
 
   it('invalidates the token at sign-out, and only that one', async () => {
-    const uno = (await ingresar(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
-    const otro = (await ingresar(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
+    const uno = (await signIn(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
+    const otro = (await signIn(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
     expect((await salir(502, uno)).json).toEqual({ en: 1, m: 'Sesión cerrada correctamente', error: '' });
     expect((await recuperar(uno, 502)).json.en).toBe(0);
     expect((await recuperar(otro, 502)).json.en).toBe(1);
@@ -173,7 +188,7 @@ describe('session re-validation and sign-out', () => {
   });
 
   it('does not close a session for a user who does not own the token', async () => {
-    const token = (await ingresar(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
+    const token = (await signIn(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
     expect((await salir(501, token)).json.en).toBe(0);
     expect((await recuperar(token, 502)).json.en).toBe(1);
   });
@@ -181,8 +196,8 @@ describe('session re-validation and sign-out', () => {
 
 describe('password change', () => {
   it('requires a valid bearer token of the user who changes their own password', async () => {
-    const token = (await ingresar(base(), 'gerencia', 'Gerencia#2024')).json.data.tokenApp;
-    const ajeno = (await ingresar(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
+    const token = (await signIn(base(), 'gerencia', 'Gerencia#2024')).json.data.tokenApp;
+    const ajeno = (await signIn(base(), 'empresa', 'Empresa#2024')).json.data.tokenApp;
     const casos = [
       [await cambiar(undefined, 506, 'Nueva#1'), 'Su sesión ha expirado, ingrese nuevamente'],
       [await cambiar('inventado', 506, 'Nueva#1'), 'Su sesión ha expirado, ingrese nuevamente'],
@@ -191,29 +206,29 @@ describe('password change', () => {
       [await cambiar(token, 506, 'Nueva#1', 502), 'Solo puede cambiar su propia contraseña.'],
     ] as const;
     for (const [{ json }, m] of casos) expect(json).toEqual({ en: 0, m, error: '' });
-    expect((await ingresar(base(), 'gerencia', 'Gerencia#2024')).json.en).toBe(1);
-    expect((await ingresar(base(), 'empresa', 'Empresa#2024')).json.en).toBe(1);
+    expect((await signIn(base(), 'gerencia', 'Gerencia#2024')).json.en).toBe(1);
+    expect((await signIn(base(), 'empresa', 'Empresa#2024')).json.en).toBe(1);
   });
 
   it('refuses a password that is not a digest', async () => {
-    const token = (await ingresar(base(), 'gerencia', 'Gerencia#2024')).json.data.tokenApp;
-    const { json } = await enviar(
+    const token = (await signIn(base(), 'gerencia', 'Gerencia#2024')).json.data.tokenApp;
+    const { json } = await postForm(
       `${base()}/bus/administrador/cambiar-contrasenia`,
       '1.0.0',
       { idAdministrador: 506, password: 'texto-plano', idAdministradorModifico: 506 },
       { authorization: `Bearer ${token}` },
     );
     expect(json).toMatchObject({ en: 0, m: 'La nueva contraseña no es válida.' });
-    expect((await ingresar(base(), 'gerencia', 'Gerencia#2024')).json.en).toBe(1);
+    expect((await signIn(base(), 'gerencia', 'Gerencia#2024')).json.en).toBe(1);
   });
 
   it('lets the new password sign in and not the old one, and closes the other sessions', async () => {
-    const token = (await ingresar(base(), 'cambioclave', 'Cambio#2024')).json.data.tokenApp;
-    const otraSesion = (await ingresar(base(), 'cambioclave', 'Cambio#2024')).json.data.tokenApp;
+    const token = (await signIn(base(), 'cambioclave', 'Cambio#2024')).json.data.tokenApp;
+    const otraSesion = (await signIn(base(), 'cambioclave', 'Cambio#2024')).json.data.tokenApp;
     const { json } = await cambiar(token, 505, 'Renovada#2025');
     expect(json).toEqual({ en: 1, m: 'Contraseña actualizada correctamente', error: '' });
-    expect((await ingresar(base(), 'cambioclave', 'Cambio#2024')).json.en).toBe(0);
-    expect((await ingresar(base(), 'cambioclave', 'Renovada#2025')).json.en).toBe(1);
+    expect((await signIn(base(), 'cambioclave', 'Cambio#2024')).json.en).toBe(0);
+    expect((await signIn(base(), 'cambioclave', 'Renovada#2025')).json.en).toBe(1);
     expect((await recuperar(otraSesion, 505)).json.en).toBe(0);
     // The session that changed the password stays open so that the client can sign out with it.
     expect((await salir(505, token)).json.en).toBe(1);

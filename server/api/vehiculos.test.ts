@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { demoEnPrueba, enviar } from '../demo_en_prueba';
+import { postForm, testDemo } from '../demo_test_support';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 
 function vehiculosDe(idEmpresa: number | string, version = '3.1.1') {
-  return enviar(`${demo.actual.urlPrincipal}/bus/vehiculo/vehiculoConductor`, version, { idEmpresa });
+  return postForm(`${demo.actual.mainUrl}/bus/vehiculo/vehiculoConductor`, version, { idEmpresa });
 }
 
 describe('company vehicle list', () => {

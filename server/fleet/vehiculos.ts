@@ -1,9 +1,10 @@
 // Seeds the buses: identity, colour (it names the marker icon) and a position on one of the
 // company's routes. The same seed always gives the same fleet.
-import { generador, semillaDe } from './azar';
+
 import { ruta } from './ciudad';
 import type { Empresa } from './empresas';
 import { posicionEnTrazado } from './geo';
+import { generator, seedOf } from './random';
 
 export const COLORES = ['verde', 'azul', 'rojo', 'amarillo', 'naranja', 'gris', 'morado'] as const;
 export type Color = (typeof COLORES)[number];
@@ -42,7 +43,7 @@ export interface Vehiculo {
 }
 
 export function sembrarVehiculos(empresas: readonly Empresa[], semilla: string): Vehiculo[] {
-  const azar = generador(semillaDe(semilla));
+  const azar = generator(seedOf(semilla));
   const vehiculos: Vehiculo[] = [];
   for (const empresa of empresas) {
     for (let n = 1; n <= empresa.cantidadVehiculos; n++) {

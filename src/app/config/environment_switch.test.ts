@@ -2,11 +2,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type SecureStore, WebSecureStore } from '../platform/secure_store';
 import { GlobalVar } from '../utils/global_var';
+import { captureLog } from '../utils/log_test_support';
 import { KEY_ENVIRONMENT, ShareSecureStorage } from '../utils/shared_secure_storage';
-import { StaticVars, setLogSink } from '../utils/static_var';
+import { StaticVars } from '../utils/static_var';
 import { clearGlobalConfig, loadEnvironment } from './config_init';
 import { cambiarAmbiente } from './environment_switch';
 import { settings } from './settings';
+
+const lines = captureLog();
 
 /** A real store that notes each call and the base URL seen while it runs. */
 function recordingStore(calls: string[]): SecureStore {
@@ -46,17 +49,11 @@ describe('cambiarAmbiente', () => {
 
   it('turns the diagnostic log and the badge on at once when switching to development', async () => {
     loadEnvironment(0);
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      await cambiarAmbiente(2, new ShareSecureStorage(recordingStore([])));
-      StaticVars.logDev('LOGIN', 'x');
-      expect(lines).toEqual(['LOGIN ::: x']);
-      expect(StaticVars.getEnviroment()).toBe('DESARROLLO');
-      expect(new GlobalVar().urlNode).toBe(settings.developmentUrl);
-    } finally {
-      setLogSink(previous);
-    }
+    await cambiarAmbiente(2, new ShareSecureStorage(recordingStore([])));
+    StaticVars.logDev('LOGIN', 'x');
+    expect(lines).toEqual(['LOGIN ::: x']);
+    expect(StaticVars.getEnviroment()).toBe('DESARROLLO');
+    expect(new GlobalVar().urlNode).toBe(settings.developmentUrl);
   });
 
   it('still loads the new environment for this run when the store fails, and reports the failure', async () => {

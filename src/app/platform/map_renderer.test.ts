@@ -1,7 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
-import { clearGlobalConfig, loadEnvironment } from '../config/config_init';
-import { setLogSink } from '../utils/static_var';
+import { clearGlobalConfig } from '../config/config_init';
+import { captureLog } from '../utils/log_test_support';
 import { renderMap } from './map_renderer';
+
+const lines = captureLog({ environment: 2 });
 
 afterEach(() => clearGlobalConfig());
 
@@ -18,13 +20,6 @@ it.each([
   ],
   ['android', () => ({ getContext: () => ({ getExtension: () => null }) }), []],
 ] as const)('on %s logs only a missing WebGL, never failing', async (platform, canvas, expected) => {
-  loadEnvironment(2);
-  const lines: string[] = [];
-  const previous = setLogSink((line) => lines.push(line));
-  try {
-    await renderMap(platform, canvas as unknown as () => HTMLCanvasElement);
-    expect(lines).toEqual(expected);
-  } finally {
-    setLogSink(previous);
-  }
+  await renderMap(platform, canvas as unknown as () => HTMLCanvasElement);
+  expect(lines).toEqual(expected);
 });

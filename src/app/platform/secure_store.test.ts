@@ -142,6 +142,39 @@ describe('WebSecureStore', () => {
     expect(await third.get('A')).toBe('de uno');
     expect(await third.get('B')).toBe('de otro');
   });
+
+  it('two instances meeting a damaged key record replace it with one key they share', async () => {
+    await store.keys();
+    await raw(factory, 'keys', (s) => s.put('no es una clave', 'aes-gcm'));
+    const other = new WebSecureStore(DB, factory);
+    await Promise.all([store.set('A', 'de uno'), other.set('B', 'de otro')]);
+    const third = new WebSecureStore(DB, factory);
+    expect(await third.get('A')).toBe('de uno');
+    expect(await third.get('B')).toBe('de otro');
+  });
+
+  it('after a site-data wipe in another tab, a write seals with the new key, never the forgotten one', async () => {
+    await store.set('A', 'antes');
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase(DB);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    await store.set('B', 'después');
+    expect(await new WebSecureStore(DB, factory).get('B')).toBe('después');
+    expect(await store.get('A')).toBeNull();
+  });
+
+  it('re-reads the stored key before writing when another tab replaced it while the database stayed open', async () => {
+    await store.set('A', 'antes');
+    await raw(factory, 'keys', (s) => s.delete('aes-gcm'));
+    const other = new WebSecureStore(DB, factory);
+    await other.set('B', 'del otro');
+    await store.set('C', 'después');
+    const fresh = new WebSecureStore(DB, factory);
+    expect(await fresh.get('B')).toBe('del otro');
+    expect(await fresh.get('C')).toBe('después');
+  });
 });
 
 /** In-memory plugin with the native plugin's answers and a knob for undecryptable entries. */
@@ -204,5 +237,19 @@ describe('NativeSecureStore', () => {
       throw new StorageError('keychain locked', StorageErrorType.osError);
     };
     await expect(store.get('KEY_ENVIRONMENT')).rejects.not.toBeInstanceOf(UnreadableEntryError);
+  });
+
+  it.each([
+    ['the failed tag check', 'An OS error occurred (AEADBadTagException)', true],
+    ['a bad padding', 'An OS error occurred (BadPaddingException)', true],
+    ['a locked key store', 'An OS error occurred (UserNotAuthenticatedException)', false],
+    ['an I/O failure', 'An OS error occurred (IOException)', false],
+  ])('an OS error on read for %s is an unreadable entry: %s', async (_, message, unreadable) => {
+    const plugin = new FakePlugin();
+    plugin.getItem = async () => {
+      throw new StorageError(message, StorageErrorType.osError);
+    };
+    const error = await new NativeSecureStore(plugin).get('KEY_USUARIO_LOGIN').catch((e: unknown) => e);
+    expect(error instanceof UnreadableEntryError).toBe(unreadable);
   });
 });

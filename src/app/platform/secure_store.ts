@@ -51,9 +51,7 @@ export class NativeSecureStore implements SecureStore {
     try {
       return await this.plugin.getItem(key);
     } catch (error) {
-      if (error instanceof StorageError && error.code === StorageErrorType.invalidData) {
-        throw new UnreadableEntryError(key);
-      }
+      if (isUndecryptable(error)) throw new UnreadableEntryError(key);
       throw error;
     }
   }
@@ -84,6 +82,17 @@ export class NativeSecureStore implements SecureStore {
     this.ready ??= this.plugin.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
     return this.ready;
   }
+}
+
+/**
+ * The plugin reports a value it cannot open either as invalid data or, on Android, as an OS error
+ * naming the cipher's failed authentication-tag check (AEADBadTagException, a BadPaddingException):
+ * both mean this entry is damaged or sealed with a lost key, not that the store is broken.
+ */
+function isUndecryptable(error: unknown): boolean {
+  if (!(error instanceof StorageError)) return false;
+  if (error.code === StorageErrorType.invalidData) return true;
+  return error.code === StorageErrorType.osError && /\b(AEADBadTagException|BadPaddingException)\b/.test(error.message);
 }
 
 const DB_VERSION = 1;
@@ -135,6 +144,9 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    // Re-read the stored key: another tab may have wiped the site data or replaced a damaged key,
+    // and a value sealed with a key nobody holds any more would be lost.
+    this.cryptoKey = undefined;
     const cryptoKey = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = new Uint8Array(
@@ -167,7 +179,9 @@ export class WebSecureStore implements SecureStore {
 
   private database(): Promise<IDBDatabase> {
     this.db ??= openDatabase(this.factory ?? globalThis.indexedDB, this.dbName, () => {
+      // A closed database may have been wiped with its key: both are read afresh next time.
       this.db = undefined;
+      this.cryptoKey = undefined;
     }).catch((error: unknown) => {
       this.db = undefined;
       throw error;
@@ -187,22 +201,30 @@ export class WebSecureStore implements SecureStore {
     const db = await this.database();
     const existing: unknown = await run(db, KEY_STORE, 'readonly', (store) => store.get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
+    // Generated before the transaction, which cannot stay open across WebCrypto's promises.
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    if (existing !== undefined) {
-      // A damaged key record: replace it; entries sealed with the old key then read as unreadable.
-      await run(db, KEY_STORE, 'readwrite', (store) => store.put(created, KEY_ID));
-      return created;
-    }
-    try {
-      // add, not put: another tab may have created the key meanwhile, and both must share one.
-      await run(db, KEY_STORE, 'readwrite', (store) => store.add(created, KEY_ID));
-      return created;
-    } catch (error) {
-      const winner: unknown = await run(db, KEY_STORE, 'readonly', (store) => store.get(KEY_ID));
-      if (winner instanceof CryptoKey) return winner;
-      throw error;
-    }
+    return keepOrStoreKey(db, created);
   }
+}
+
+/**
+ * In one read-write transaction: the stored key if there is a usable one, else `candidate` written
+ * over an absent or damaged record. Tabs starting together are serialised by the transaction, so
+ * they all end with the same key.
+ */
+function keepOrStoreKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    let chosen = candidate;
+    const read = store.get(KEY_ID);
+    read.onsuccess = () => {
+      if (read.result instanceof CryptoKey) chosen = read.result;
+      else store.put(candidate, KEY_ID);
+    };
+    tx.oncomplete = () => resolve(chosen);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
 }
 
 function openDatabase(factory: IDBFactory | undefined, name: string, onClosed: () => void): Promise<IDBDatabase> {

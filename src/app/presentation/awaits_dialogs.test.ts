@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadEnvironment } from '../config/config_init';
-import { captureDevLog } from '../utils/log_capture';
+import { captureLog } from '../utils/log_test_support';
 import { AwaitsDialogs } from './awaits_dialogs';
-import { RecordingScreen } from './recording_screen';
+import { RecordingScreen } from './recording_screen_test_support';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 
 afterEach(() => {
   loadEnvironment(0);

@@ -7,24 +7,20 @@ import { LoginModel } from '../domain/models/login_model';
 import { ModuloModel } from '../domain/models/modulo_model';
 import { VehiculoModel } from '../domain/models/vehiculo_model';
 import { type SecureStore, WebSecureStore } from '../platform/secure_store';
+import { captureLog } from './log_test_support';
 import { KEY_DATA_TRACKING, KEY_ENVIRONMENT, KEY_USUARIO_LOGIN, ShareSecureStorage } from './shared_secure_storage';
-import { setLogSink } from './static_var';
 
 let factory: IDBFactory;
 let store: SecureStore;
-let lines: string[];
-let previousSink: ReturnType<typeof setLogSink>;
+const lines = captureLog();
 
 beforeEach(() => {
   factory = new IDBFactory();
   store = new WebSecureStore('secure_store', factory);
-  lines = [];
-  previousSink = setLogSink((line) => lines.push(line));
   clearGlobalConfig();
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   clearGlobalConfig();
 });
 
@@ -94,6 +90,9 @@ describe('ShareSecureStorage', () => {
     [KEY_ENVIRONMENT, '1.5'],
     [KEY_ENVIRONMENT, ''],
     [KEY_ENVIRONMENT, '99999999999999999999'],
+    [KEY_ENVIRONMENT, '5'],
+    [KEY_ENVIRONMENT, '-1'],
+    [KEY_ENVIRONMENT, '1.0'],
     [KEY_USUARIO_LOGIN, '{"persona": "token-secreto-xyz"'],
     [KEY_USUARIO_LOGIN, '["token-secreto-xyz"]'],
     [KEY_USUARIO_LOGIN, '{"tokenApp": 7, "persona": "token-secreto-xyz"}'],

@@ -2,6 +2,7 @@ import { type DataRastreo, DataRastreoFromJson, DataRastreoToJson } from '../dom
 import { type LoginModel, loginModelFromJson, loginModelToJson } from '../domain/models/login_model';
 import { type SecureStore, secureStore, UnreadableEntryError } from '../platform/secure_store';
 import { logAlways, StaticVars } from './static_var';
+import { errorText } from './wire';
 
 export const KEY_ENVIRONMENT = 'KEY_ENVIRONMENT';
 export const KEY_USUARIO_LOGIN = 'KEY_USUARIO_LOGIN';
@@ -11,8 +12,8 @@ export const KEY_DATA_TRACKING = 'KEY_DATA_TRACKING';
  * The three entries the app keeps on the device. Nothing is cached: every read goes to the store,
  * and every wrapper addresses the same store.
  *
- * An entry that is present but unusable (cannot be decrypted, environment text that is not a
- * whole number, record text that is not a record) is read as absent and removed, so that start-up
+ * An entry that is present but unusable (cannot be decrypted, environment text that is not 0, 1
+ * or 2, record text that is not a record) is read as absent and removed, so that start-up
  * goes on and later runs do not stumble on it again; the other entries are left untouched. Only
  * the key's name reaches the log, never the value. Failures of the store itself reach the caller.
  */
@@ -23,7 +24,7 @@ export class ShareSecureStorage {
     const value = await this.read(KEY_ENVIRONMENT);
     if (value === null) return 0;
     logAlways(`DATAENV  ::::  ${value}`);
-    return (await this.decode(KEY_ENVIRONMENT, value, parseWholeNumber)) ?? 0;
+    return (await this.decode(KEY_ENVIRONMENT, value, parseEnvironment)) ?? 0;
   }
 
   async saveEnvironment(numero: number): Promise<void> {
@@ -86,9 +87,23 @@ export class ShareSecureStorage {
   }
 }
 
-function parseWholeNumber(value: string): number {
+/** Production, pre-production or development; any other number would start a run without a base URL. */
+function parseEnvironment(value: string): number {
   const trimmed = value.trim();
   const numero = Number.parseInt(trimmed, 10);
-  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(numero)) throw new Error('not a whole number');
+  if (!/^[+-]?\d+$/.test(trimmed) || ![0, 1, 2].includes(numero)) throw new Error('not an environment number');
   return numero;
+}
+
+/**
+ * A store operation whose failure must not stop the app (the value is kept for this run, or the
+ * defaults are used): the failure is logged under "SECURE_STORAGE ERROR" and `fallback` returned.
+ */
+export async function trySecureStorage<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
+    return fallback;
+  }
 }

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { captureDevLog } from './log_capture';
-import { cssFromColor, redactSecrets, StaticVars } from './static_var';
+import { captureLog } from './log_test_support';
+import { cssFromColor, maskSecretText, redactSecrets, StaticVars } from './static_var';
 
-captureDevLog();
+const lines = captureLog({ environment: 2 });
 describe('getColorFromHex', () => {
   it.each<[string, number]>([
     ['', 0xff479e94],
@@ -80,5 +80,22 @@ describe('redactSecrets', () => {
     const body = '<pre>{"tokenApp": "tk-\\"9", "m":"x"} token=a%2Bb%3D&password=a+b=</pre>';
     expect(redactSecrets(body, ['a+b='])).toBe('<pre>{"tokenApp": "***", "m":"x"} token=***&password=***</pre>');
     expect(redactSecrets('sin secretos', [''])).toBe('sin secretos');
+  });
+});
+
+describe('maskSecretText', () => {
+  it.each([
+    ['a form-encoded pair', 'a=1&claveUsuario=9f86d0&tokenApp=tk%2B1', 'a=1&claveUsuario=***&tokenApp=***'],
+    ['a Bearer value', 'Authorization: Bearer tk-123.abc, x', 'Authorization: Bearer ***, x'],
+    ['a JSON member', '{"Token" : "tk-1", "m":"ok"}', '{"Token" : "***", "m":"ok"}'],
+    ['a JSON member inside a string', '{"m":"{\\"password\\":\\"d1g\\"}"}', '{"m":"{\\"password\\":\\"***\\"}"}'],
+    ['names that only contain a secret name', 'mitoken=1&tokenes=2', 'mitoken=1&tokenes=2'],
+  ])('masks %s', (_, text, expected) => {
+    expect(maskSecretText(text)).toBe(expected);
+  });
+
+  it('is applied to every diagnostic line', () => {
+    StaticVars.logDev('X', 'token=tk-1 Bearer tk-2');
+    expect(lines).toEqual(['X ::: token=*** Bearer ***']);
   });
 });

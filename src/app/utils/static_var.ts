@@ -15,14 +15,14 @@ export function setLogSink(next: LogSink): LogSink {
 
 /** Writes a raw line in every environment; only the stored-environment read uses it. */
 export function logAlways(line: string): void {
-  sink(line);
+  sink(maskSecretText(line));
 }
 
 export const StaticVars = {
   /** Diagnostic log, silent in production. The environment is read at each call. */
   logDev(tag: string, message = ''): void {
     if (new GlobalVar().isProduccion === 0) return;
-    sink(`${tag} ::: ${message}`);
+    sink(`${tag} ::: ${maskSecretText(message)}`);
   },
 
   getEnviroment(): string {
@@ -99,9 +99,33 @@ export function cssFromColor(argb: number): string {
 }
 
 // Members that carry the password digest or a session token, wherever they appear.
-const SECRET_KEYS = new Set(['claveusuario', 'password', 'token', 'tokenapp', 'authorization']);
-const SECRET_MEMBER_TEXT = /("(?:claveUsuario|password|token|tokenApp|Authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const SECRET_NAMES = ['claveUsuario', 'password', 'token', 'tokenApp', 'Authorization'];
+const SECRET_KEYS = new Set(SECRET_NAMES.map((name) => name.toLowerCase()));
+const NAMES = SECRET_NAMES.join('|');
+// A JSON member, and one of a JSON text that was itself written into a string ("\"token\":\"…\"").
+const SECRET_MEMBER_TEXT = new RegExp(`("(?:${NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+const SECRET_ESCAPED_MEMBER_TEXT = new RegExp(
+  `(\\\\"(?:${NAMES})\\\\"\\s*:\\s*)\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"`,
+  'gi',
+);
+// A form-encoded pair, as in a request body or query echoed back.
+const SECRET_FORM_PAIR = new RegExp(`(^|[^\\w%-])(${NAMES})=[^&\\s"'<>]*`, 'gi');
+const BEARER_VALUE = /\b(Bearer)\s+[^\s"'<>,;&]+/gi;
 const MASK = '***';
+/** How much of a reply body an error line may carry. */
+const BODY_EXCERPT = 160;
+
+/**
+ * Any text on its way to the log with the known secret names masked wherever they carry a value:
+ * JSON members, form-encoded pairs and `Bearer` values. The log functions apply it to every line.
+ */
+export function maskSecretText(text: string): string {
+  return text
+    .replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`)
+    .replace(SECRET_ESCAPED_MEMBER_TEXT, `$1\\"${MASK}\\"`)
+    .replace(SECRET_FORM_PAIR, `$1$2=${MASK}`)
+    .replace(BEARER_VALUE, `$1 ${MASK}`);
+}
 
 /**
  * The log text of a value (JSON for objects and lists) with every secret member masked, at any
@@ -111,7 +135,7 @@ const MASK = '***';
 export function redactSecrets(value: unknown, secrets: readonly string[] = []): string {
   let out: string;
   if (typeof value === 'string') {
-    out = value.replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`);
+    out = maskSecretText(value);
   } else {
     out =
       JSON.stringify(value, (key, member) => (key !== '' && SECRET_KEYS.has(key.toLowerCase()) ? MASK : member)) ??
@@ -123,4 +147,10 @@ export function redactSecrets(value: unknown, secrets: readonly string[] = []): 
     out = out.replaceAll(secret, MASK).replaceAll(encodeURIComponent(secret), MASK);
   }
   return out;
+}
+
+/** The start of a reply body for an error line, secrets masked before it is cut. */
+export function bodyExcerpt(body: string, secrets: readonly string[] = []): string {
+  const masked = redactSecrets(body, secrets);
+  return masked.length <= BODY_EXCERPT ? masked : `${masked.slice(0, BODY_EXCERPT)}… (${body.length} caracteres)`;
 }

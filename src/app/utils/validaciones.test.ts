@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { captureDevLog } from './log_capture';
+import { captureLog } from './log_test_support';
 import { Validaciones } from './validaciones';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 const platform = vi.hoisted(() => ({ readAppInfo: vi.fn(), readDeviceIdentity: vi.fn() }));
 vi.mock('../platform/app_info', () => ({ readAppInfo: platform.readAppInfo }));
 vi.mock('../platform/device_identity', () => ({ readDeviceIdentity: platform.readDeviceIdentity }));

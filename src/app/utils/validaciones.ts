@@ -14,8 +14,6 @@ import {
   toTolerantReal,
 } from './wire';
 
-const BACK_END_PATTERN = 'yyyy-MM-dd HH:mm:ss';
-
 export const Validaciones = {
   /** See the tolerant real rule in wire.ts; records read it through `tolerantReal`. */
   checkDouble(value: unknown): number {
@@ -51,7 +49,7 @@ export const Validaciones = {
   /** "yyyy-MM-dd HH:mm:ss" rewritten as "HH:mm:ss dd-MM-yyyy"; other texts come back unchanged. */
   formatDateTimeSS(fecha: string): string {
     if (fecha === '') return '';
-    const date = parse(fecha, BACK_END_PATTERN, new Date());
+    const date = parse(fecha, DEFAULT_DATE_TIME_PATTERN, new Date());
     if (!isValid(date)) {
       StaticVars.logDev('ERROR', `Al parsear la fecha:::: ${fecha} por el error:  Invalid date format`);
       return fecha;

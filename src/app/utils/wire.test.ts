@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { captureDevLog } from './log_capture';
+import { captureLog } from './log_test_support';
 import {
   asJson,
   bool,
@@ -25,7 +25,7 @@ import {
   WireError,
 } from './wire';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 const THROWS = Symbol('throws');
 type Reader = (json: Json, key: string) => unknown;
 
@@ -34,6 +34,7 @@ const cases: [string, Reader, unknown, unknown][] = [
   ['int', int, undefined, 0],
   ['int', int, null, 0],
   ['int', int, 7, 7],
+  ['int', int, 1e21, THROWS],
   ['int', int, -3, -3],
   ['int', int, 7.5, THROWS],
   ['int', int, '7', THROWS],
@@ -55,6 +56,9 @@ const cases: [string, Reader, unknown, unknown][] = [
   ['nullableInt', nullableInt, null, null],
   ['nullableInt', nullableInt, 1, 1],
   ['nullableInt', nullableInt, '1', THROWS],
+  ['nullableInt', nullableInt, 1e21, THROWS],
+  ['nullableInt', nullableInt, 2 ** 53, THROWS],
+  ['nullableInt', nullableInt, -(2 ** 53 - 1), -(2 ** 53 - 1)],
   ['nullableText', nullableText, undefined, null],
   ['nullableText', nullableText, '', ''],
   ['nullableText', nullableText, [], THROWS],
@@ -79,6 +83,9 @@ const cases: [string, Reader, unknown, unknown][] = [
   ['tolerantInt', tolerantInt, ' -5 ', -5],
   ['tolerantInt', tolerantInt, '7.9', 0],
   ['tolerantInt', tolerantInt, 'x1', 0],
+  ['tolerantInt', tolerantInt, 1e21, THROWS],
+  ['tolerantInt', tolerantInt, 2 ** 52 + 0.5, 2 ** 52],
+  ['tolerantInt', tolerantInt, '99999999999999999999', 0],
   ['tolerantInt', tolerantInt, false, THROWS],
   ['tolerantInt', tolerantInt, {}, THROWS],
 ];

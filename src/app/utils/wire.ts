@@ -43,7 +43,8 @@ function member(json: Json, key: string): unknown {
 export function nullableInt(json: Json, key: string): number | null {
   const value = member(json, key);
   if (value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  // Beyond the safe range a number is no longer exact (1e21 would go back out as "1e+21").
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw wrongType(key, 'integer', value);
 }
 
@@ -109,15 +110,21 @@ export function toTolerantReal(value: unknown, key = 'value'): number {
 
 /**
  * Loose integer: none and "" give 0, a number gives its integer part (toward zero), any other
- * text is parsed as an integer and gives 0 when it does not parse. Other JSON types throw.
+ * text is parsed as an integer and gives 0 when it does not parse. Other JSON types throw, and so
+ * does a number whose integer part is outside the safe range; such a text gives 0.
  */
 export function toTolerantInt(value: unknown, key = 'value'): number {
   if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'number') {
+    const whole = Math.trunc(value);
+    if (Number.isSafeInteger(whole)) return whole;
+    throw wrongType(key, 'integer or numeric text', value);
+  }
   if (typeof value === 'string') {
     if (value === '') return 0;
     const trimmed = value.trim();
-    if (INTEGER.test(trimmed)) return Number.parseInt(trimmed, 10);
+    const parsed = INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : Number.NaN;
+    if (Number.isSafeInteger(parsed)) return parsed;
     StaticVars.logDev('ERROR checkInt', `Invalid radix-10 integer  IMPUT >>  ${value}`);
     return 0;
   }

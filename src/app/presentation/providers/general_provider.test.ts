@@ -1,23 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../server/demo_en_prueba';
+import { digest, testDemo } from '../../../../server/demo_test_support';
 import { EmpresaModel } from '../../domain/models/empresa_model';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { textoVehiculo, VehiculoModel } from '../../domain/models/vehiculo_model';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { DespachosProvider } from './despachos_provider';
 import { empresaMisVehiculos, GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { RecaudoProvider } from './recaudo_provider';
 import { RecorridoProvider } from './recorrido_provider';
 import { SlowProxy } from './slow_proxy_test_support';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 const bitacora = bitacoraEnPrueba();
 
-beforeEach(() => usarEntorno(1, `${demo.actual.urlPrincipal}/preProduccion`));
+beforeEach(() => usarEntorno(1, `${demo.actual.mainUrl}/preProduccion`));
 
 const DEFECTO = {
   contadorPersonas: false,
@@ -227,7 +227,7 @@ describe('late company replies', () => {
   async function conProxy(
     prueba: (p: { proxy: SlowProxy } & Awaited<ReturnType<typeof propietario>>) => Promise<void>,
   ) {
-    const proxy = await SlowProxy.start(demo.actual.urlPrincipal);
+    const proxy = await SlowProxy.start(demo.actual.mainUrl);
     try {
       usarEntorno(1, `${proxy.url}/preProduccion`);
       await prueba({ proxy, ...(await propietario()) });

@@ -1,6 +1,7 @@
 import { EmpresaModel } from '../../domain/models/empresa_model';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { trySecureStorage } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
 import { errorText } from '../../utils/wire';
 import type { Screen } from '../screen';
@@ -98,13 +99,8 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
 
   /** Loads the stored tracking defaults, or the default record when none are stored. */
   async initDataRastreo(): Promise<DataRastreo> {
-    let stored: DataRastreo | null = null;
-    try {
-      stored = await this.registry.service('storage').getDataRastreo();
-    } catch (error) {
-      // A store that cannot answer leaves the defaults, rather than a home screen that never starts.
-      StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
-    }
+    // A store that cannot answer leaves the defaults, rather than a home screen that never starts.
+    const stored = await trySecureStorage(() => this.registry.service('storage').getDataRastreo(), null);
     this.dataRastreo = stored ?? GeneralProvider._dataRastreoDefecto();
     return this._dataRastreo;
   }

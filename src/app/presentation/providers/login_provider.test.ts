@@ -1,10 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../server/demo_en_prueba';
+import { digest, testDemo } from '../../../../server/demo_test_support';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
+import { gate, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { gate, TestServer } from '../../data/service/remote/test_server';
 import { textoEmpresa } from '../../domain/models/empresa_model';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { LoginModel } from '../../domain/models/login_model';
@@ -14,18 +14,18 @@ import { textoVehiculo, VehiculoModel } from '../../domain/models/vehiculo_model
 import { secureStore } from '../../platform/secure_store';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { Validaciones } from '../../utils/validaciones';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { DespachosProvider } from './despachos_provider';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry } from './provider_registry';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { RecaudoProvider } from './recaudo_provider';
 import { RecorridoProvider } from './recorrido_provider';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 const bitacora = bitacoraEnPrueba();
-const preproduccion = () => `${demo.actual.urlPrincipal}/preProduccion`;
+const preproduccion = () => `${demo.actual.mainUrl}/preProduccion`;
 const almacen = () => new ShareSecureStorage();
 
 const C11 = 'Cooperativa de Transporte Urbano Río Guayas';

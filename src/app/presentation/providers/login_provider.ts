@@ -6,10 +6,9 @@ import { MODULO_RECORRIDO, modulosHome } from '../../domain/models/modulos_home'
 import { ID_APP, Login } from '../../domain/models/send/login';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
-import { KEY_DATA_TRACKING, KEY_USUARIO_LOGIN } from '../../utils/shared_secure_storage';
+import { KEY_DATA_TRACKING, KEY_USUARIO_LOGIN, trySecureStorage } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
 import { Validaciones } from '../../utils/validaciones';
-import { errorText } from '../../utils/wire';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
@@ -138,13 +137,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
 
   /** The stored user, made the signed-in one when present. */
   async obtenerLogin(): Promise<LoginModel | null> {
-    let stored: LoginModel | null = null;
-    try {
-      stored = await this.storage.getLogin();
-    } catch (error) {
-      // A store that cannot answer counts as no stored session: the user signs in again.
-      StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
-    }
+    // A store that cannot answer counts as no stored session: the user signs in again.
+    const stored = await trySecureStorage(() => this.storage.getLogin(), null);
     if (stored !== null) {
       this._usuarioLogin = stored;
       this.notifyListeners();
@@ -162,16 +156,14 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     this._usuarioLogin = null;
     this.notifyListeners();
     const storage = this.storage;
-    try {
+    await trySecureStorage(async () => {
       if (new GlobalVar().isProduccion === 0) {
         await storage.deleteAll();
       } else {
         await storage.deleteKey(KEY_DATA_TRACKING);
         await storage.deleteKey(KEY_USUARIO_LOGIN);
       }
-    } catch (error) {
-      StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
-    }
+    }, undefined);
   }
 
   /** Signs out at the back end and locally; ends signed out locally whatever the back end said. */
@@ -334,9 +326,5 @@ function mensajeRechazo(m: string): string {
 
 // The session is already open in memory; a store that cannot keep it only costs the next restore.
 async function guardar(write: () => Promise<void>): Promise<void> {
-  try {
-    await write();
-  } catch (error) {
-    StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
-  }
+  await trySecureStorage(write, undefined);
 }

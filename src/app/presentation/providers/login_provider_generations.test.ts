@@ -1,23 +1,23 @@
 // Late replies of session operations: a double tap, a sign-out or an environment switch while a
 // request is on its way. The demo back end sits behind a proxy that holds chosen replies back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEnPrueba, digest } from '../../../../server/demo_en_prueba';
+import { digest, testDemo } from '../../../../server/demo_test_support';
 import { cambiarAmbiente } from '../../config/environment_switch';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { Login } from '../../domain/models/send/login';
 import { secureStore } from '../../platform/secure_store';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { SlowProxy } from './slow_proxy_test_support';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 const bitacora = bitacoraEnPrueba();
 let proxy: SlowProxy;
 
 beforeEach(async () => {
-  proxy = await SlowProxy.start(demo.actual.urlPrincipal);
+  proxy = await SlowProxy.start(demo.actual.mainUrl);
   usarEntorno(1, `${proxy.url}/preProduccion`);
 });
 afterEach(() => proxy.close());
@@ -43,7 +43,7 @@ function tokenDeIngreso(n = 0): string {
 
 /** Whether the back end still takes the token as an open session. */
 async function sesionAbierta(token: string): Promise<boolean> {
-  usarEntorno(1, `${demo.actual.urlPrincipal}/preProduccion`);
+  usarEntorno(1, `${demo.actual.mainUrl}/preProduccion`);
   const reply = await new LoginController().validLoginApp(Login.create({ token, idAdministrador: 501, idApp: 2 }));
   return reply.en === 1;
 }

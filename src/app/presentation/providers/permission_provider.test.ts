@@ -5,9 +5,9 @@ import {
   type LocationPermission,
   LocationService,
 } from '../../platform/location';
-import { RecordingScreen } from '../recording_screen';
+import { RecordingScreen } from '../recording_screen_test_support';
 import { MENSAJE_GPS_APAGADO, MENSAJE_PERMISO_UBICACION, PermissionProvider } from './permission_provider';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 
 const bitacora = bitacoraEnPrueba();
 beforeEach(() => usarEntorno(2, 'http://127.0.0.1:9'));

@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../domain/models/lat_lng';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
-import { captureDevLog } from '../../utils/log_capture';
+import { captureLog } from '../../utils/log_test_support';
 import { ChangeNotifier } from './change_notifier';
 import { DespachosProvider } from './despachos_provider';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import { ProviderRegistry, type ResetScope, type ScopedReset } from './provider_registry';
-import { nuevoRegistro } from './providers_en_prueba';
+import { nuevoRegistro } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 import { RecaudoProvider } from './recaudo_provider';
 import { RecorridoProvider } from './recorrido_provider';
@@ -129,7 +129,7 @@ describe('ProviderRegistry.forget', () => {
   });
 
   describe('with the log on', () => {
-    const lineas = captureDevLog();
+    const lineas = captureLog({ environment: 2 });
 
     it("one provider's failure is logged and the others still forget", async () => {
       class Roto extends ChangeNotifier implements ScopedReset {

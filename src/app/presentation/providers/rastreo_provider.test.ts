@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoEnPrueba } from '../../../../server/demo_en_prueba';
+import { testDemo } from '../../../../server/demo_test_support';
+import { type Answer, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { type Answer, TestServer } from '../../data/service/remote/test_server';
 import { textoVehiculo } from '../../domain/models/vehiculo_model';
-import { RecordingScreen } from '../recording_screen';
-import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_en_prueba';
+import { RecordingScreen } from '../recording_screen_test_support';
+import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 
-const demo = demoEnPrueba();
+const demo = testDemo();
 bitacoraEnPrueba();
 
 let server: TestServer;
@@ -21,7 +21,7 @@ const ocultar = { kind: 'hideProgress' };
 
 describe('RastreoProvider.consultarVehiculosEmpresa', () => {
   it("gives a company's vehicles behind the progress dialog", async () => {
-    usarEntorno(2, demo.actual.urlDesarrollo);
+    usarEntorno(2, demo.actual.devUrl);
     const screen = new RecordingScreen();
 
     const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 13);
@@ -39,7 +39,7 @@ describe('RastreoProvider.consultarVehiculosEmpresa', () => {
   });
 
   it.each([true, false])('shows the refusal after closing the dialog (dialog: %s)', async (showDialog) => {
-    usarEntorno(2, demo.actual.urlDesarrollo);
+    usarEntorno(2, demo.actual.devUrl);
     const screen = new RecordingScreen();
 
     const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 99, showDialog);

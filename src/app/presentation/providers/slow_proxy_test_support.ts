@@ -3,7 +3,7 @@
 // releases the reply. Lets a test change the app's state while a request is on its way.
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gate } from '../../data/service/remote/test_server';
+import { gate } from '../../data/service/remote/http_server_test_support';
 
 interface Reply {
   status: number;

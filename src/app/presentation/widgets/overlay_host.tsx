@@ -20,8 +20,8 @@ export interface PresentOptions {
   className?: string;
   /** Tapping outside (and the system back key) closes it; default true. */
   dismissible?: boolean;
-  /** Accessible name of the overlay. */
-  label?: string;
+  /** Accessible name of the overlay: its title, so a screen reader never announces an unnamed dialog. */
+  label: string;
 }
 
 /** A screen's side of the UI port, plus the overlays only React code presents. */

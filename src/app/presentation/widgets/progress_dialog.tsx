@@ -49,6 +49,8 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
     <IonModal
       isOpen={state?.open ?? false}
       className="progress-dialog"
+      // The body below is the named alert dialog; the toolkit's wrapper would be a second, unnamed one.
+      role="none"
       backdropDismiss={false}
       keyboardClose
       enterAnimation={shrinkIn}
@@ -62,7 +64,13 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
       }}
     >
       {state !== null && (
-        <div className="progress-dialog-body" role="alertdialog" aria-busy="true" aria-label={state.title}>
+        <div
+          className="progress-dialog-body"
+          role="alertdialog"
+          aria-modal="true"
+          aria-busy="true"
+          aria-label={state.title}
+        >
           <CircularProgress size={r.dp(4.2)} strokeWidth={2} />
           <div className="progress-dialog-texts">
             <CustomText.titulo text={state.title} textColor={Palette.black87} lines={2} />

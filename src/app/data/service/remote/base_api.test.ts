@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiTimeoutError, BaseApi, nativeTransport, webTransport } from './base_api';
-import { type Answer, gate, TestServer } from './test_server';
+import { type Answer, gate, TestServer } from './http_server_test_support';
 
 const HEADERS = { version: '2.0.0', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' };
 

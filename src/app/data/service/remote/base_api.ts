@@ -1,5 +1,6 @@
 import { nativePost } from '../../../platform/native_http';
 import { isNativePlatform } from '../../../platform/platform';
+import { bodyExcerpt } from '../../../utils/static_var';
 
 /** A reply as the transport hands it over: bytes still to decode, or text the native layer decoded. */
 export interface RawReply {
@@ -20,6 +21,22 @@ export class ApiTimeoutError extends Error {
   override readonly name = 'ApiTimeoutError';
   constructor(readonly timeoutMs: number) {
     super(`No reply within ${timeoutMs} ms`);
+  }
+}
+
+/** A reply outside 200-400. The body is kept for the caller; the message carries only its start. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(HttpStatusError.logText(status, body));
+  }
+
+  /** "ERROR> ", the start of the body with secrets masked, " code " and the status. */
+  static logText(status: number, body: string, secrets: readonly string[] = []): string {
+    return `ERROR> ${bodyExcerpt(body, secrets)} code ${status}`;
   }
 }
 
@@ -81,7 +98,12 @@ export class BaseApi {
     const transport = this.transport ?? (isNativePlatform() ? nativeTransport : webTransport);
     const reply = await transport(target, body, headers, signal, timeoutMs);
     const bodyText = typeof reply.body === 'string' ? reply.body : utf8.decode(reply.body);
-    if (reply.status >= 200 && reply.status <= 400) return JSON.parse(bodyText);
-    throw new Error(`ERROR> ${bodyText} code ${reply.status}`);
+    if (reply.status < 200 || reply.status > 400) throw new HttpStatusError(reply.status, bodyText);
+    try {
+      return JSON.parse(bodyText);
+    } catch {
+      // The parser's own message quotes the body, which may echo what was sent.
+      throw new SyntaxError(`reply is not JSON (${bodyText.length} characters, code ${reply.status})`);
+    }
   }
 }

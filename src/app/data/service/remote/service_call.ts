@@ -1,7 +1,7 @@
 import { GlobalVar } from '../../../utils/global_var';
 import { redactSecrets, StaticVars } from '../../../utils/static_var';
 import { asJson, errorText, type Json } from '../../../utils/wire';
-import type { BaseApi } from './base_api';
+import { type BaseApi, HttpStatusError } from './base_api';
 import { commonHeaders, type Endpoint, urlOf } from './endpoints';
 
 export interface ServiceCall {
@@ -39,7 +39,11 @@ export async function callService<R>(
     StaticVars.logDev(call.tag, redactSecrets(value, secrets));
     return read(asJson(value));
   } catch (error) {
-    StaticVars.logDev(call.errorTag, redactSecrets(errorText(error), secrets));
+    const text =
+      error instanceof HttpStatusError
+        ? HttpStatusError.logText(error.status, error.body, secrets)
+        : redactSecrets(errorText(error), secrets);
+    StaticVars.logDev(call.errorTag, text);
     return fallo();
   }
 }

@@ -4,9 +4,9 @@ import { type CSSProperties, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
+import { trySecureStorage } from '../../../utils/shared_secure_storage';
 import { StaticVars } from '../../../utils/static_var';
 import { Validaciones } from '../../../utils/validaciones';
-import { errorText } from '../../../utils/wire';
 import { CustomWidgets } from '../../custom_widgets';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider } from '../../providers/provider_scope';
@@ -69,12 +69,8 @@ export function LoginPage() {
 
   const cambiar = async (ambiente: AmbienteFrase) => {
     valuesDialog();
-    try {
-      await cambiarAmbiente(ambiente.numero);
-    } catch (error) {
-      // The new environment is loaded for this run even when the store could not keep it.
-      StaticVars.logDev('SECURE_STORAGE ERROR', errorText(error));
-    }
+    // The new environment is loaded for this run even when the store could not keep it.
+    await trySecureStorage(() => cambiarAmbiente(ambiente.numero), undefined);
     if (screen.mounted) CustomWidgets.showSnackBar(screen, ambiente.mensaje);
     redibujar();
   };

@@ -61,6 +61,8 @@ function CuerpoClave({ campos }: { campos: CamposClave }) {
   );
 }
 
+const TITULO_CLAVE = 'Cambiar contraseña';
+
 function CabeceraClave() {
   // The header is drawn by the sheet itself; its close icon dismisses the sheet that holds it.
   const cerrar = (event: MouseEvent<HTMLElement>) => {
@@ -68,7 +70,7 @@ function CabeceraClave() {
   };
   return (
     <div className="cabecera-clave">
-      <CustomText.normalText text="Cambiar contraseña" textColor={Palette.black54} porcent={1.9} />
+      <CustomText.normalText text={TITULO_CLAVE} textColor={Palette.black54} porcent={1.9} />
       <IonButton fill="clear" aria-label="Cerrar" onClick={cerrar} className="cabecera-clave-cerrar">
         <AppIcon icon={closeOutline} size={24} color={Palette.black54} />
       </IonButton>
@@ -95,5 +97,12 @@ export function mostrarCambioClave(
     { color: withOpacity(primary, 0.8) },
   );
   const cancelar = new SheetAction('Cancelar', (sheet) => sheet.close(), { color: Palette.black45 });
-  return showModalBottomSheetApp(guardar, cancelar, <CuerpoClave campos={campos} />, screen, <CabeceraClave />);
+  return showModalBottomSheetApp(
+    guardar,
+    cancelar,
+    <CuerpoClave campos={campos} />,
+    screen,
+    <CabeceraClave />,
+    TITULO_CLAVE,
+  );
 }

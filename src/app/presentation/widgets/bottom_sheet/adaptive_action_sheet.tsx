@@ -56,8 +56,8 @@ function OptionListSheet({
 
 /**
  * The option list sheet: tapping an option marks it (the marks stay in the `ItemSelect`s) and calls
- * `onSelect`; the sheet stays open, the callback decides (it is given the sheet's closing). `cancelAction` is not used: the sheet draws
- * its own "Cancelar".
+ * `onSelect` with the sheet's closing; the sheet stays open, the callback decides. `cancelAction` is not used: the sheet draws
+ * its own "Cancelar". `title` is the header's text, the sheet's accessible name.
  */
 export async function showAdaptiveActionSheet(
   context: UiContext,
@@ -65,10 +65,10 @@ export async function showAdaptiveActionSheet(
   _cancelAction: SheetAction,
   onSelect: (item: ItemSelect, close: () => void) => void,
   header: ReactNode,
-  label = 'Opciones',
+  title: string,
 ): Promise<void> {
   await context.present(
     (sheet) => <OptionListSheet actions={actions} onSelect={onSelect} header={header} close={() => sheet.close()} />,
-    { kind: 'sheet', className: 'option-list-sheet-overlay', label },
+    { kind: 'sheet', className: 'option-list-sheet-overlay', label: title },
   );
 }

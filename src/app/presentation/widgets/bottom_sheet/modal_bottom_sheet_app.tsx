@@ -46,7 +46,8 @@ function FormSheet({
 
 /**
  * The form sheet: header, scrollable body and the two actions, cancel left of confirm. Each action
- * is called with the sheet's own context and decides whether to close it.
+ * is called with the sheet's own context and decides whether to close it. `title` is the header's
+ * text, the sheet's accessible name.
  */
 export async function showModalBottomSheetApp(
   confirm: SheetAction,
@@ -54,9 +55,10 @@ export async function showModalBottomSheetApp(
   body: ReactNode,
   context: UiContext,
   header: ReactNode,
+  title: string,
 ): Promise<void> {
   await context.present<void>(
     (sheet) => <FormSheet confirm={confirm} cancel={cancel} body={body} header={header} sheet={sheet} />,
-    { kind: 'sheet', className: 'form-sheet-overlay' },
+    { kind: 'sheet', className: 'form-sheet-overlay', label: title },
   );
 }

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import type { UiContext } from '../overlay_host';
 
-/** A modal sheet with a grab handle holding `content`, up to the screen height below the status bar. */
-export async function customBottomSheet(context: UiContext, content: ReactNode): Promise<void> {
+/**
+ * A modal sheet with a grab handle holding `content`, up to the screen height below the status bar;
+ * `title` (the content's heading) is its accessible name.
+ */
+export async function customBottomSheet(context: UiContext, content: ReactNode, title: string): Promise<void> {
   await context.present(
     () => (
       <div className="custom-bottom-sheet">
@@ -10,6 +13,6 @@ export async function customBottomSheet(context: UiContext, content: ReactNode):
         <div className="custom-bottom-sheet-body">{content}</div>
       </div>
     ),
-    { kind: 'sheet', className: 'custom-bottom-sheet-overlay' },
+    { kind: 'sheet', className: 'custom-bottom-sheet-overlay', label: title },
   );
 }

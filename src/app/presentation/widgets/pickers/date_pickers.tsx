@@ -8,7 +8,7 @@ import { CustomText } from '../custom_text';
 import { useScreen } from '../overlay_host';
 import { Palette } from '../palette';
 import { showCalendarPicker } from './calendar_dialog';
-import { rangeDespacho, rangeGeneral, rangeRecorrido, todayAt } from './date_ranges';
+import { DAY_PATTERN, rangeDespacho, rangeGeneral, rangeRecorrido, todayAt } from './date_ranges';
 import { showTimeWheelPicker } from './time_wheel_picker';
 import './pickers.css';
 
@@ -37,7 +37,7 @@ function Tappable({
   );
 }
 
-const day = (date: Date) => Validaciones.formatDateTimeToString(date, 'yyyy-MM-dd');
+const day = (date: Date) => Validaciones.formatDateTimeToString(date, DAY_PATTERN);
 const hourMinute = (date: Date) => Validaciones.formatDateTimeToString(date, 'HH:mm');
 
 /** The route history date; a new date drops the dispatches of the old one. */

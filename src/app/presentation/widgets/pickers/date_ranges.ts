@@ -31,9 +31,12 @@ export function rangeGeneral(dateTime: Date, now: Date = new Date()): DateRange 
   return { initial: dateTime, first: firstOfJanuary(now.getFullYear() - 5), last: now };
 }
 
+/** A calendar day as the forms send it and the calendar holds it. */
+export const DAY_PATTERN = 'yyyy-MM-dd';
+
 /** The local calendar day of `date` as the calendar's value ("yyyy-MM-dd"). */
 export function calendarDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return format(date, DAY_PATTERN);
 }
 
 /** The calendar's value ("yyyy-MM-dd", possibly with a time part) as midnight of that day, local time. */

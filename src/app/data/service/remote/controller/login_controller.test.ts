@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { globalConfig, loadEnvironment } from '../../../../config/config_init';
 import { textoEmpresa } from '../../../../domain/models/empresa_model';
 import { Login } from '../../../../domain/models/send/login';
-import { captureDevLog } from '../../../../utils/log_capture';
+import { captureLog } from '../../../../utils/log_test_support';
+import { type Answer, gate, type Received, TestServer } from '../http_server_test_support';
 import { GeneralResponse, MENSAJE_FALLO } from '../response/general_response';
 import { LoginResponse } from '../response/login_response';
-import { type Answer, gate, type Received, TestServer } from '../test_server';
 import { LoginController } from './login_controller';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 const DIGEST = createHash('md5').update('Clave#2024').digest('hex');
 const TOKEN = 'tk+viejo/123=';
 const NEW_TOKEN = 'tk-nuevo-456';

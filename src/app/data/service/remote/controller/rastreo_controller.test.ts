@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureDevLog } from '../../../../utils/log_capture';
+import { captureLog } from '../../../../utils/log_test_support';
+import { type Answer, gate, TestServer } from '../http_server_test_support';
 import { MENSAJE_FALLO } from '../response/general_response';
 import { VehiculosResponse } from '../response/vehiculos_response';
-import { type Answer, gate, TestServer } from '../test_server';
 import { RastreoController } from './rastreo_controller';
 
-const lines = captureDevLog();
+const lines = captureLog({ environment: 2 });
 const server = TestServer.forEachTest();
 const controller = new RastreoController();
 

@@ -2,24 +2,26 @@
 // development each have their own, so a session or password change in one never leaks into another.
 import { Cuentas } from './accesos/cuentas';
 import { Sesiones } from './accesos/sesiones';
+import { SignInThrottle } from './accesos/sign_in_throttle';
 import { Flota } from './fleet/flota';
 
-export type TipoEntorno = 'produccion' | 'preproduccion' | 'desarrollo';
+export type EnvironmentKind = 'produccion' | 'preproduccion' | 'desarrollo';
 
 // Shown after the person's name outside production, so a user can tell which back end answered.
-const etiquetas: Record<TipoEntorno, string> = {
+const labels: Record<EnvironmentKind, string> = {
   produccion: '',
   preproduccion: ' (Pre-producción)',
   desarrollo: ' (Desarrollo)',
 };
 
-export class Entorno {
+export class Environment {
   readonly cuentas: Cuentas;
   readonly sesiones = new Sesiones();
+  readonly signInThrottle = new SignInThrottle();
   readonly flota: Flota;
 
   constructor(
-    readonly tipo: TipoEntorno,
+    readonly tipo: EnvironmentKind,
     salt: string,
   ) {
     this.cuentas = new Cuentas(salt);
@@ -28,6 +30,6 @@ export class Entorno {
   }
 
   persona(nombre: string): string {
-    return nombre + etiquetas[this.tipo];
+    return nombre + labels[this.tipo];
   }
 }

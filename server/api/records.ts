@@ -1,5 +1,5 @@
 // The records of the replies, with the members and key order the client reads.
-import type { Entorno } from '../entorno';
+import type { Environment } from '../environment';
 import type { Empresa } from '../fleet/empresas';
 import { modulo } from '../fleet/modulos';
 import type { UsuarioDemo } from '../fleet/usuarios';
@@ -39,8 +39,8 @@ export function vehiculoBusJson(v: Vehiculo, e: Empresa) {
 }
 
 /** The signed-in user's record, with the vehicles' current positions. */
-export function loginModelJson(entorno: Entorno, u: UsuarioDemo, tokenApp: string) {
-  const { flota } = entorno;
+export function loginModelJson(environment: Environment, u: UsuarioDemo, tokenApp: string) {
+  const { flota } = environment;
   const vehiculos = u.vehiculos.flatMap((id) => {
     const v = flota.vehiculo(id);
     const e = v && flota.empresa(v.idEmpresa);
@@ -53,7 +53,7 @@ export function loginModelJson(entorno: Entorno, u: UsuarioDemo, tokenApp: strin
   return {
     idPerfil: u.idPerfil,
     perfil: u.perfil,
-    persona: entorno.persona(u.persona),
+    persona: environment.persona(u.persona),
     tipoUsuario: u.tipoUsuario,
     idRolUsuario: u.idRolUsuario,
     correo: u.correo,

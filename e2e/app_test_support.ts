@@ -1,5 +1,6 @@
 // Shared steps of the session and home flows: the demo users, opening the app, signing in, the
-// hidden environment switch, and a watch that fails any test whose console shows a secret.
+// hidden environment switch, and a watch that fails any test whose console shows a secret or a
+// load refused by the Content-Security-Policy.
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { e2ePorts } from '../scripts/e2e_env.mjs';
 import { resolveSettings } from '../src/app/config/settings_defaults';
@@ -77,6 +78,8 @@ export const test = base.extend<{ secretos: Secretos }>({
         valores.some((v) => linea.includes(v) || linea.includes(encodeURIComponent(v))),
       );
       expect(fugas, 'console lines carrying a password digest or a session token').toEqual([]);
+      const bloqueos = secretos.consola.filter((linea) => linea.includes('Content Security Policy'));
+      expect(bloqueos, 'loads the Content-Security-Policy refused').toEqual([]);
       // Outside production the log is on: the check above looked at real lines.
       if (secretos.desarrollo) expect(secretos.consola.some((linea) => linea.includes(' ::: '))).toBe(true);
     },

@@ -1,46 +1,39 @@
 // Starts the demo back end on free ports for a test file and posts to it as the client does.
 import { afterAll, beforeAll } from 'vitest';
 import { encryptarMD5 } from './accesos/clave';
-import { type Demo, iniciarDemo } from './servidor';
+import { type Demo, type DemoOptions, startDemo } from './demo_server';
 
-export const SALT_PRUEBA = 'Pr0b4S';
+export const TEST_SALT = 'Pr0b4S';
 
 export function digest(clave: string): string {
-  return encryptarMD5(clave, SALT_PRUEBA);
+  return encryptarMD5(clave, TEST_SALT);
 }
 
 /** A demo on free ports, started before the file's tests and closed after them. */
-export function demoEnPrueba(distDir?: string): { readonly actual: Demo } {
+export function testDemo(options: Partial<DemoOptions> = {}): { readonly actual: Demo } {
   const ref = {} as { actual: Demo };
   beforeAll(async () => {
-    ref.actual = await iniciarDemo({
-      puerto: 0,
-      puertoDesarrollo: 0,
-      host: 'localhost',
-      salt: SALT_PRUEBA,
-      silencioso: true,
-      distDir,
-    });
+    ref.actual = await startDemo({ port: 0, devPort: 0, host: 'localhost', salt: TEST_SALT, quiet: true, ...options });
   });
   afterAll(async () => {
-    await ref.actual?.cerrar();
+    await ref.actual?.close();
   });
   return ref;
 }
 
-export interface Contestacion {
+export interface TestReply {
   status: number;
   // biome-ignore lint/suspicious/noExplicitAny: replies are inspected freely in tests
   json: any;
 }
 
 /** Form-encoded POST with the client's headers. */
-export async function enviar(
+export async function postForm(
   url: string,
   version: string,
   campos: Record<string, string | number>,
   cabeceras: Record<string, string> = {},
-): Promise<Contestacion> {
+): Promise<TestReply> {
   const body = new URLSearchParams(Object.entries(campos).map(([k, v]) => [k, String(v)]));
   const res = await fetch(url, {
     method: 'POST',
@@ -55,8 +48,8 @@ export async function enviar(
   return { status: res.status, json: await res.json() };
 }
 
-export function ingresar(base: string, usuario: string, clave: string, version = '2.0.0') {
-  return enviar(`${base}/bus/accesos/loginApp`, version, {
+export function signIn(base: string, usuario: string, clave: string, version = '2.0.0') {
+  return postForm(`${base}/bus/accesos/loginApp`, version, {
     usuarioUsuario: usuario,
     claveUsuario: digest(clave),
     imei: '356938035643809',

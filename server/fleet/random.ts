@@ -2,7 +2,7 @@
 // rely on it. Not for anything secret.
 
 /** FNV-1a hash of a text, used to derive independent seeds from readable names. */
-export function semillaDe(texto: string): number {
+export function seedOf(texto: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < texto.length; i++) {
     h ^= texto.charCodeAt(i);
@@ -12,7 +12,7 @@ export function semillaDe(texto: string): number {
 }
 
 /** Mulberry32: a small generator of reals in [0, 1). */
-export function generador(semilla: number): () => number {
+export function generator(semilla: number): () => number {
   let a = semilla >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { clearGlobalConfig, globalConfig } from '../../config/config_init';
 import { secureStore } from '../../platform/secure_store';
-import { setLogSink } from '../../utils/static_var';
+import { captureLog } from '../../utils/log_test_support';
 import type { ServiceFactories } from './app_services';
 import { ProviderRegistry } from './provider_registry';
 import { providersPropietario } from './providers_propietario';
@@ -31,16 +31,12 @@ export interface Bitacora {
 
 /** Captures the diagnostic log of each test and fails the test if a secret reached it. */
 export function bitacoraEnPrueba(): Bitacora {
-  const bitacora: Bitacora = { lineas: [], secretos: [] };
-  let anterior: ReturnType<typeof setLogSink> | undefined;
+  const bitacora: Bitacora = { lineas: captureLog(), secretos: [] };
   beforeEach(async () => {
-    bitacora.lineas.length = 0;
     bitacora.secretos.length = 0;
-    anterior = setLogSink((linea) => bitacora.lineas.push(linea));
     await secureStore().clear();
   });
   afterEach(() => {
-    if (anterior !== undefined) setLogSink(anterior);
     clearGlobalConfig();
     const secretos = bitacora.secretos.filter((s) => s !== '');
     expect(bitacora.lineas.filter((linea) => secretos.some((s) => linea.includes(s)))).toEqual([]);

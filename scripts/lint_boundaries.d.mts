@@ -1,0 +1,1 @@
+export declare function boundaries(): { style: Record<string, unknown>; overrides: Record<string, unknown>[] };

@@ -1,0 +1,85 @@
+// The whole demo back end in one process: the main port serves the built client, production at "/"
+// and pre-production at "/preProduccion"; the development port serves the development API.
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { Environment } from './environment';
+
+export interface DemoOptions {
+  port: number;
+  devPort: number;
+  host: string;
+  salt: string;
+  quiet: boolean;
+  distDir?: string;
+  /** Origins allowed besides the demo's own ports and the vite dev server (the app's configured URLs). */
+  origins?: readonly string[];
+  requestTimeoutMs?: number;
+}
+
+export interface Demo {
+  mainUrl: string;
+  devUrl: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+// `npm run dev` serves the app here.
+const VITE_DEV_PORT = 5173;
+
+export async function startDemo(options: DemoOptions): Promise<Demo> {
+  const { salt, quiet, requestTimeoutMs } = options;
+  // Filled once both ports listen (a port 0 becomes known only then).
+  const allowed = new Set((options.origins ?? []).flatMap(originOf));
+  const allowsOrigin = (origin: string) => allowed.has(origin);
+  const main = await buildApp({
+    name: 'principal',
+    quiet,
+    allowsOrigin,
+    requestTimeoutMs,
+    distDir: options.distDir ?? DEFAULT_DIST_DIR,
+    mounts: [
+      { prefix: '', environment: new Environment('produccion', salt) },
+      { prefix: '/preProduccion', environment: new Environment('preproduccion', salt) },
+    ],
+  });
+  const dev = await buildApp({
+    name: 'desarrollo',
+    quiet,
+    allowsOrigin,
+    requestTimeoutMs,
+    mounts: [{ prefix: '', environment: new Environment('desarrollo', salt) }],
+  });
+  const listening: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(listening.map((app) => app.close()));
+  };
+  try {
+    const mainPort = await listenOn(main, options.port, options.host);
+    listening.push(main);
+    const devPort = await listenOn(dev, options.devPort, options.host);
+    listening.push(dev);
+    for (const port of [mainPort, devPort, VITE_DEV_PORT]) {
+      for (const host of ['localhost', '127.0.0.1', options.host]) allowed.add(`http://${host}:${port}`);
+    }
+    return { mainUrl: `http://localhost:${mainPort}`, devUrl: `http://localhost:${devPort}`, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function originOf(url: string): string[] {
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+async function listenOn(app: FastifyInstance, port: number, host: string): Promise<number> {
+  await app.listen({ port, host });
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? address.port : port;
+}
