@@ -8,7 +8,10 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accesosRoutes } from './api/accesos';
+import { rutasDespachos } from './api/despachos';
+import { ganchoFallas, rutasMandos } from './api/mandos';
 import { INVALID_REQUEST_MESSAGE, refusal } from './api/protocol';
+import { rutasRecorrido } from './api/recorrido';
 import { vehiculosRoutes } from './api/vehiculos';
 import type { Environment } from './environment';
 import { attachSocket } from './socket';
@@ -31,6 +34,8 @@ export interface AppOptions {
   allowsOrigin: (origin: string) => boolean;
   /** A request whose body has not fully arrived by then is answered 408 and its connection closed. */
   requestTimeoutMs?: number;
+  /** The test knobs under /demo/ (server/README.md). */
+  mandos?: boolean;
 }
 
 /** The largest request body: the biggest form of the protocol is well under 1 KB. */
@@ -82,8 +87,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   for (const { prefix, environment } of options.mounts) {
     await app.register(
       async (api) => {
+        // Before the services, so an armed failure reaches every one of them.
+        if (options.mandos === true) ganchoFallas(api, environment, prefix);
         accesosRoutes(api, environment);
         vehiculosRoutes(api, environment);
+        rutasDespachos(api, environment);
+        rutasRecorrido(api, environment);
+        if (options.mandos === true) rutasMandos(api, environment);
       },
       { prefix },
     );

@@ -11,6 +11,8 @@ export interface DemoOptions {
   host: string;
   salt: string;
   quiet: boolean;
+  /** The test knobs under /demo/. */
+  mandos?: boolean;
   distDir?: string;
   /** Origins allowed besides the demo's own ports and the vite dev server (the app's configured URLs). */
   origins?: readonly string[];
@@ -29,13 +31,14 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url
 const VITE_DEV_PORT = 5173;
 
 export async function startDemo(options: DemoOptions): Promise<Demo> {
-  const { salt, quiet, requestTimeoutMs } = options;
+  const { salt, quiet, requestTimeoutMs, mandos } = options;
   // Filled once both ports listen (a port 0 becomes known only then).
   const allowed = new Set((options.origins ?? []).flatMap(originOf));
   const allowsOrigin = (origin: string) => allowed.has(origin);
   const main = await buildApp({
     name: 'principal',
     quiet,
+    mandos,
     allowsOrigin,
     requestTimeoutMs,
     distDir: options.distDir ?? DEFAULT_DIST_DIR,
@@ -47,6 +50,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   const dev = await buildApp({
     name: 'desarrollo',
     quiet,
+    mandos,
     allowsOrigin,
     requestTimeoutMs,
     mounts: [{ prefix: '', environment: new Environment('desarrollo', salt) }],

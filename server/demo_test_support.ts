@@ -13,7 +13,15 @@ export function digest(clave: string): string {
 export function testDemo(options: Partial<DemoOptions> = {}): { readonly actual: Demo } {
   const ref = {} as { actual: Demo };
   beforeAll(async () => {
-    ref.actual = await startDemo({ port: 0, devPort: 0, host: 'localhost', salt: TEST_SALT, quiet: true, ...options });
+    ref.actual = await startDemo({
+      port: 0,
+      devPort: 0,
+      host: 'localhost',
+      salt: TEST_SALT,
+      quiet: true,
+      mandos: true,
+      ...options,
+    });
   });
   afterAll(async () => {
     await ref.actual?.close();

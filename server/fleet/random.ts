@@ -22,3 +22,10 @@ export function generator(semilla: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** The element at `i` of a list read round and round; a list without elements is a seeding fault. */
+export function ciclico<T>(lista: readonly T[], i: number): T {
+  const elemento = lista[i % lista.length];
+  if (elemento === undefined) throw new RangeError('No hay elementos que repartir');
+  return elemento;
+}

@@ -4,17 +4,10 @@
 import { ruta } from './ciudad';
 import type { Empresa } from './empresas';
 import { posicionEnTrazado } from './geo';
-import { generator, seedOf } from './random';
+import { ciclico, generator, seedOf } from './random';
 
 export const COLORES = ['verde', 'azul', 'rojo', 'amarillo', 'naranja', 'gris', 'morado'] as const;
 export type Color = (typeof COLORES)[number];
-
-/** The element at `i` of a list read round and round; a list without elements is a seeding fault. */
-function ciclico<T>(lista: readonly T[], i: number): T {
-  const elemento = lista[i % lista.length];
-  if (elemento === undefined) throw new RangeError('No hay elementos que repartir');
-  return elemento;
-}
 
 /** Where a bus is and how it moves; the part of a vehicle that changes while the demo runs. */
 export interface EstadoVehiculo {

@@ -46,6 +46,22 @@ describe('AwaitsDialogs', () => {
     expect(screen.calls.map((c) => c.kind)).toEqual(['showProgress', 'showProgress', 'hideProgress']);
   });
 
+  it('tells when its dialog has left the screen, and at once when none was shown', async () => {
+    const screen = new RecordingScreen();
+    await new AwaitsDialogs(screen).dismissed();
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Uno', 'Espere por favor...');
+    let left = false;
+    const waiting = dialog.dismissed().then(() => {
+      left = true;
+    });
+    await Promise.resolve();
+    expect(left).toBe(false);
+    dialog.hide();
+    await waiting;
+    expect(left).toBe(true);
+  });
+
   it.each([
     ['show', 'AWAIT_DIALOG ERROR_SHOW ::: no overlay'],
     ['hide', 'AWAIT_DIALOG ERROR_DISMISS ::: no overlay'],

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { loadEnvironment } from '../config/config_init';
 import { captureLog } from './log_test_support';
 import { cssFromColor, maskSecretText, redactSecrets, StaticVars } from './static_var';
 
@@ -97,5 +98,17 @@ describe('maskSecretText', () => {
   it('is applied to every diagnostic line', () => {
     StaticVars.logDev('X', 'token=tk-1 Bearer tk-2');
     expect(lines).toEqual(['X ::: token=*** Bearer ***']);
+  });
+
+  it('builds a message given as a function only where the line is written', () => {
+    let built = 0;
+    const message = () => {
+      built++;
+      return 'token=tk-1';
+    };
+    StaticVars.logDev('X', message);
+    loadEnvironment(0);
+    StaticVars.logDev('X', message);
+    expect([lines, built]).toEqual([['X ::: token=***'], 1]);
   });
 });

@@ -19,10 +19,13 @@ export function logAlways(line: string): void {
 }
 
 export const StaticVars = {
-  /** Diagnostic log, silent in production. The environment is read at each call. */
-  logDev(tag: string, message = ''): void {
+  /**
+   * Diagnostic log, silent in production. The environment is read at each call. A message given
+   * as a function is built only when the line is written (a whole reply can be megabytes).
+   */
+  logDev(tag: string, message: string | (() => string) = ''): void {
     if (new GlobalVar().isProduccion === 0) return;
-    sink(`${tag} ::: ${maskSecretText(message)}`);
+    sink(`${tag} ::: ${maskSecretText(typeof message === 'function' ? message() : message)}`);
   },
 
   getEnviroment(): string {

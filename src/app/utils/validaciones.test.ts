@@ -87,6 +87,39 @@ describe('formatDecimals', () => {
   });
 });
 
+describe('dispatch texts', () => {
+  it.each<[number, string]>([
+    [0, '0.0'],
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [7.25, '7.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-3, '-3.0'],
+  ])('the shortest decimal of %d is %s', (value, expected) => {
+    expect(Validaciones.formatDecimalCorto(value)).toBe(expected);
+    expect(Number(Validaciones.formatDecimalCorto(value))).toBe(value);
+  });
+
+  it.each<[string, string]>([
+    ['', '#000000'],
+    ['00:00:00', '#2196F3'],
+    ['-00:01:30', '#4CAF50'],
+    ['00:04:10', '#FF5252'],
+    ['tarde', '#FF5252'],
+  ])('the colour of "%s" is %s', (texto, color) => {
+    expect(Validaciones.verificarColorPapeleta(texto)).toBe(color);
+  });
+
+  it.each<[string, string]>([
+    ['-00:05:00', '00:05:00'],
+    ['00:03:00', '00:03:00'],
+    ['', ''],
+    ['1:00', '1:00'],
+  ])('an early/late text "%s" shows as "%s"', (texto, visto) => {
+    expect(Validaciones.validAdelantoAtraso(texto)).toBe(visto);
+  });
+});
+
 describe('password digest', () => {
   it('MD5 is the lower-case hex digest of the UTF-8 bytes', () => {
     expect(Validaciones.MD5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');

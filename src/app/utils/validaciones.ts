@@ -69,6 +69,31 @@ export const Validaciones = {
     return fixed === '-0.00' ? '0.00' : fixed;
   },
 
+  /**
+   * The shortest decimal text that reads back as the same number, with at least one decimal digit
+   * (12.0, 7.25); distances, speeds and dispatch amounts are shown this way.
+   */
+  formatDecimalCorto(value: number): string {
+    if (!Number.isFinite(value)) return String(value);
+    // Zero shows without a sign, as an amount.
+    if (value === 0) return '0.0';
+    const text = String(value);
+    return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  },
+
+  /** Colour of a time difference: none black, exact blue, early (a "-" in it) green, late red accent. */
+  verificarColorPapeleta(texto: string): string {
+    if (texto === '') return '#000000';
+    if (texto === '00:00:00') return '#2196F3';
+    if (texto.includes('-')) return '#4CAF50';
+    return '#FF5252';
+  },
+
+  /** The last 8 characters of a longer early/late text ("-00:05:00" shows as "00:05:00"). */
+  validAdelantoAtraso(texto: string): string {
+    return texto.length > 8 ? texto.slice(-8) : texto;
+  },
+
   async versionApp(): Promise<string> {
     try {
       const info = await readAppInfo();

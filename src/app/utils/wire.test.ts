@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import fc from 'fast-check';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { captureLog } from './log_test_support';
@@ -18,6 +19,7 @@ import {
   type RecordType,
   real,
   text,
+  toLocalDateTime,
   tolerantInt,
   tolerantReal,
   toTolerantInt,
@@ -338,6 +340,20 @@ describe('record field tables', () => {
       fc.property(ruta, (r) => {
         expect(Ruta.fromJson(JSON.parse(JSON.stringify(Ruta.toJson(r))))).toEqual(r);
       }),
+    );
+  });
+});
+
+describe('local date-time in the default pattern', () => {
+  it('writes what date-fns writes for any instant', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }),
+        (date) => {
+          const iso = date.toISOString();
+          expect(toLocalDateTime(iso)).toBe(format(date, 'yyyy-MM-dd HH:mm:ss'));
+        },
+      ),
     );
   });
 });

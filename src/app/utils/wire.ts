@@ -194,11 +194,21 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
   try {
     const date = parseIsoDateTime(source);
     if (date === null) throw new RangeError('Invalid date format');
-    return format(date, formato);
+    // The default pattern is written by hand: a route history converts tens of thousands of times.
+    return formato === DEFAULT_DATE_TIME_PATTERN ? defaultPattern(date) : format(date, formato);
   } catch (error) {
     StaticVars.logDev('ERROR', `Al parsear la fecha:: ${source} por el error:  ${errorText(error)}`);
     return '';
   }
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "yyyy-MM-dd HH:mm:ss" of a date in local time, as date-fns writes it (by hand for years 1 to 9999). */
+function defaultPattern(date: Date): string {
+  const year = date.getFullYear();
+  if (year < 1 || year > 9999) return format(date, DEFAULT_DATE_TIME_PATTERN);
+  return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
 export function localDateTime(json: Json, key: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
@@ -357,6 +367,43 @@ export const field = {
       ),
       o,
     ),
+  /** Any JSON value, kept as received; missing or null gives `fallback`. */
+  json: (fallback: unknown = '', o?: Options) =>
+    spec<unknown>(
+      rule(
+        (j, k) => member(j, k) ?? fallback,
+        () => fallback,
+      ),
+      o,
+    ),
+  /** A list of any JSON values, kept as received; missing or null gives an empty list. */
+  jsonList: (o?: Options) =>
+    spec<unknown[]>(
+      rule(
+        (j, k) => {
+          const value = member(j, k);
+          if (value === undefined) return [];
+          if (!Array.isArray(value)) throw wrongType(k, 'array', value);
+          return value;
+        },
+        () => [],
+      ),
+      o,
+    ),
+  /** A nested record the reply cannot do without: missing, null or not an object throws. Unset (null) only at construction. */
+  requiredObject: <T>(of: RecordDef<T>, o?: Options) =>
+    spec<T | null>(
+      rule(
+        (j, k) => {
+          const value = object(j, k, of.fromJson);
+          if (value === null) throw new WireError(`"${k}" is missing, expected object`);
+          return value;
+        },
+        () => null,
+        (item) => (item === null ? null : of.toJson(item)),
+      ),
+      o,
+    ),
   /** A rule of a record's own (for example a member read one way and written another). */
   custom: <T>(read: (json: Json, key: string) => T, empty: () => T, write?: (value: T) => unknown, o?: Options) =>
     spec(rule(read, empty, write), o),
@@ -421,9 +468,16 @@ export function defineRecord<F extends Fields, X extends object = Record<never, 
   fields: F,
   extend?: (def: RecordDef<RecordOf<F>>) => X,
 ): RecordDef<RecordOf<F>> & { readonly fields: F } & X {
+  // The table is walked once here, not once per record: route histories read tens of thousands.
+  const readers = Object.entries(fields).map(([name, f]) => [name, f.key ?? name, f.rule] as const);
+  const fromJson = (json: Json) => {
+    const out: Record<string, unknown> = {};
+    for (const [name, key, r] of readers) out[name] = r.read(json, key);
+    return out as RecordOf<F>;
+  };
   const def: RecordDef<RecordOf<F>> & { readonly fields: F } = {
     fields,
-    fromJson: (json) => readRecord(fields, json),
+    fromJson,
     toJson: (value) => writeRecord(fields, value),
     create: (init) => createRecord(fields, init),
   };

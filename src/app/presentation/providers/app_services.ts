@@ -1,5 +1,7 @@
+import { DespachosController } from '../../data/service/remote/controller/despachos_controller';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
 import { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
+import { RecorridoController } from '../../data/service/remote/controller/recorrido_controller';
 import { type LocationService, locationService } from '../../platform/location';
 import { GlobalVar } from '../../utils/global_var';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
@@ -39,6 +41,8 @@ export interface AppServices {
    * changes. Feature queries nest their own generations in it, so no reply of an ended session writes.
    */
   sessionGeneration: Generation;
+  despachosController: DespachosController;
+  recorridoController: RecorridoController;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -50,4 +54,6 @@ export const defaultServiceFactories: ServiceFactories = {
   loginController: () => new LoginController(),
   rastreoController: () => new RastreoController(),
   sessionGeneration: () => new Generation({ key: entornoActual }),
+  despachosController: () => new DespachosController(),
+  recorridoController: () => new RecorridoController(),
 };

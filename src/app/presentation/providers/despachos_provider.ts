@@ -1,13 +1,47 @@
+import type { DespachoModel } from '../../domain/models/despacho_model';
+import { type PapeletaModel, papeletaVacia } from '../../domain/models/papeleta/papeleta_model';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { StaticVars } from '../../utils/static_var';
+import { Validaciones } from '../../utils/validaciones';
+import { AwaitsDialogs } from '../awaits_dialogs';
+import { CustomWidgets } from '../custom_widgets';
+import type { Screen } from '../screen';
 import { ChangeNotifier } from './change_notifier';
+import { GeneralProvider } from './general_provider';
+import { LoginProvider } from './login_provider';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
+import { RecorridoProvider } from './recorrido_provider';
 
+export const SIN_DESPACHOS = 'No existen despachos en esta fecha';
+export const SIN_PAPELETAS = 'No existen papeletas que mostrar';
+export const SIN_RECORRIDO = 'No existe un recorrido a trazar';
+export const SIN_MODULO_RECORRIDO = 'No se puede acceder al módulo de recorrido';
+
+const dia = (fecha: Date) => Validaciones.formatDateTimeToString(fecha, 'yyyy-MM-dd');
+const horaMinuto = (fecha: Date) => `${Validaciones.formatDateTimeToString(fecha, 'HH:mm')}:00`;
+
+/** The vehicle and date a dispatch list belongs to. */
+interface ConsultaDespachos {
+  vehiculo: VehiculoModel;
+  fecha: Date;
+}
+
+/** The dispatch report: the query's vehicle and date, the dispatches found, their tickets and routes. */
 export class DespachosProvider extends ChangeNotifier implements ScopedReset {
+  private _despachos: DespachoModel[] = [];
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateTimeDespacho = new Date();
+  private _consulta: ConsultaDespachos | undefined;
+  // Every query and every reset takes a new number; a reply for an older number is dropped.
+  private numero = 0;
 
   constructor(protected readonly registry: ProviderRegistry) {
     super();
+  }
+
+  /** The dispatches of the last successful query, in reply order. */
+  get despachos(): readonly DespachoModel[] {
+    return this._despachos;
   }
 
   /** The vehicle whose dispatches are queried. */
@@ -30,12 +64,139 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
     this.notifyListeners();
   }
 
+  /** The vehicle the shown dispatches belong to; the picker may have moved on since. */
+  get vehiculoConsultado(): VehiculoModel | undefined {
+    return this._consulta?.vehiculo;
+  }
+
+  /** True when dispatches were found; otherwise the reason is in a snackbar and the list stays empty. */
+  async consultarDespachos(screen: Screen, fecha: string, idVehiculo: number): Promise<boolean> {
+    const numero = this.vaciar();
+    const vehiculo = this._vehiculoActual;
+    const dateTime = this._dateTimeDespacho;
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Obteniendo información', 'Espere por favor...');
+    const reply = await this.registry
+      .service('despachosController')
+      .consultarDespachos({ fechaI: fecha, idV: idVehiculo });
+    dialog.hide();
+    if (numero !== this.numero) return false;
+    if (reply.en === 1 && reply.data.length > 0) {
+      StaticVars.logDev('EXC_VEL', `consultarDespachos  >>   ${JSON.stringify(reply.data.map((d) => d.multaexceso))}`);
+      this._despachos = reply.data;
+      this._consulta = vehiculo === undefined ? undefined : { vehiculo, fecha: dateTime };
+      this.notifyListeners();
+      return true;
+    }
+    CustomWidgets.showSnackBar(screen, reply.m === '' ? SIN_DESPACHOS : reply.m);
+    return false;
+  }
+
+  /** The ticket of a dispatch, always returned; one without points is also told in a snackbar. */
+  async consultarPapeleta(
+    screen: Screen,
+    idVehicle: number,
+    idRoute: number,
+    horaIni: string,
+    fechaDespacho: string,
+  ): Promise<PapeletaModel> {
+    const numero = this.numero;
+    const ticket = await this.registry
+      .service('despachosController')
+      .consultarPapeletas(idVehicle, idRoute, horaIni, fechaDespacho);
+    // The list the ticket was asked from is gone (new query, company change, sign-out).
+    if (numero !== this.numero) return papeletaVacia();
+    if (ticket.puntos.length === 0) CustomWidgets.showSnackBar(screen, SIN_PAPELETAS);
+    return ticket;
+  }
+
+  /** "Ver papeleta": the ticket of one dispatch of the list, under the progress dialog. */
+  async verPapeleta(screen: Screen, despacho: DespachoModel): Promise<PapeletaModel> {
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Obteniendo información', 'Espere por favor...');
+    const { idVehicleDispatch, idRouteDispatch, fhi, fh } = despacho;
+    StaticVars.logDev('DESPACHOS_DATA', `${idVehicleDispatch}   ${idRouteDispatch}   ${fhi}   ${fh}`);
+    try {
+      return await this.consultarPapeleta(screen, idVehicleDispatch, idRouteDispatch, fhi, fh);
+    } finally {
+      dialog.hide();
+      // The ticket sheet opens next; it must not be presented over the dialog still leaving.
+      await dialog.dismissed();
+    }
+  }
+
+  /**
+   * "Recorrido": hands the dispatch's query to the route history, fetches the dispatch's window and,
+   * when it holds positions, switches the home navigation to the route history. True when it did.
+   */
+  async abrirRecorrido(screen: Screen, despacho: DespachoModel): Promise<boolean> {
+    const consulta = this._consulta;
+    // Only cards of a query made with a vehicle exist.
+    if (consulta === undefined) return false;
+    const numero = this.numero;
+    const recorrido = this.registry.read(RecorridoProvider);
+    const inicio = Validaciones.formatStringToDateTime(despacho.fechaHoraInicio);
+    const fin = Validaciones.formatStringToDateTime(despacho.fechaHoraFin);
+    recorrido.batch(() => {
+      recorrido.clearAllRecorrido();
+      // The vehicle and date of the list, not the pickers', which may have changed since the query.
+      recorrido.vehiculoActual = consulta.vehiculo;
+      recorrido.dateRoute = consulta.fecha;
+      recorrido.despachosList = [...this._despachos];
+      recorrido.timeStartRoute = inicio;
+      recorrido.timeEndRoute = fin;
+    });
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Consultando recorrido.', 'Espere por favor');
+    const reply = await recorrido.consultarRecorridoBus(
+      dia(consulta.fecha),
+      horaMinuto(inicio),
+      horaMinuto(fin),
+      consulta.vehiculo.idVehiculo ?? 0,
+    );
+    dialog.hide();
+    // A newer route query or a reset overtook this one: it has nothing left to show.
+    if (reply === null || numero !== this.numero) return false;
+    if (reply.r.length === 0) {
+      recorrido.clearAllRecorrido();
+      CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
+      return false;
+    }
+    recorrido.batch(() => {
+      recorrido.despachoActual = despacho;
+      recorrido.graficarDespacho = true;
+    });
+    const indice = this.registry.read(LoginProvider).getIndexModuleRecorrido();
+    StaticVars.logDev('DESPACHOS_DATA', ` MODULE  >> ${indice}`);
+    if (indice === -1) {
+      CustomWidgets.showSnackBar(screen, SIN_MODULO_RECORRIDO);
+      return false;
+    }
+    this.registry.read(GeneralProvider).indexNav = indice;
+    return true;
+  }
+
+  /** Empties the list before a new query. */
+  cleanParametersDispatch(): void {
+    this.vaciar();
+  }
+
   /** Forgets the query on company change and sign-out. */
   cleanAllParameters(): void {
-    // The dispatches found join this reset with the dispatch report.
-    this._vehiculoActual = undefined;
-    this._dateTimeDespacho = new Date();
+    this.batch(() => {
+      this.vaciar();
+      this._vehiculoActual = undefined;
+      this._dateTimeDespacho = new Date();
+      this.notifyListeners();
+    });
+  }
+
+  /** A fresh empty list, and a new number so replies in flight are dropped. */
+  private vaciar(): number {
+    this._despachos = [];
+    this._consulta = undefined;
     this.notifyListeners();
+    return ++this.numero;
   }
 
   /** Company change and sign-out forget the same. */

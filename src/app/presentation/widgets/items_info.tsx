@@ -4,6 +4,8 @@ import { GlobalVar } from '../../utils/global_var';
 import { AppIcon, type AppIconData, AssetImage } from './app_icons';
 import { useResponsive, useThemeApp } from './app_theme';
 import { assetUrl } from './asset_url';
+import { CardDespacho } from './card_despacho';
+import { CardPapeleta } from './card_papeleta';
 import { CustomText } from './custom_text';
 import { Palette, withOpacity } from './palette';
 
@@ -19,7 +21,7 @@ interface ItemTarjetaProps {
 }
 
 /** Two equal halves, each a label followed by its value. */
-function ItemTarjeta({
+export function ItemTarjeta({
   value1,
   value2,
   label1,
@@ -173,4 +175,6 @@ export const ItemsInfo = {
   itemDropDown: ItemDropDown,
   itemBtnMenuHorizontal: ItemBtnMenuHorizontal,
   itemAvatar: ItemAvatar,
+  cardDespacho: CardDespacho,
+  cardPapeleta: CardPapeleta,
 };

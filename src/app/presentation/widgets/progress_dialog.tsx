@@ -41,9 +41,13 @@ function fadeOut(base: HTMLElement) {
 export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState | null; onDidDismiss: () => void }) {
   const r = useResponsive();
   const presented = useRef(false);
-  // Shown and hidden within one render: Ionic never presents it, so it never reports a dismissal.
+  // Whether an open state reached the screen: from then on Ionic presents the dialog (and dismisses
+  // it after its entrance, however soon it is closed), so only its own dismissal event may report it.
+  const opened = useRef(false);
   useEffect(() => {
-    if (state !== null && !state.open && !presented.current) onDidDismiss();
+    if (state?.open) opened.current = true;
+    // Shown and hidden within one render: Ionic never presents it, so it never reports a dismissal.
+    else if (state !== null && !presented.current && !opened.current) onDidDismiss();
   }, [state, onDidDismiss]);
   return (
     <IonModal
@@ -60,6 +64,7 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
       }}
       onDidDismiss={() => {
         presented.current = false;
+        opened.current = false;
         onDidDismiss();
       }}
     >

@@ -9,6 +9,8 @@ export interface ServiceCall {
   /** Form fields in the order they are sent, every value as text. */
   fields: Record<string, string>;
   tag: string;
+  /** Tag of the reply's log line when it differs from `tag`. */
+  replyTag?: string;
   errorTag: string;
   /** Headers beyond the common three. */
   headers?: Record<string, string>;
@@ -36,7 +38,7 @@ export async function callService<R>(
     StaticVars.logDev(call.tag, call.logBaseUrl ? `${new GlobalVar().urlNode} ${fieldsText}` : fieldsText);
     const headers = { ...commonHeaders(call.endpoint), ...call.headers };
     const value = await api.post(urlOf(call.endpoint), call.fields, headers, call.endpoint.timeoutMs);
-    StaticVars.logDev(call.tag, redactSecrets(value, secrets));
+    StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(value, secrets));
     return read(asJson(value));
   } catch (error) {
     const text =

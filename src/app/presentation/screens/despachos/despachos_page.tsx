@@ -1,6 +1,62 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { DespachosProvider } from '../../providers/despachos_provider';
+import { LoginProvider } from '../../providers/login_provider';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { useResponsive, useThemeApp } from '../../widgets/app_theme';
+import { CustomText } from '../../widgets/custom_text';
+import { Palette } from '../../widgets/palette';
+import { DatosDespachos } from './datos_despachos';
+import { DespachosConteo } from './despachos_conteo';
+import { FormularioDespachos } from './formulario_despachos';
+import './despachos_page.css';
 
-/** Stands in for the dispatch report until it is built; it has no route of its own. */
+/** Past this scroll offset the header shows the summary instead of the form. */
+const OFFSET_FORMULARIO = 10;
+
+/** The dispatch report: the query form in a collapsing header and the dispatches found below it. */
 export function Despachospage() {
-  return <PlaceholderPage name="Despachospage" />;
+  const registry = useRegistry();
+  const despachos = useProvider(DespachosProvider);
+  const theme = useThemeApp();
+  const r = useResponsive();
+  const [offset, setOffset] = useState(0);
+
+  useEffect(() => {
+    // Loads the stored user into the session state when it is not there yet.
+    void registry.read(LoginProvider).getListVehiclesUser();
+  }, [registry]);
+
+  const formVisible = offset <= OFFSET_FORMULARIO;
+  const expandido = r.hp(13);
+  const alto = Math.max(r.hp(5), expandido - offset);
+  return (
+    <IonPage data-route="Despachospage" className="despachos-page">
+      <div
+        className="despachos-scroll"
+        style={{ paddingTop: expandido }}
+        onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
+      >
+        {despachos.despachos.length > 0 ? (
+          <DespachosConteo />
+        ) : (
+          <div className="despachos-vacio" style={{ height: r.hp(100) }}>
+            <div style={{ height: r.hp(37.5) }} />
+            <CustomText.titulo
+              text="No existen despachos, realice una búsqueda"
+              textColor={Palette.black87}
+              aligText="center"
+              lines={2}
+            />
+          </div>
+        )}
+      </div>
+      <header
+        className="despachos-cabecera"
+        style={{ height: alto, background: formVisible ? Palette.lightBlueGrey : theme.appBarBackground }}
+      >
+        {formVisible ? <FormularioDespachos /> : <DatosDespachos />}
+      </header>
+    </IonPage>
+  );
 }

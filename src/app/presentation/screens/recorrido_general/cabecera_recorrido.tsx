@@ -40,7 +40,6 @@ export function CabeceraRecorrido() {
       onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the toggle is a convenience; the summary's content is also reachable by scrolling. */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, scrolling is the keyboard path. */}
       <header
         className="cabecera-recorrido-barra"
         style={{ height: alto, background: formVisible ? Palette.lightBlueGrey : theme.appBarBackground }}

@@ -22,14 +22,14 @@ export function DatosRecorrido() {
     [timerOutline, horaMinuto(recorrido.timeEndRoute), 'Hora fin'],
   ];
   return (
-    <div className="datos-recorrido" aria-label="Resumen de la consulta">
+    <section className="datos-recorrido" aria-label="Resumen de la consulta">
       {partes.map(([icon, text, label]) => (
         <div key={label} className="datos-recorrido-parte" title={label}>
           <AppIcon icon={icon} size={r.dp(1.7)} color={Palette.light} label={label} />
           <CustomText.normalText text={text} isBold textColor={Palette.light} porcent={1.4} />
         </div>
       ))}
-    </div>
+    </section>
   );
 }
 

@@ -1,0 +1,116 @@
+// Steps of the dispatch report flows: the phone's clock on a known working day, the report screen,
+// its pickers, the dispatches the demo back end holds for a day, and its test knobs.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
+
+/** A Monday: GYE-0101 works, it rests on Tuesdays (identifier 1101 modulo 7). */
+export const DIA = '2026-12-14';
+export const DIA_DESCANSO_0101 = '15';
+
+export interface Despacho {
+  validDispatch: number;
+  fechaHoraInicio: string;
+  fechaHoraFin: string;
+  ruta: string;
+  multa: number;
+  multaexceso: number;
+  atraso: string;
+  adelanto: string;
+  pasajeros: number;
+  idVehicleDispatch: number;
+  idRouteDispatch: number;
+  fh: string;
+  fhi: string;
+}
+
+/** The phone's date is the test day (timers keep running). */
+export async function fijarDia(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${DIA}T10:00:00-05:00`));
+}
+
+export async function abrirDespachos(page: Page, cuenta: { usuario: string; clave: string }): Promise<Locator> {
+  await fijarDia(page);
+  await abrirLogin(page);
+  await ingresarAlHome(page, cuenta);
+  // The dispatch-only user has no navigation bar: the page is the whole home.
+  if (cuenta.usuario !== 'despacho') await page.getByRole('tab', { name: 'Despacho' }).click();
+  const region = page.getByRole('region', { name: 'Despacho' });
+  await expect(region).toBeVisible();
+  return region;
+}
+
+export async function elegirVehiculo(page: Page, region: Locator, regMuni: string): Promise<void> {
+  await region.getByRole('combobox').click();
+  await page.getByRole('option', { name: regMuni }).click();
+  await expect(page.getByRole('option', { name: regMuni })).toBeHidden();
+  await expect(region.getByRole('combobox')).toContainText(regMuni);
+}
+
+export async function elegirDiaDelMes(page: Page, region: Locator, dia: string): Promise<void> {
+  await region.getByRole('button', { name: /^Fecha / }).click();
+  const calendario = page.locator('ion-modal.calendar-dialog-overlay');
+  // The calendar takes taps once it has laid out its months.
+  await expect(calendario.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await calendario.locator(`ion-datetime button[data-month="12"][data-day="${Number(dia)}"]`).dispatchEvent('click');
+  await calendario.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(calendario).toHaveCount(0);
+  await expect(region.getByRole('button', { name: `Fecha 2026-12-${dia}` })).toBeVisible();
+}
+
+/** Taps "GENERAR REPORTE" and waits until its progress dialog has left, as a user would. */
+export async function generar(region: Locator): Promise<void> {
+  await region.getByRole('button', { name: 'GENERAR REPORTE' }).click();
+  await sinProgreso(region.page());
+}
+
+export async function sinProgreso(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.progress-dialog.show-modal')).toHaveCount(0);
+}
+
+export function tarjetas(region: Locator): Locator {
+  return region.locator('article.card-despacho');
+}
+
+/** What the demo back end answers for a vehicle's day, read as the app does. */
+export async function despachosDe(request: APIRequestContext, idVehiculo: number, fecha = DIA): Promise<Despacho[]> {
+  const res = await request.post(`${urlProduccion}/bus/despachos/buscarDespachos`, {
+    headers: { version: '3.1.1' },
+    form: { idVehiculo: String(idVehiculo), fecha },
+  });
+  return ((await res.json()) as { data: Despacho[] }).data;
+}
+
+/** Arms a failure of the demo back end for the next dispatch query of one vehicle. */
+export async function armarFalla(
+  request: APIRequestContext,
+  idVehiculo: number,
+  tipo: 'error' | 'noJson' | 'demora',
+  segundos = 0,
+): Promise<void> {
+  const res = await request.post(`${urlProduccion}/demo/falla`, {
+    form: {
+      ruta: '/bus/despachos/buscarDespachos',
+      campo: 'idVehiculo',
+      valor: String(idVehiculo),
+      tipo,
+      segundos: String(segundos),
+      veces: '1',
+    },
+  });
+  expect(res.status()).toBe(200);
+}
+
+/** Local time of the phone (Guayaquil, UTC-5) of a back-end UTC text, "HH:mm:ss". */
+export function horaLocal(utc: string): string {
+  return new Date(Date.parse(utc) - 5 * 3600_000).toISOString().slice(11, 19);
+}
+
+/** Computed CSS colour of an element, as rgb(...) text. */
+export function colorDe(locator: Locator, propiedad: 'color' | 'background-color'): Promise<string> {
+  return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), propiedad);
+}
+
+export const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};

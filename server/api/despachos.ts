@@ -1,0 +1,48 @@
+// The dispatches of a vehicle on a day and the control ticket of one of them.
+import type { FastifyInstance } from 'fastify';
+import type { Environment } from '../environment';
+import { despachoJson, papeletaJson, papeletaVacia } from '../fleet/despachos';
+import { jornadaDe, medianocheLocal } from '../fleet/jornada';
+import { type Form, InvalidRequest, refusal, service, success } from './protocol';
+import { servicioPropio } from './servicio_propio';
+
+export const MENSAJE_FUERA_DE_SERVICIO = 'El vehículo se encuentra fuera de servicio y no registra despachos.';
+
+function fecha(form: Form, campo: string): string {
+  const texto = form.text(campo);
+  if (medianocheLocal(texto) === null) throw new InvalidRequest(`campo ${campo} no es una fecha`);
+  return texto;
+}
+
+export function rutasDespachos(app: FastifyInstance, entorno: Environment): void {
+  const { flota } = entorno;
+
+  const jornada = (idVehiculo: number, dia: string) => {
+    const vehiculo = flota.vehiculo(idVehiculo);
+    const empresa = vehiculo && flota.empresa(vehiculo.idEmpresa);
+    if (vehiculo === undefined || empresa === undefined) return undefined;
+    return { vehiculo, empresa, jornada: jornadaDe(vehiculo, empresa, dia) };
+  };
+
+  service(app, '/bus/despachos/buscarDespachos', '3.1.1', (form) => {
+    const encontrada = jornada(form.integer('idVehiculo'), fecha(form, 'fecha'));
+    if (encontrada === undefined) return refusal('No se encontró el vehículo solicitado.');
+    const { vehiculo, empresa, jornada: dia } = encontrada;
+    // A rest day is an empty success without a message; a bus out of service says why.
+    if (dia.sinServicio === 'fueraDeServicio') return { ...success(MENSAJE_FUERA_DE_SERVICIO, []), p: 0 };
+    const data = dia.viajes.map((viaje) => despachoJson(vehiculo, empresa, dia, viaje));
+    return { ...success('', data), p: data.length };
+  });
+
+  servicioPropio(app, '/bus/despachos/buscarPapeleta', '3.1.1', (form) => {
+    const idVehiculo = form.integer('idVehicle');
+    const idRuta = form.integer('idRoute');
+    const horaIni = form.text('horaIni');
+    const encontrada = jornada(idVehiculo, fecha(form, 'fechaDespacho'));
+    const viaje = encontrada?.jornada.viajes.find(
+      (v) => v.idRuta === idRuta && new Date(v.inicio).toISOString() === horaIni,
+    );
+    if (encontrada === undefined || viaje === undefined) return papeletaVacia();
+    return papeletaJson(encontrada.vehiculo, viaje);
+  });
+}

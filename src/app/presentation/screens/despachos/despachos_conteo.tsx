@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import type { DespachoModel } from '../../../domain/models/despacho_model';
+import { DespachosProvider } from '../../providers/despachos_provider';
+import { GeneralProvider } from '../../providers/general_provider';
+import { LoginProvider } from '../../providers/login_provider';
+import { useProvider } from '../../providers/provider_scope';
+import { useResponsive } from '../../widgets/app_theme';
+import { customBottomSheet } from '../../widgets/custom_sheet/custom_bottom_sheet';
+import { ItemsInfo } from '../../widgets/items_info';
+import { claveDe } from '../../widgets/object_key';
+import { useScreen } from '../../widgets/overlay_host';
+import { InfoPapeletas } from './info_papeletas';
+
+/** One card per dispatch found, with its ticket and, for users with the route history, its route. */
+export function DespachosConteo() {
+  const despachos = useProvider(DespachosProvider);
+  const general = useProvider(GeneralProvider);
+  const login = useProvider(LoginProvider);
+  const screen = useScreen();
+  const r = useResponsive();
+  // One action at a time: taps while a query runs are ignored.
+  const ocupado = useRef(false);
+
+  const unaVez = (accion: () => Promise<void>) => async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    try {
+      await accion();
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  const verPapeleta = (despacho: DespachoModel) =>
+    unaVez(async () => {
+      const ticket = await despachos.verPapeleta(screen, despacho);
+      if (!ticket.success || !screen.mounted) return;
+      void customBottomSheet(
+        screen,
+        <InfoPapeletas
+          puntos={ticket.puntos}
+          titulo={despacho.muniRegDispatch}
+          ruta={despacho.ruta}
+          inicio={despacho.fechaHoraInicio}
+        />,
+        despacho.muniRegDispatch === '' ? 'Papeleta' : despacho.muniRegDispatch,
+      );
+    });
+
+  const recorrido = (despacho: DespachoModel) =>
+    unaVez(async () => {
+      await despachos.abrirRecorrido(screen, despacho);
+    });
+
+  const { dataRastreo } = general;
+  const mostrarPasajeros =
+    dataRastreo.esEmpresa === true
+      ? dataRastreo.contadorPersonasDespacho === true
+      : despachos.vehiculoConsultado?.contPersonasDespacho === 1;
+  const mostrarRecorrido = login.mostrarRecorrido();
+
+  return (
+    <div className="despachos-conteo" style={{ padding: `0 ${r.wp(1)}px ${r.hp(2)}px` }}>
+      {despachos.despachos.map((despacho) => (
+        <ItemsInfo.cardDespacho
+          key={claveDe(despacho)}
+          despacho={despacho}
+          mostrarPasajeros={mostrarPasajeros}
+          mostrarRecorrido={mostrarRecorrido}
+          onPapeleta={() => void verPapeleta(despacho)()}
+          onRecorrido={() => void recorrido(despacho)()}
+        />
+      ))}
+    </div>
+  );
+}
