@@ -2,6 +2,7 @@ import { LatLng } from '../../domain/models/lat_lng';
 import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
 import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
+import { AwaitsDialogs } from '../awaits_dialogs';
 import type { MapController } from '../map/map_controller';
 import { MAP_TYPES, type MapType, type MarkerData, type PolylineData } from '../map/map_engine';
 import type { Screen } from '../screen';
@@ -191,7 +192,8 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     screen: Screen | undefined,
     anchoIcono: number,
   ): Promise<void> {
-    screen?.showProgress('Graficando', 'Espere por favor...');
+    const dialog = screen === undefined ? undefined : new AwaitsDialogs(screen);
+    dialog?.show('Graficando', 'Espere por favor...');
     try {
       this.clearMarkersWhere();
       const markers = new Map(this._markers);
@@ -210,7 +212,7 @@ export abstract class RecorridoMapa extends ChangeNotifier {
       StaticVars.logDev('RASTREO ERROR', `graficarRastreoVehiculo  >>> ${String(error)}`);
       throw error;
     } finally {
-      screen?.hideProgress();
+      dialog?.hide();
     }
   }
 
