@@ -55,7 +55,8 @@ test('switching entries keeps every feature screen alive, only the selected one 
   await rastreo.evaluate((el) => el.setAttribute('data-marca', 'viva'));
 
   await page.getByRole('tab', { name: 'Recaudo' }).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Recaudo');
+  // The collections page has a tab menu of its own.
+  await expect(page.locator('.home-navegacion').getByRole('tab', { selected: true })).toHaveAccessibleName('Recaudo');
   await expect(recaudo).toBeVisible();
   await expect(rastreo).toBeHidden();
 

@@ -11,6 +11,7 @@ import { accesosRoutes } from './api/accesos';
 import { rutasDespachos } from './api/despachos';
 import { ganchoFallas, rutasMandos } from './api/mandos';
 import { INVALID_REQUEST_MESSAGE, refusal } from './api/protocol';
+import { rutasRecaudo } from './api/recaudo';
 import { rutasRecorrido } from './api/recorrido';
 import { vehiculosRoutes } from './api/vehiculos';
 import type { Environment } from './environment';
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         vehiculosRoutes(api, environment);
         rutasDespachos(api, environment);
         rutasRecorrido(api, environment);
+        rutasRecaudo(api, environment);
         if (options.mandos === true) rutasMandos(api, environment);
       },
       { prefix },

@@ -94,6 +94,15 @@ export const Validaciones = {
     return texto.length > 8 ? texto.slice(-8) : texto;
   },
 
+  /** Green for a surplus (0 or more), red for a shortfall; 0xAARRGGBB. */
+  colorLiquidacion(x: number): number {
+    return x >= 0 ? 0xff4caf50 : 0xffe57373;
+  },
+
+  valueLiquidacion(x: number): string {
+    return x >= 0 ? 'Sobrante' : 'Faltante';
+  },
+
   async versionApp(): Promise<string> {
     try {
       const info = await readAppInfo();

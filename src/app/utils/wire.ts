@@ -485,3 +485,27 @@ export function defineRecord<F extends Fields, X extends object = Record<never, 
 }
 
 export type RecordType<D> = D extends RecordDef<infer T> ? T : never;
+
+/** Field rules of nested records beyond `object` and `list`. */
+export const nestedField = {
+  /** A nested record whose absence reads as the record with every member at its default. */
+  record: <T>(of: RecordDef<T>, o?: Options) =>
+    spec<T>(
+      rule(
+        (j, k) => object(j, k, of.fromJson) ?? of.create(),
+        () => of.create(),
+        (item) => of.toJson(item),
+      ),
+      o,
+    ),
+  /** A list that stays absent (null) when missing, and is written as null then. */
+  nullableList: <T>(of: RecordDef<T>, o?: Options) =>
+    spec<T[] | null>(
+      rule(
+        (j, k) => (member(j, k) === undefined ? null : list(j, k, of.fromJson)),
+        () => null,
+        (items) => (items === null ? null : items.map((item) => of.toJson(item))),
+      ),
+      o,
+    ),
+};

@@ -1,5 +1,8 @@
 import { DespachosController } from '../../data/service/remote/controller/despachos_controller';
+import { GastosController } from '../../data/service/remote/controller/gastos_controller';
+import { LiquidacionController } from '../../data/service/remote/controller/liquidacion_controller';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
+import { MultasController } from '../../data/service/remote/controller/multas_controller';
 import { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { RecorridoController } from '../../data/service/remote/controller/recorrido_controller';
 import { type LocationService, locationService } from '../../platform/location';
@@ -43,6 +46,9 @@ export interface AppServices {
   sessionGeneration: Generation;
   despachosController: DespachosController;
   recorridoController: RecorridoController;
+  gastosController: GastosController;
+  liquidacionController: LiquidacionController;
+  multasController: MultasController;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -56,4 +62,7 @@ export const defaultServiceFactories: ServiceFactories = {
   sessionGeneration: () => new Generation({ key: entornoActual }),
   despachosController: () => new DespachosController(),
   recorridoController: () => new RecorridoController(),
+  gastosController: () => new GastosController(),
+  liquidacionController: () => new LiquidacionController(),
+  multasController: () => new MultasController(),
 };
