@@ -12,6 +12,7 @@ import {
   RUTA_SERVICIO,
   recorridoDe,
   SIN_RECORRIDO,
+  sinProgreso,
 } from './recorrido_test_support';
 
 test("a vehicle's day: the line with both pins in view, and the distance and speed", async ({ page, request }) => {
@@ -33,8 +34,8 @@ test("a vehicle's day: the line with both pins in view, and the distance and spe
 
 test('an empty window says there is no route to draw and draws nothing', async ({ page }) => {
   const region = await abrirRecorrido(page);
-  // GYE-0101 rests on the 15th.
-  await elegirDiaDelMes(page, region, '15');
+  // GYE-0101 rests on Tuesdays; the last day the picker offers is today, the 14th.
+  await elegirDiaDelMes(page, region, '08');
   await consultar(region);
   await expect(snackbar(page)).toHaveText(SIN_RECORRIDO);
   await expect(pines(region).inicio).toHaveCount(0);
@@ -54,6 +55,7 @@ for (const { caso, regMuni, idVehiculo, tipo, segundos } of [
     await armarFallaRecorrido(request, idVehiculo, tipo, segundos);
     await region.getByRole('button', { name: 'CONSULTAR' }).click();
     await expect(snackbar(page)).toHaveText(SIN_RECORRIDO, { timeout: 50_000 });
+    await sinProgreso(page);
     await expect(pines(region).inicio).toHaveCount(0);
     await consultar(region);
     await expect(pines(region).inicio).toBeVisible();
@@ -81,7 +83,7 @@ test('the header collapses past 70 px into the summary and toggles on a tap', as
   await expect(region.getByRole('button', { name: 'CONSULTAR' })).toBeVisible();
 });
 
-test('a route query waits for no other: the window sent is the one on the form', async ({ page }) => {
+test('CONSULTAR sends the vehicle, the date and the window of the form', async ({ page }) => {
   const region = await abrirRecorrido(page);
   const enviado = page.waitForRequest((r) => r.url().endsWith(RUTA_SERVICIO));
   await region.getByRole('button', { name: 'CONSULTAR' }).click();

@@ -8,9 +8,9 @@ const TITULO = 'Despachos de la fecha';
 async function abrirDespachosDeLaFecha(page: Page, region: Locator): Promise<Locator> {
   await region.getByRole('button', { name: TITULO }).click();
   await sinProgreso(page);
-  const hoja = page.getByRole('dialog', { name: TITULO });
-  await expect(hoja).toBeVisible();
-  return hoja;
+  // Named by its title; its content is slotted into the sheet.
+  await expect(page.getByRole('dialog', { name: TITULO })).toBeVisible();
+  return page.locator('ion-modal.option-list-sheet-overlay');
 }
 
 test('a dispatch chosen in the sheet redraws its window and is marked on reopening', async ({ page, request }) => {
@@ -54,13 +54,13 @@ test("a new date empties the dispatch list; the button removes the route and fet
   await hoja.getByRole('button', { name: 'Cancelar' }).click();
   await expect(hoja).toBeHidden();
 
-  await elegirDiaDelMes(page, region, '16');
+  await elegirDiaDelMes(page, region, '10');
   const pedido = page.waitForRequest((r) => r.url().endsWith('/bus/despachos/buscarDespachos'));
   await region.getByRole('button', { name: TITULO }).click();
-  expect(new URLSearchParams((await pedido).postData() ?? '').get('fecha')).toBe('2026-12-16');
+  expect(new URLSearchParams((await pedido).postData() ?? '').get('fecha')).toBe('2026-12-10');
   await sinProgreso(page);
   await expect(pines(region).inicio).toHaveCount(0);
-  hoja = page.getByRole('dialog', { name: TITULO });
+  hoja = page.locator('ion-modal.option-list-sheet-overlay');
   await expect(hoja.getByRole('option').first()).toContainText('Inicio:');
 });
 

@@ -14,9 +14,9 @@ const PARADA = 'Reporte de parada';
 
 async function abrirEventos(page: Page, region: Locator): Promise<Locator> {
   await region.getByRole('button', { name: 'Eventos del recorrido' }).click();
-  const hoja = page.getByRole('dialog', { name: 'Eventos del recorrido' });
-  await expect(hoja).toBeVisible();
-  return hoja;
+  // Named by its title; its content is slotted into the sheet.
+  await expect(page.getByRole('dialog', { name: 'Eventos del recorrido' })).toBeVisible();
+  return page.locator('ion-modal.sheet-eventos-overlay');
 }
 
 test('the events sheet filters by event; a chosen record zooms to its marker with its info window', async ({

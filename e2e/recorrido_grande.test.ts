@@ -31,7 +31,7 @@ test('a day of one-second positions draws, fits and the screen answers a tap rig
     // Right after the drawing, a tap opens the events sheet at once; its list holds only the rows on screen.
     const antes = Date.now();
     await region.getByRole('button', { name: 'Eventos del recorrido' }).click();
-    const hoja = page.getByRole('dialog', { name: 'Eventos del recorrido' });
+    const hoja = page.locator('ion-modal.sheet-eventos-overlay');
     await expect(hoja.getByRole('option').first()).toBeVisible();
     expect(Date.now() - antes).toBeLessThan(5_000);
     expect(await hoja.getByRole('option').count()).toBeLessThan(100);

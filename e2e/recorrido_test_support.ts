@@ -55,7 +55,7 @@ export function pines(region: Locator): { inicio: Locator; fin: Locator } {
 
 /** The drawn route line (the map's vector layer). */
 export function lineaRuta(region: Locator): Locator {
-  return region.locator('.leaflet-overlay-pane path');
+  return region.locator('.leaflet-overlay-pane path[stroke="#326687"]');
 }
 
 /** Whether an element lies wholly inside the map on screen. */
