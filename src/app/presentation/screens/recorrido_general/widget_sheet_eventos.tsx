@@ -14,7 +14,8 @@ import { argbToCss, Palette, withOpacity } from '../../widgets/palette';
 import { tramasDeEvento } from './eventos_recorrido';
 
 const colorDe = (hex: string) => argbToCss(StaticVars.getColorFromHex(hex));
-const ESTIMATED_ROW = 64;
+/** Every record row has the same height, so the list needs no measuring while it scrolls. */
+const ALTO_FILA = 64;
 export const TITULO_EVENTOS = 'Eventos del recorrido';
 
 export interface WidgetSheetEventosProps {
@@ -153,7 +154,7 @@ function ListaTramas({
   const virtualizer = useVirtualizer({
     count: tramas.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
+    estimateSize: () => ALTO_FILA,
     overscan: 6,
   });
   const icono = `${new GlobalVar().pathEventos}apagadovehiculo.png`;
@@ -167,10 +168,8 @@ function ListaTramas({
           return (
             <div
               key={virtual.key}
-              ref={virtualizer.measureElement}
-              data-index={virtual.index}
               className="sheet-eventos-fila"
-              style={{ transform: `translateY(${virtual.start}px)` }}
+              style={{ height: ALTO_FILA, transform: `translateY(${virtual.start}px)` }}
             >
               <div
                 role="option"
