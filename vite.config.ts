@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
     'VITE_PASSWORD_SALT',
     'VITE_GOOGLE_MAPS_API_KEY',
     'VITE_MAP_TILE_URL',
+    'VITE_MAP_SATELLITE_TILE_URL',
   ] as const) {
     define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
   }
@@ -49,7 +50,10 @@ export default defineConfig(({ mode }) => {
           vimo: resolve(import.meta.dirname, 'vimo.html'),
           // Component gallery for the browser tests only; never part of the shipped build.
           ...(process.env.BUILD_GALLERY === '1'
-            ? { gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html') }
+            ? {
+                gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html'),
+                rastreo_literal: resolve(import.meta.dirname, 'bench/rastreo_literal/index.html'),
+              }
             : {}),
         },
       },

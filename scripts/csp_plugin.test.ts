@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backEndSources, contentSecurityPolicy, OPENSTREETMAP_TILES, tileSource } from './csp_plugin';
+import { backEndSources, contentSecurityPolicy, tileSource } from './csp_plugin';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -22,7 +22,7 @@ describe('the Content-Security-Policy of the entry pages', () => {
       'http://localhost:9091',
       'ws://localhost:9091',
     ]);
-    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tile.openstreetmap.org']);
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org']);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['frame-src']).toEqual(["'none'"]);
     expect(contentSecurityPolicy({})).not.toMatch(/google|gstatic/);
@@ -48,7 +48,7 @@ describe('the Content-Security-Policy of the entry pages', () => {
       ]),
     );
     expect(d['img-src']).toEqual(expect.arrayContaining(['https://tiles.flota.example', 'https://*.sat.example']));
-    expect(d['img-src']).not.toContain('https://*.tile.openstreetmap.org');
+    expect(d['img-src']).not.toContain('https://tile.openstreetmap.org');
     expect(d['script-src']).toEqual(
       expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']),
     );
@@ -56,7 +56,7 @@ describe('the Content-Security-Policy of the entry pages', () => {
   });
 
   it.each([
-    [OPENSTREETMAP_TILES, 'https://*.tile.openstreetmap.org'],
+    ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
     ['https://a.b.example:8080/{z}/{x}/{y}.png', 'https://a.b.example:8080'],
     ['HTTP://{s}.{t}.tiles.example/{z}', 'http://*.tiles.example'],
     ['/tiles/{z}/{x}/{y}.png', undefined],

@@ -4,9 +4,6 @@
 import { loadEnv, type Plugin } from 'vite';
 import { resolveSettings } from '../src/app/config/settings_defaults.ts';
 
-// What Leaflet draws when no tile URL is set.
-export const OPENSTREETMAP_TILES = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-
 // The hosts the Maps JavaScript API loads its code, tiles, fonts and data from.
 const GOOGLE_MAPS = {
   script: [
@@ -53,12 +50,10 @@ export function tileSource(template: string): string | undefined {
   return `${scheme?.toLowerCase()}://${named}`;
 }
 
-/** Every tile URL setting (the street map and any other layer's), the OpenStreetMap one when unset. */
+/** Every tile URL setting (the street map, with its default, and any other layer's). */
 function tileTemplates(env: Env): string[] {
   const names = Object.keys(env).filter((name) => /^VITE_\w*TILE_URL$/.test(name));
-  const templates = names.map((name) => env[name] ?? '').filter((value) => value !== '');
-  if (!env.VITE_MAP_TILE_URL) templates.push(OPENSTREETMAP_TILES);
-  return templates;
+  return names.map((name) => env[name] ?? '').filter((value) => value !== '');
 }
 
 export function contentSecurityPolicy(env: Env): string {

@@ -13,6 +13,10 @@ export const e2eEnv = {
   VITE_DEVELOPMENT_URL: `http://localhost:${e2ePorts.development}`,
   PORT: String(e2ePorts.production),
   DEV_PORT: String(e2ePorts.development),
+  // Tiles from the demo back end, which has none: the maps show their plain background, and no
+  // test reaches outside the machine.
+  VITE_MAP_TILE_URL: `http://localhost:${e2ePorts.production}/tiles/normal/{z}/{x}/{y}.png`,
+  VITE_MAP_SATELLITE_TILE_URL: `http://localhost:${e2ePorts.production}/tiles/satelite/{z}/{x}/{y}.png`,
   BUILD_GALLERY: '1',
   DEMO_DIST_DIR: e2eDistDir,
 };

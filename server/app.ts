@@ -15,7 +15,7 @@ import { rutasRecaudo } from './api/recaudo';
 import { rutasRecorrido } from './api/recorrido';
 import { vehiculosRoutes } from './api/vehiculos';
 import type { Environment } from './environment';
-import { attachSocket } from './socket';
+import { attachSocket, SOCKET_OPTIONS, type SocketOptions } from './socket';
 
 export interface Mount {
   /** "" for the root, else a path such as "/preProduccion". */
@@ -37,6 +37,8 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** The test knobs under /demo/ (server/README.md). */
   mandos?: boolean;
+  /** Simulator pace and authentication deadline of the tracking socket. */
+  socket?: SocketOptions;
 }
 
 /** The largest request body: the biggest form of the protocol is well under 1 KB. */
@@ -100,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix },
     );
   }
-  attachSocket(app, options.mounts);
+  attachSocket(app, options.mounts, options.socket ?? SOCKET_OPTIONS);
   return app;
 }
 

@@ -4,6 +4,15 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { Environment } from './environment';
+import { SOCKET_OPTIONS } from './socket';
+
+/** Load mode of the benchmarks: company 11 gets `buses` buses, each moving every `intervalMs`. */
+export interface Load {
+  buses: number;
+  intervalMs: number;
+}
+
+export const LOAD_COMPANY = 11;
 
 export interface DemoOptions {
   port: number;
@@ -17,6 +26,7 @@ export interface DemoOptions {
   /** Origins allowed besides the demo's own ports and the vite dev server (the app's configured URLs). */
   origins?: readonly string[];
   requestTimeoutMs?: number;
+  load?: Load;
 }
 
 export interface Demo {
@@ -31,7 +41,9 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url
 const VITE_DEV_PORT = 5173;
 
 export async function startDemo(options: DemoOptions): Promise<Demo> {
-  const { salt, quiet, requestTimeoutMs, mandos } = options;
+  const { salt, quiet, requestTimeoutMs, mandos, load } = options;
+  const cantidades = new Map(load === undefined ? [] : [[LOAD_COMPANY, load.buses]]);
+  const socket = load === undefined ? SOCKET_OPTIONS : { ...SOCKET_OPTIONS, intervalMs: load.intervalMs };
   // Filled once both ports listen (a port 0 becomes known only then).
   const allowed = new Set((options.origins ?? []).flatMap(originOf));
   const allowsOrigin = (origin: string) => allowed.has(origin);
@@ -39,21 +51,23 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     name: 'principal',
     quiet,
     mandos,
+    socket,
     allowsOrigin,
     requestTimeoutMs,
     distDir: options.distDir ?? DEFAULT_DIST_DIR,
     mounts: [
-      { prefix: '', environment: new Environment('produccion', salt) },
-      { prefix: '/preProduccion', environment: new Environment('preproduccion', salt) },
+      { prefix: '', environment: new Environment('produccion', salt, cantidades) },
+      { prefix: '/preProduccion', environment: new Environment('preproduccion', salt, cantidades) },
     ],
   });
   const dev = await buildApp({
     name: 'desarrollo',
     quiet,
     mandos,
+    socket,
     allowsOrigin,
     requestTimeoutMs,
-    mounts: [{ prefix: '', environment: new Environment('desarrollo', salt) }],
+    mounts: [{ prefix: '', environment: new Environment('desarrollo', salt, cantidades) }],
   });
   const listening: FastifyInstance[] = [];
   const close = async () => {

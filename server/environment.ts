@@ -23,10 +23,11 @@ export class Environment {
   constructor(
     readonly tipo: EnvironmentKind,
     salt: string,
+    cantidades?: ReadonlyMap<number, number>,
   ) {
     this.cuentas = new Cuentas(salt);
     // Each environment seeds its own fleet: same companies and registrations, other positions.
-    this.flota = new Flota(`flota-${tipo}`);
+    this.flota = new Flota(`flota-${tipo}`, cantidades);
   }
 
   persona(nombre: string): string {

@@ -16,6 +16,15 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+function positive(name: string, fallback: number): number {
+  const text = process.env[name] || String(fallback);
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    console.error(`${name} debe ser un entero positivo, no "${text}".`);
+    process.exit(1);
+  }
+  return Number(text);
+}
+
 const settings = resolveSettings(process.env);
 const options = {
   port: port('PORT', 8100),
@@ -31,6 +40,11 @@ const options = {
     settings.VITE_DEVELOPMENT_URL,
     ...(process.env.DEMO_ORIGINS ?? '').split(',').filter((o) => o.trim() !== ''),
   ],
+  // Load mode: DEMO_LOAD_BUSES buses in company 11, moving every DEMO_LOAD_INTERVAL_MS (default 1000).
+  load:
+    process.env.DEMO_LOAD_BUSES === undefined || process.env.DEMO_LOAD_BUSES === ''
+      ? undefined
+      : { buses: positive('DEMO_LOAD_BUSES', 0), intervalMs: positive('DEMO_LOAD_INTERVAL_MS', 1000) },
 };
 
 try {

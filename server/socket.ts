@@ -1,17 +1,232 @@
 // The tracking socket, on the same HTTP server as the API. Each environment mounted on the server
 // is the namespace named like its path prefix, because a client whose base URL ends in
-// "/preProduccion" connects to the namespace "/preProduccion". Only the connection is served so far:
-// no tracking event is answered yet.
+// "/preProduccion" connects to the namespace "/preProduccion". Every environment runs its own
+// simulator; a socket receives the messages of what it registered after authenticating.
 import type { FastifyInstance } from 'fastify';
-import { Server } from 'socket.io';
+import { type Namespace, Server, type Socket } from 'socket.io';
 import type { Mount } from './app';
+import type { Environment } from './environment';
+import type { Empresa } from './fleet/empresas';
+import { type Conteo, Simulador } from './fleet/simulador';
+import type { Vehiculo } from './fleet/vehiculos';
 
-export function attachSocket(app: FastifyInstance, mounts: readonly Mount[]): void {
-  const io = new Server(app.server, { serveClient: false });
-  const namespaces = mounts.map(({ prefix }) => io.of(prefix === '' ? '/' : prefix));
+export interface SocketOptions {
+  /** Milliseconds between two steps of the simulator. */
+  intervalMs: number;
+  /** A socket that has not authenticated after this long is disconnected. */
+  authDeadlineMs: number;
+}
+
+export const SOCKET_OPTIONS: SocketOptions = { intervalMs: 2000, authDeadlineMs: 5000 };
+
+const POSICIONES = 1;
+const CONTEOS = 2;
+const MODULO_RASTREO_SOCKET = 111;
+
+type Ack = (reply: unknown) => void;
+
+interface Sesion {
+  idAdministrador: number;
+  token: string;
+}
+
+export function attachSocket(app: FastifyInstance, montajes: readonly Mount[], opciones = SOCKET_OPTIONS): void {
+  const io = new Server(app.server, { serveClient: false, transports: ['websocket'] });
+  const simuladores: Simulador[] = [];
+  const espacios = montajes.map(({ prefix: prefijo, environment: entorno }) => {
+    const espacio = io.of(prefijo === '' ? '/' : prefijo);
+    const simulador = new Simulador(entorno.flota, opciones.intervalMs, `simulador-${entorno.tipo}`);
+    simuladores.push(simulador);
+    servirRastreo(espacio, entorno, simulador, opciones);
+    return espacio;
+  });
   // Open websockets would keep the HTTP server from closing.
   app.addHook('preClose', async () => {
-    for (const namespace of namespaces) namespace.disconnectSockets(true);
+    for (const simulador of simuladores) simulador.detener();
+    for (const espacio of espacios) espacio.disconnectSockets(true);
     io.engine.close();
   });
+}
+
+const sala = {
+  vehiculo: (idVehiculo: number, tipoTrama: number) => `v:${idVehiculo}:${tipoTrama}`,
+  empresa: (idEmpresa: number) => `e:${idEmpresa}`,
+};
+
+function servirRastreo(espacio: Namespace, entorno: Environment, simulador: Simulador, opciones: SocketOptions): void {
+  const { flota } = entorno;
+  const hay = (room: string) => (espacio.adapter.rooms.get(room)?.size ?? 0) > 0;
+
+  simulador.iniciar({
+    posicion(v) {
+      const salas = [sala.vehiculo(v.idVehiculo, POSICIONES), sala.empresa(v.idEmpresa)].filter(hay);
+      if (salas.length > 0)
+        espacio.to(salas).emit('en_', { E: POSICIONES, t: posicionJson(v, flota.empresa(v.idEmpresa)) });
+    },
+    conteo(v, conteo) {
+      const room = sala.vehiculo(v.idVehiculo, CONTEOS);
+      if (hay(room)) espacio.to(room).emit('en_', { E: CONTEOS, t: conteoJson(v, conteo) });
+    },
+  });
+
+  // The live feed of a session ends with it (sign-out, password change elsewhere).
+  entorno.sesiones.alCerrar((token) => {
+    for (const socket of espacio.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
+  });
+
+  espacio.on('connection', (socket: Socket) => {
+    let sesion: Sesion | undefined;
+    const plazo = setTimeout(() => {
+      if (sesion === undefined) socket.disconnect(true);
+    }, opciones.authDeadlineMs);
+    socket.on('disconnect', () => clearTimeout(plazo));
+
+    /** The user of the socket while its session is still open at the back end. */
+    const usuario = () => {
+      if (sesion === undefined || entorno.sesiones.titular(sesion.token) !== sesion.idAdministrador) return undefined;
+      return entorno.cuentas.porId(sesion.idAdministrador);
+    };
+    const puedeVer = (v: Vehiculo) => {
+      const u = usuario();
+      return u !== undefined && (u.vehiculos.includes(v.idVehiculo) || u.empresas.includes(v.idEmpresa));
+    };
+    const sinSesion = { en: 0, m: 'Debe autenticarse antes de registrar el rastreo.' };
+
+    socket.on('a_autenticar', (datos: unknown, ack?: Ack) => {
+      const d = objeto(datos);
+      const token = typeof d.token === 'string' ? d.token : '';
+      const idAdministrador = entero(d.idAdministrador);
+      if (token !== '' && entorno.sesiones.titular(token) === idAdministrador) {
+        sesion = { idAdministrador, token };
+        socket.data.token = token;
+        clearTimeout(plazo);
+        responder(ack, { en: 1, m: 'Autenticado' });
+      } else {
+        responder(ack, { en: 0, m: 'Sesión no válida.' });
+      }
+    });
+
+    socket.on('a_registrar_vehiculo', (datos: unknown, ack?: Ack) => {
+      if (usuario() === undefined) return responder(ack, sinSesion);
+      const d = objeto(datos);
+      const tipoTrama = entero(d.tipoTrama);
+      const v = flota.vehiculo(entero(d.idVehiculo));
+      if (entero(d.idModulo) !== MODULO_RASTREO_SOCKET || (tipoTrama !== POSICIONES && tipoTrama !== CONTEOS))
+        return responder(ack, { en: 0, m: 'Solicitud de rastreo inválida.' });
+      if (v === undefined || !puedeVer(v))
+        return responder(ack, { en: 1, m: 'El vehículo no está disponible.', lR: [] });
+      socket.join(sala.vehiculo(v.idVehiculo, tipoTrama));
+      responder(ack, { en: 1, m: '', lR: [emitJson(v, flota.empresa(v.idEmpresa), simulador)] });
+    });
+
+    socket.on('a_registrar_empresa', (datos: unknown, ack?: Ack) => {
+      const u = usuario();
+      if (u === undefined) return responder(ack, sinSesion);
+      const d = objeto(datos);
+      const idEmpresa = entero(d.idEmpresa);
+      const empresa = flota.empresa(idEmpresa);
+      if (empresa === undefined || !u.empresas.includes(idEmpresa))
+        return responder(ack, { en: 0, m: 'No tiene acceso a la empresa solicitada.', lR: [] });
+      socket.join(sala.empresa(idEmpresa));
+      const lR = flota.vehiculosDeEmpresa(idEmpresa).map((v) => emitJson(v, empresa, simulador));
+      responder(ack, { en: 1, m: lR.length > 0 ? '' : 'La empresa no tiene vehículos registrados.', lR });
+    });
+
+    socket.on('a_eliminar_registro_rastreo', (datos: unknown, ack?: Ack) => {
+      if (usuario() === undefined) return responder(ack, sinSesion);
+      const d = objeto(datos);
+      socket.leave(sala.vehiculo(entero(d.idVehiculo), entero(d.tipoTrama)));
+      responder(ack, { en: 1, m: 'Registro eliminado' });
+    });
+
+    socket.on('a_eliminar_todo_registro_rastreo', (_datos: unknown, ack?: Ack) => {
+      if (usuario() === undefined) return responder(ack, sinSesion);
+      for (const room of socket.rooms) if (room !== socket.id) socket.leave(room);
+      responder(ack, { en: 1, m: 'Registros eliminados' });
+    });
+  });
+}
+
+function responder(ack: Ack | undefined, reply: unknown): void {
+  if (typeof ack === 'function') ack(reply);
+}
+
+function objeto(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** Integers arrive as numbers or as decimal text; anything else is 0. */
+function entero(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return 0;
+}
+
+const icono = (v: Vehiculo) => `bus_${v.color}.png`;
+const redondear = (x: number) => Math.round(x * 1e6) / 1e6;
+
+function rutaDespacho(v: Vehiculo): string {
+  // Buses standing at the ends of their route have no dispatch.
+  return v.estado.avance === 0 ? '' : `Ruta ${v.estado.idRuta}`;
+}
+
+function emitJson(v: Vehiculo, empresa: Empresa | undefined, simulador: Simulador) {
+  const e = v.estado;
+  const ahora = new Date().toISOString();
+  return {
+    idR: e.idRuta,
+    iEq: v.idVehiculo,
+    iV: v.idVehiculo,
+    lat: redondear(e.latitud),
+    lon: redondear(e.longitud),
+    v: e.velocidad,
+    r: Math.round(e.rumbo),
+    vh: v.regMuni,
+    iE: v.idEmpresa,
+    em: empresa?.empresa ?? '',
+    fecha_dato: ahora,
+    fh: ahora,
+    rut: rutaDespacho(v),
+    c: icono(v),
+    tP: empresa?.contadorPersonas === 1 ? simulador.pasajeros(v.idVehiculo) : 0,
+  };
+}
+
+function posicionJson(v: Vehiculo, empresa: Empresa | undefined) {
+  const e = v.estado;
+  const ahora = new Date();
+  const iso = ahora.toISOString();
+  return {
+    p: [redondear(e.longitud), redondear(e.latitud)],
+    vh: v.regMuni,
+    iV: v.idVehiculo,
+    iEp: v.idEmpresa,
+    iE: v.idEmpresa,
+    em: empresa?.empresa ?? '',
+    v: e.velocidad,
+    r: Math.round(e.rumbo),
+    rut: rutaDespacho(v),
+    hora: iso.slice(11, 19),
+    fecha: iso.slice(0, 10),
+    idPunto: 0,
+    idEv: 0,
+    fh: iso,
+    idR: e.idRuta,
+    c: icono(v),
+  };
+}
+
+function conteoJson(v: Vehiculo, conteo: Conteo) {
+  const e = v.estado;
+  const iso = new Date().toISOString();
+  return {
+    p: [redondear(e.longitud), redondear(e.latitud)],
+    entradas: conteo.entradas,
+    salidas: conteo.salidas,
+    hora: iso.slice(11, 19),
+    fecha: iso.slice(0, 10),
+    fh: iso,
+    tP: conteo.total,
+    iE: v.idVehiculo,
+  };
 }

@@ -23,11 +23,17 @@ interface Sesion {
 
 export class Sesiones {
   private readonly porToken = new Map<string, Sesion>();
+  private readonly alCerrarse: ((token: string) => void)[] = [];
 
   constructor(
     private readonly limits: SessionLimits = DEFAULT_SESSION_LIMITS,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** `listener` hears of every session that closes (the tracking socket ends its connections). */
+  alCerrar(listener: (token: string) => void): void {
+    this.alCerrarse.push(listener);
+  }
 
   /** Opens a session and returns its new random token. */
   abrir(idAdministrador: number): string {
@@ -44,7 +50,7 @@ export class Sesiones {
     if (sesion === undefined) return undefined;
     const ahora = this.now();
     if (this.expired(sesion, ahora)) {
-      this.porToken.delete(token);
+      this.cerrar(token);
       return undefined;
     }
     sesion.usada = ahora;
@@ -52,13 +58,13 @@ export class Sesiones {
   }
 
   cerrar(token: string): void {
-    this.porToken.delete(token);
+    if (this.porToken.delete(token)) for (const listener of this.alCerrarse) listener(token);
   }
 
   /** Closes every session of the user except the one given. */
   cerrarOtras(idAdministrador: number, conservar: string): void {
     for (const [token, sesion] of this.porToken) {
-      if (sesion.idAdministrador === idAdministrador && token !== conservar) this.porToken.delete(token);
+      if (sesion.idAdministrador === idAdministrador && token !== conservar) this.cerrar(token);
     }
   }
 

@@ -6,9 +6,14 @@ export class Flota {
   private readonly porEmpresa = new Map<number, Empresa>();
   private readonly porVehiculo = new Map<number, Vehiculo>();
 
-  constructor(semilla: string) {
-    for (const empresa of empresas) this.porEmpresa.set(empresa.idEmpresa, empresa);
-    for (const vehiculo of sembrarVehiculos(empresas, semilla)) this.porVehiculo.set(vehiculo.idVehiculo, vehiculo);
+  /** `cantidades` replaces the number of buses of some companies (the load mode of the benchmarks). */
+  constructor(semilla: string, cantidades: ReadonlyMap<number, number> = new Map()) {
+    const sembradas = empresas.map((e) => ({
+      ...e,
+      cantidadVehiculos: cantidades.get(e.idEmpresa) ?? e.cantidadVehiculos,
+    }));
+    for (const empresa of sembradas) this.porEmpresa.set(empresa.idEmpresa, empresa);
+    for (const vehiculo of sembrarVehiculos(sembradas, semilla)) this.porVehiculo.set(vehiculo.idVehiculo, vehiculo);
   }
 
   empresa(idEmpresa: number): Empresa | undefined {

@@ -46,10 +46,10 @@ export function sembrarVehiculos(empresas: readonly Empresa[], semilla: string):
       const velocidad = azar() < 0.2 ? 0 : Math.round(12 + azar() * 33);
       const placa = `GSB-${String(1000 + Math.floor(azar() * 9000))}`;
       vehiculos.push({
-        idVehiculo: empresa.idEmpresa * 100 + n,
+        idVehiculo: idVehiculo(empresa.idEmpresa, n),
         regMuni: `GYE-${empresa.bloqueRegistro}${String(n).padStart(2, '0')}`,
         placa,
-        equipo: `UT-${empresa.idEmpresa * 100 + n}`,
+        equipo: `UT-${idVehiculo(empresa.idEmpresa, n)}`,
         idEmpresa: empresa.idEmpresa,
         color: ciclico(COLORES, vehiculos.length * 3),
         timRastreo: 10,
@@ -59,6 +59,11 @@ export function sembrarVehiculos(empresas: readonly Empresa[], semilla: string):
     }
   }
   return vehiculos;
+}
+
+/** Seeded fleets keep two digits per company; larger load-test fleets move to a range of their own. */
+function idVehiculo(idEmpresa: number, n: number): number {
+  return n < 100 ? idEmpresa * 100 + n : idEmpresa * 100_000 + n;
 }
 
 /** Position and heading of a bus that has driven `avance` of its route in the given direction. */

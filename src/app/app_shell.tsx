@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { F } from '../flavors';
 import { lockPortrait } from './platform/orientation';
 import { styleStatusBar } from './platform/status_bar';
+import type { ServiceFactories } from './presentation/providers/app_services';
 import { ProviderRegistry } from './presentation/providers/provider_registry';
 import { ProviderScope } from './presentation/providers/provider_scope';
 import { providersPropietario } from './presentation/providers/providers_propietario';
@@ -33,9 +34,18 @@ function ResponsiveVariables() {
  * The frame every page of the app runs in: the providers of the run, the flavour's theme, Ionic,
  * the memory router opening on `initialPath`, the navigator and the overlay host.
  */
-export function AppShell({ initialPath, children }: { initialPath: string; children: ReactNode }) {
+export function AppShell({
+  initialPath,
+  children,
+  services,
+}: {
+  initialPath: string;
+  children: ReactNode;
+  /** Services other than the shipped ones (benchmark pages). */
+  services?: Partial<ServiceFactories>;
+}) {
   // Created once and kept for the run; each provider is built at its first lookup.
-  const [registry] = useState(() => new ProviderRegistry(providersPropietario));
+  const [registry] = useState(() => new ProviderRegistry(providersPropietario, services));
   const theme = F.theme;
   // Before the first paint, so no screen shows in the wrong colours. The flavour never changes.
   useLayoutEffect(() => {

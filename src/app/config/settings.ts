@@ -6,6 +6,7 @@ export const settings = {
   passwordSalt: import.meta.env.VITE_PASSWORD_SALT,
   googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY,
   mapTileUrl: import.meta.env.VITE_MAP_TILE_URL,
+  mapSatelliteTileUrl: import.meta.env.VITE_MAP_SATELLITE_TILE_URL,
   envPhraseDigests: __ENV_PHRASE_DIGESTS__,
 } as const;
 

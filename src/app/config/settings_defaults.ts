@@ -8,7 +8,8 @@ export const settingsDefaults = {
   VITE_ENV_PHRASE_PREPRODUCTION: 'Prep.Demo#001',
   VITE_ENV_PHRASE_DEVELOPMENT: 'Desa.Demo#001',
   VITE_GOOGLE_MAPS_API_KEY: '',
-  VITE_MAP_TILE_URL: '',
+  VITE_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  VITE_MAP_SATELLITE_TILE_URL: '',
 } as const;
 
 export type SettingName = keyof typeof settingsDefaults;

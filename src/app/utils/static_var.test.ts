@@ -112,3 +112,31 @@ describe('maskSecretText', () => {
     expect([lines, built]).toEqual([['X ::: token=***'], 1]);
   });
 });
+
+describe('bus icons by heading and colour', () => {
+  it.each<[string, number | null, string]>([
+    ['bus_azul.png', 359.9, 'assets/bus_360/azul/350.png'],
+    ['bus_azul.png', 360, 'assets/bus_360/azul/360.png'],
+    ['bus_azul.png', 0, 'assets/bus_360/azul/0.png'],
+    ['bus_azul.png', -1, 'assets/bus_360/sin_img.png'],
+    ['bus_azul.png', null, 'assets/bus_360/sin_img.png'],
+    ['bus_azul.png', Number.NaN, 'assets/bus_360/sin_img.png'],
+    ['azul', 95, 'assets/bus_360/azul/90.png'],
+    ['a_rojo_b.png', 12, 'assets/bus_360/rojo/10.png'],
+    ['', 90, 'assets/bus_360/sin_img.png'],
+    // A colour is a folder name, never a path.
+    ['bus_../../x.png', 90, 'assets/bus_360/sin_img.png'],
+    ['../secreto', 90, 'assets/bus_360/sin_img.png'],
+  ])('getIconByRumbo360(%j, %j) is %j', (icono, rumbo, ruta) => {
+    expect(StaticVars.getIconByRumbo360(icono, rumbo)).toBe(ruta);
+  });
+
+  it.each([
+    ['bus_verde.png', 'verde'],
+    ['a_rojo_b.png', 'rojo'],
+    ['azul', 'azul'],
+    ['bus_.png', ''],
+  ])('getColorIcon(%j) is %j', (icono, color) => {
+    expect(StaticVars.getColorIcon(icono)).toBe(color);
+  });
+});

@@ -66,6 +66,28 @@ export const StaticVars = {
     }
   },
 
+  /** The colour an icon name carries: "bus_verde.png" and "a_rojo_b.png" give verde and rojo; "azul" stays azul. */
+  getColorIcon(icono: string): string {
+    try {
+      if (!icono.includes('_') || !icono.includes('.png')) return icono;
+      return (icono.split('_')[1] ?? '').replace('.png', '');
+    } catch (error) {
+      StaticVars.logDev('ERROR_ICON   :::  ', String(error));
+      return '';
+    }
+  },
+
+  /** The bus picture for a colour and heading: one file per 10 degrees, "sin_img.png" when either is unknown. */
+  getIconByRumbo360(icono: string, rumbo: number | null | undefined): string {
+    const carpeta = new GlobalVar().pathBus360;
+    const color = StaticVars.getColorIcon(icono);
+    // The colour comes from the back end and becomes part of a path: a folder name, nothing more.
+    if (!/^[\p{L}\d-]+$/u.test(color) || typeof rumbo !== 'number' || Number.isNaN(rumbo) || rumbo < 0)
+      return `${carpeta}sin_img.png`;
+    const archivo = rumbo >= 360 ? 360 : 10 * Math.floor(rumbo / 10);
+    return `${carpeta}${color}/${archivo}.png`;
+  },
+
   /** Image of the collections menu entry: 0 fines, 1 settlement, anything else expenses. */
   getImgMenuOtros(index: number): string {
     const { pathIcons } = new GlobalVar();

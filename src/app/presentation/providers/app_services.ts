@@ -5,6 +5,7 @@ import { LoginController } from '../../data/service/remote/controller/login_cont
 import { MultasController } from '../../data/service/remote/controller/multas_controller';
 import { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { RecorridoController } from '../../data/service/remote/controller/recorrido_controller';
+import type { TrackingSocket } from '../../data/service/socket/tracking_socket';
 import { type LocationService, locationService } from '../../platform/location';
 import { GlobalVar } from '../../utils/global_var';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
@@ -28,6 +29,13 @@ function entornoActual(): string {
   const global = new GlobalVar();
   return `${global.isProduccion} ${global.urlNode}`;
 }
+/** Opens the tracking connection to a base URL; the client library loads on first use. */
+export type TrackingSocketFactory = (url: string) => Promise<TrackingSocket>;
+
+export const openTrackingSocketLazily: TrackingSocketFactory = async (url) => {
+  const { openTrackingSocket } = await import('../../data/service/socket/tracking_socket');
+  return openTrackingSocket(url);
+};
 
 /**
  * Everything a provider uses that is not another provider. A feature area adds its controllers
@@ -49,6 +57,7 @@ export interface AppServices {
   gastosController: GastosController;
   liquidacionController: LiquidacionController;
   multasController: MultasController;
+  trackingSocket: TrackingSocketFactory;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -65,4 +74,5 @@ export const defaultServiceFactories: ServiceFactories = {
   gastosController: () => new GastosController(),
   liquidacionController: () => new LiquidacionController(),
   multasController: () => new MultasController(),
+  trackingSocket: () => openTrackingSocketLazily,
 };

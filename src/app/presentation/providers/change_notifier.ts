@@ -2,8 +2,8 @@ export type Listener = () => void;
 
 type FrameScheduler = (callback: () => void) => void;
 
-// Outside a browser (provider tests) a frame is a 16 ms timer.
-const nextFrame: FrameScheduler =
+/** Runs `callback` before the next frame is drawn; outside a browser (provider tests) after 16 ms. */
+export const nextFrame: FrameScheduler =
   typeof requestAnimationFrame === 'function'
     ? (callback) => requestAnimationFrame(() => callback())
     : (callback) => setTimeout(callback, 16);

@@ -299,11 +299,9 @@ describe('choices and resets', () => {
     const elegido = bus(1105);
     recaudo.vehiculoLiquidacion = elegido;
     recaudo.elegirPrimerVehiculo([bus(1101), bus(1102)]);
-    expect([recaudo.vehiculoMultas, recaudo.vehiculoLiquidacion, recaudo.vehiculoGastos].map((v) => v?.regMuni)).toEqual([
-      'GYE-0101',
-      'GYE-0105',
-      'GYE-0101',
-    ]);
+    expect(
+      [recaudo.vehiculoMultas, recaudo.vehiculoLiquidacion, recaudo.vehiculoGastos].map((v) => v?.regMuni),
+    ).toEqual(['GYE-0101', 'GYE-0105', 'GYE-0101']);
     recaudo.clearAll();
     recaudo.elegirPrimerVehiculo([]);
     expect(recaudo.vehiculoMultas).toBeUndefined();

@@ -7,6 +7,7 @@ import { assetUrl } from './asset_url';
 import { CardDespacho } from './card_despacho';
 import { CardPapeleta } from './card_papeleta';
 import { CustomText } from './custom_text';
+import { InfoRastreoCard } from './info_rastreo_card';
 import { Palette, withOpacity } from './palette';
 
 interface ItemTarjetaProps {
@@ -177,4 +178,5 @@ export const ItemsInfo = {
   itemAvatar: ItemAvatar,
   cardDespacho: CardDespacho,
   cardPapeleta: CardPapeleta,
+  infoRastreo: InfoRastreoCard,
 };

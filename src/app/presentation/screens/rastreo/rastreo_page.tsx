@@ -1,6 +1,90 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { StaticVars } from '../../../utils/static_var';
+import { CustomWidgets } from '../../custom_widgets';
+import { GeneralProvider } from '../../providers/general_provider';
+import { LoginProvider } from '../../providers/login_provider';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { RastreoProvider } from '../../providers/rastreo_provider';
+import { SheetSelectMultiVehiculos } from '../../widgets/custom_sheet/sheet_select_multi_vehiculos';
+import { ItemsInfo } from '../../widgets/items_info';
+import { LoadingCenter } from '../../widgets/loading_center';
+import { useScreen } from '../../widgets/overlay_host';
+import { BotonesMapa } from './botones_mapa';
+import { BtnChangeMapStyle, MENSAJE_SIN_SATELITE } from './btn_change_map_style';
+import { BtnConsultarRastreo } from './btn_consultar_rastreo';
+import { ControlRastreo } from './control_rastreo';
+import { MapRastreo } from './map_rastreo';
+import { mostrarConteo } from './mostrar_conteo';
+import './rastreo_page.css';
 
-/** Stands in for the screen until it is built. */
+/** Live tracking: the map with the followed buses, the selected bus's card and the controls. */
 export function RastreoPage() {
-  return <PlaceholderPage name="rastreopagepropietarioroute" />;
+  const registry = useRegistry();
+  const rastreo = useProvider(RastreoProvider);
+  const general = useProvider(GeneralProvider);
+  const screen = useScreen();
+  const [control] = useState(() => new ControlRastreo(registry.read(RastreoProvider), screen));
+  // Starts off, and is turned off whenever the buses button is pressed.
+  const [mostrarEtiquetas, setMostrarEtiquetas] = useState(false);
+
+  useEffect(() => {
+    StaticVars.logDev('LIFE_CICLE', ' _RastreoPageState  INIT');
+    // After the first frame; leaving the screen neither stops following nor closes the connection.
+    const frame = requestAnimationFrame(() => void registry.read(RastreoProvider).initSocket());
+    return () => {
+      cancelAnimationFrame(frame);
+      StaticVars.logDev('LIFE_CICLE', ' _RastreoPageState  DISPOSE');
+    };
+  }, [registry]);
+
+  const target = rastreo.latLngActual;
+  const capacidades = rastreo.mapController?.capabilities;
+  const conTrafico = registry.read(LoginProvider).mostrarMapTraffic() && capacidades?.traffic === true;
+
+  return (
+    <IonPage data-route="rastreopagepropietarioroute" className="rastreo-page">
+      {target === undefined ? (
+        <LoadingCenter />
+      ) : (
+        <div className="rastreo-cuerpo">
+          <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
+          {rastreo.existInfoVehiculo && (
+            <div className="rastreo-tarjeta">
+              <ItemsInfo.infoRastreo
+                info={rastreo.infoVehiculo}
+                showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)}
+              />
+            </div>
+          )}
+          <div className="rastreo-estilos">
+            <BtnChangeMapStyle
+              state={rastreo}
+              satelite={capacidades?.satellite ?? false}
+              onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
+            />
+          </div>
+          <div className="rastreo-botones">
+            <BtnConsultarRastreo
+              control={control}
+              mostrarEtiquetas={mostrarEtiquetas}
+              onMostrarEtiquetas={setMostrarEtiquetas}
+            />
+          </div>
+          <div className="rastreo-lateral">
+            <BotonesMapa conTrafico={conTrafico} />
+          </div>
+          <div className="rastreo-pestana">
+            <SheetSelectMultiVehiculos
+              vehSeleccionados={rastreo.vehSeleccionados}
+              onElegidos={(elegidos) => {
+                rastreo.vehSeleccionados = elegidos;
+              }}
+              onConfirmar={(elegidos) => void control.confirmar(elegidos)}
+            />
+          </div>
+        </div>
+      )}
+    </IonPage>
+  );
 }

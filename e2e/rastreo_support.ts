@@ -1,0 +1,91 @@
+// Steps of the tracking flows: following buses, reading markers and labels, and a way to see and
+// forge what the tracking connection delivers.
+import type { BrowserContext, Locator, Page, WebSocketRoute } from '@playwright/test';
+import { abrirLogin, expect, ingresarAlHome } from './app_test_support';
+
+export const vehiculosPropietario = ['GYE-0101', 'GYE-0102', 'GYE-0105', 'GYE-0203', 'GYE-0208'];
+
+export function mapa(page: Page): Locator {
+  return page.getByRole('region', { name: 'Mapa de los buses' });
+}
+
+/** The bus markers drawn as elements, named by their label. */
+export function marcadores(page: Page): Locator {
+  return mapa(page).locator('.map-marker');
+}
+
+export function marcador(page: Page, label: string): Locator {
+  return mapa(page).getByRole('button', { name: label, exact: true });
+}
+
+export function botonBuses(page: Page): Locator {
+  return page.getByRole('button', { name: 'Rastrear buses' });
+}
+
+export function tarjeta(page: Page): Locator {
+  return page.getByRole('region', { name: 'Información del vehículo' });
+}
+
+export function etiquetas(page: Page): Locator {
+  return mapa(page).locator('.etiqueta-bus');
+}
+
+/** The open multi-vehicle sheet (its options are slotted into the modal, not inside its dialog part). */
+export function sheetVehiculos(page: Page): Locator {
+  return page.locator('ion-modal.multi-vehiculos-overlay');
+}
+
+export async function abrirSheet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Seleccionar vehículos' }).click();
+  await expect(page.getByRole('dialog', { name: 'Vehículos' })).toBeVisible();
+  return sheetVehiculos(page);
+}
+
+export async function nombresMarcadores(page: Page): Promise<string[]> {
+  const nombres = await marcadores(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return nombres.sort();
+}
+
+/** Signs in and waits for the tracking map with its controls. */
+export async function abrirRastreo(page: Page, cuenta: { usuario: string; clave: string }): Promise<void> {
+  await abrirLogin(page);
+  await ingresarAlHome(page, cuenta);
+  await expect(mapa(page)).toHaveAttribute('aria-busy', 'false');
+  await expect(botonBuses(page)).toBeVisible();
+}
+
+/** The centre of an element on the page. */
+export async function centro(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Runs the tracking connection on the page itself (not in its worker) so the test can sit between
+ * it and the back end: `cambiar` rewrites each text frame from the server (undefined drops it), and
+ * the returned route sends forged frames to the page.
+ */
+export async function interceptarRastreo(
+  context: BrowserContext,
+  page: Page,
+  cambiar: (frame: string) => string | undefined = (frame) => frame,
+): Promise<{ enviar(evento: unknown): void }> {
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  let actual: WebSocketRoute | undefined;
+  await context.routeWebSocket(/socket\.io/, (ws) => {
+    actual = ws;
+    const server = ws.connectToServer();
+    server.onMessage((m) => {
+      const frame = typeof m === 'string' ? cambiar(m) : m;
+      if (frame !== undefined) ws.send(frame);
+    });
+  });
+  return {
+    enviar(evento) {
+      if (actual === undefined) throw new Error('no tracking connection yet');
+      // A Socket.IO event frame of the default namespace.
+      actual.send(`42${JSON.stringify(['en_', evento])}`);
+    },
+  };
+}

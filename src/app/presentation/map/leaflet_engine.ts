@@ -1,0 +1,266 @@
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { mapStyleTileFilter } from '../../config/map_style';
+import { settings } from '../../config/settings';
+import type { LatLng } from '../../domain/models/lat_lng';
+import { assetUrl } from '../widgets/asset_url';
+import type {
+  CameraPosition,
+  LatLngBounds,
+  MapEngine,
+  MapEngineOptions,
+  MapType,
+  MarkerData,
+  PolylineData,
+  ScreenPoint,
+  WorldTransform,
+} from './map_engine';
+import { markerElement, textContent } from './marker_element';
+
+/** A missing tile is left transparent, so the plain background shows instead of broken images. */
+const EMPTY_TILE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+const MAX_ZOOM = 19;
+
+export interface LeafletTiles {
+  normal: string;
+  satellite: string;
+}
+
+interface Shown {
+  marker: L.Marker;
+  data: MarkerData;
+}
+
+/** Leaflet with raster tiles: needs no key, and stays usable without a connection. */
+class LeafletEngine implements MapEngine {
+  readonly capabilities;
+  private readonly map: L.Map;
+  private readonly markers = new Map<string, Shown>();
+  private readonly lines = new Map<string, L.Polyline>();
+  private readonly normalTiles: L.TileLayer | undefined;
+  private readonly satelliteTiles: L.TileLayer | undefined;
+  private baseTiles: L.TileLayer | undefined;
+  private myLocation: L.CircleMarker | undefined;
+  private readonly resize: ResizeObserver;
+
+  constructor({ container, initialCamera, events }: MapEngineOptions, tiles: LeafletTiles) {
+    this.capabilities = { traffic: false, satellite: tiles.satellite !== '' };
+    container.classList.add('map-engine-leaflet');
+    this.map = L.map(container, {
+      center: [initialCamera.target.latitude, initialCamera.target.longitude],
+      zoom: initialCamera.zoom,
+      zoomControl: false,
+      maxZoom: MAX_ZOOM,
+      attributionControl: true,
+    });
+    this.map.attributionControl.setPrefix(false);
+    const options: L.TileLayerOptions = { maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, crossOrigin: true };
+    if (tiles.normal !== '') {
+      this.normalTiles = L.tileLayer(tiles.normal, {
+        ...options,
+        attribution: tiles.normal.includes('openstreetmap') ? '© OpenStreetMap' : '',
+      });
+    }
+    if (tiles.satellite !== '') this.satelliteTiles = L.tileLayer(tiles.satellite, options);
+    this.setMapType('normal');
+
+    this.map.on('movestart', () => events.cameraMoveStarted());
+    this.map.on('move zoom', () => events.viewChanged());
+    this.map.on('moveend', () => {
+      events.viewChanged();
+      events.cameraIdle();
+    });
+    this.map.on('click', (event: L.LeafletMouseEvent) =>
+      events.mapTap({ x: event.containerPoint.x, y: event.containerPoint.y }),
+    );
+    this.onMarkerTap = (id) => events.markerTap(id);
+    // The screen stays alive while hidden behind another module: take the new size when shown.
+    this.resize = new ResizeObserver(() => {
+      // Keeps the centre: a view first laid out while hidden has no size yet.
+      this.map.invalidateSize({ animate: false });
+      events.viewChanged();
+    });
+    this.resize.observe(container);
+  }
+
+  private readonly onMarkerTap: (id: string) => void;
+
+  addMarker(data: MarkerData): void {
+    const marker = L.marker(toLeaflet(data.position), {
+      icon: this.icon(data),
+      keyboard: true,
+      title: data.title,
+      opacity: data.faded ? 0.5 : 1,
+      zIndexOffset: data.zIndex ?? 0,
+      riseOnHover: false,
+    });
+    marker.on('click', () => this.onMarkerTap(data.id));
+    marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
+      if (event.originalEvent.key === 'Enter' || event.originalEvent.key === ' ') this.onMarkerTap(data.id);
+    });
+    marker.addTo(this.map);
+    this.name(marker, data.title);
+    this.markers.set(data.id, { marker, data });
+  }
+
+  updateMarker(data: MarkerData): void {
+    const shown = this.markers.get(data.id);
+    if (shown === undefined) {
+      this.addMarker(data);
+      return;
+    }
+    const before = shown.data;
+    shown.data = data;
+    if (before.position !== data.position) shown.marker.setLatLng(toLeaflet(data.position));
+    if (
+      before.icon.path !== data.icon.path ||
+      before.icon.width !== data.icon.width ||
+      before.icon.height !== data.icon.height ||
+      before.rotation !== data.rotation ||
+      before.anchor.x !== data.anchor.x ||
+      before.anchor.y !== data.anchor.y
+    ) {
+      shown.marker.setIcon(this.icon(data));
+      this.name(shown.marker, data.title);
+    } else if (before.title !== data.title) {
+      this.name(shown.marker, data.title);
+    }
+    if (before.faded !== data.faded) shown.marker.setOpacity(data.faded ? 0.5 : 1);
+    if (before.zIndex !== data.zIndex) shown.marker.setZIndexOffset(data.zIndex ?? 0);
+  }
+
+  removeMarker(id: string): void {
+    this.markers.get(id)?.marker.remove();
+    this.markers.delete(id);
+  }
+
+  setPolyline(line: PolylineData): void {
+    const points = line.points.map(toLeaflet);
+    const style = { color: line.color, weight: line.width, opacity: 1, interactive: false };
+    const shown = this.lines.get(line.id);
+    if (shown === undefined) this.lines.set(line.id, L.polyline(points, style).addTo(this.map));
+    else shown.setLatLngs(points).setStyle(style);
+  }
+
+  removePolyline(id: string): void {
+    this.lines.get(id)?.remove();
+    this.lines.delete(id);
+  }
+
+  animateCamera(camera: CameraPosition): void {
+    this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: true });
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number): void {
+    this.map.fitBounds([toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)], {
+      padding: [padding, padding],
+      animate: true,
+    });
+  }
+
+  setMapType(type: MapType): void {
+    const wanted =
+      type === 'none'
+        ? undefined
+        : (type === 'satellite' || type === 'hybrid') && this.satelliteTiles !== undefined
+          ? this.satelliteTiles
+          : this.normalTiles;
+    if (wanted === this.baseTiles) return;
+    this.baseTiles?.remove();
+    this.baseTiles = wanted?.addTo(this.map);
+  }
+
+  setCustomStyle(on: boolean): void {
+    const pane = this.map.getPane('tilePane');
+    if (pane !== undefined) pane.style.filter = on ? mapStyleTileFilter : '';
+    this.map.getContainer().classList.toggle('map-custom-style', on);
+  }
+
+  setTraffic(_on: boolean): void {
+    // Raster tiles carry no traffic data; the screen does not offer the button for this engine.
+  }
+
+  setMyLocation(position: LatLng | undefined): void {
+    if (position === undefined) {
+      this.myLocation?.remove();
+      this.myLocation = undefined;
+      return;
+    }
+    if (this.myLocation === undefined) {
+      this.myLocation = L.circleMarker(toLeaflet(position), {
+        radius: 7,
+        color: '#FFFFFF',
+        weight: 2,
+        fillColor: '#4285F4',
+        fillOpacity: 1,
+        interactive: false,
+        className: 'map-my-location',
+      }).addTo(this.map);
+    } else {
+      this.myLocation.setLatLng(toLeaflet(position));
+    }
+  }
+
+  showInfoWindow(position: LatLng, text: string, anchorOffsetY: number): void {
+    L.popup({ offset: [0, -anchorOffsetY], autoPan: true, closeButton: false })
+      .setLatLng(toLeaflet(position))
+      .setContent(textContent(text))
+      .openOn(this.map);
+  }
+
+  hideInfoWindow(): void {
+    this.map.closePopup();
+  }
+
+  project(position: LatLng): ScreenPoint {
+    const p = this.map.latLngToContainerPoint(toLeaflet(position));
+    return { x: p.x, y: p.y };
+  }
+
+  worldTransform(): WorldTransform | undefined {
+    const origin = this.map.getPixelOrigin();
+    const layer0 = this.map.containerPointToLayerPoint([0, 0]);
+    return { scale: 2 ** this.map.getZoom(), offsetX: origin.x + layer0.x, offsetY: origin.y + layer0.y };
+  }
+
+  zoom(): number {
+    return this.map.getZoom();
+  }
+
+  destroy(): void {
+    this.resize.disconnect();
+    this.map.remove();
+    this.markers.clear();
+    this.lines.clear();
+  }
+
+  private icon(data: MarkerData): L.DivIcon {
+    const width = data.icon.width;
+    const height = data.icon.height ?? width;
+    return L.divIcon({
+      html: markerElement(assetUrl(data.icon.path), width, height, data.rotation),
+      className: 'map-marker',
+      iconSize: [width, height],
+      iconAnchor: [data.anchor.x * width, data.anchor.y * height],
+    });
+  }
+
+  /** The marker element's accessible name is its title. */
+  private name(marker: L.Marker, title: string): void {
+    const element = marker.getElement();
+    element?.setAttribute('aria-label', title);
+    if (element !== undefined) element.title = title;
+  }
+}
+
+function toLeaflet(position: LatLng): L.LatLngTuple {
+  return [position.latitude, position.longitude];
+}
+
+/** Leaflet engine with the tile settings of the build. */
+export async function createLeafletEngine(
+  options: MapEngineOptions,
+  tiles: LeafletTiles = { normal: settings.mapTileUrl, satellite: settings.mapSatelliteTileUrl },
+): Promise<MapEngine> {
+  return new LeafletEngine(options, tiles);
+}

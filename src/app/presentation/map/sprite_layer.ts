@@ -1,0 +1,215 @@
+import type { IconCache, Sprite } from './icon_cache';
+import { type MapEngine, type MarkerData, type ScreenPoint, worldPoint } from './map_engine';
+import type { ToSpriteWorker } from './sprite_frames';
+
+interface Entry {
+  data: MarkerData;
+  wx: number;
+  wy: number;
+  /** The decoded picture, once ready. */
+  sprite: Sprite | undefined;
+}
+
+/** Markers further than this outside the view are not drawn (their sprite may still overhang). */
+const MARGIN = 64;
+/**
+ * Moved markers are redrawn at most this often; camera moves redraw every frame. Buses report
+ * about once a second, so a few redraws a second show every move at a fraction of the cost.
+ */
+const DATA_REDRAW_MS = 400;
+
+/**
+ * A large fleet on one canvas over the map: pre-decoded sprites, drawn in one pass per frame,
+ * taps found by hit-testing the drawn rectangles (topmost first).
+ */
+export class SpriteLayer {
+  readonly canvas: HTMLCanvasElement;
+  private readonly entries = new Map<string, Entry>();
+  private frame: number | undefined;
+  private dataTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastDraw = 0;
+  /** Paints off the main thread where the platform can; else the layer paints in 2D here. */
+  private readonly painter: Worker | undefined;
+  private readonly spriteIndex = new Map<Sprite, number | 'pending'>();
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly engine: MapEngine,
+    private readonly icons: IconCache,
+  ) {
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'map-sprite-layer';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    host.appendChild(this.canvas);
+    this.painter = this.startPainter();
+  }
+
+  private startPainter(): Worker | undefined {
+    if (typeof Worker === 'undefined' || typeof this.canvas.transferControlToOffscreen !== 'function') return;
+    try {
+      const worker = new Worker(new URL('./sprite_worker.ts', import.meta.url), { type: 'module' });
+      const offscreen = this.canvas.transferControlToOffscreen();
+      this.post(worker, { kind: 'canvas', canvas: offscreen }, [offscreen]);
+      return worker;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private post(worker: Worker, message: ToSpriteWorker, transfer: Transferable[] = []): void {
+    worker.postMessage(message, transfer);
+  }
+
+  /** The painter's index of a picture; sends it over on first use (drawn from the next frame). */
+  private indexOf(worker: Worker, sprite: Sprite): number | undefined {
+    const known = this.spriteIndex.get(sprite);
+    if (typeof known === 'number') return known;
+    if (known === 'pending') return undefined;
+    this.spriteIndex.set(sprite, 'pending');
+    void createImageBitmap(sprite.image as ImageBitmapSource).then(
+      (bitmap) => {
+        const index = this.spriteIndex.size;
+        this.post(worker, { kind: 'sprite', index, bitmap }, [bitmap]);
+        this.spriteIndex.set(sprite, index);
+        this.viewChanged();
+      },
+      () => undefined,
+    );
+    return undefined;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  has(id: string): boolean {
+    return this.entries.has(id);
+  }
+
+  get(id: string): MarkerData | undefined {
+    return this.entries.get(id)?.data;
+  }
+
+  set(data: MarkerData): void {
+    const world = worldPoint(data.position);
+    const { path, width } = data.icon;
+    const entry: Entry = { data, wx: world.x, wy: world.y, sprite: this.icons.peek(path, width, data.rotation) };
+    this.entries.set(data.id, entry);
+    if (entry.sprite === undefined) {
+      // Drawn once its picture is ready; a picture that cannot be loaded leaves the bus out.
+      this.icons.get(path, width, data.rotation).then(
+        (sprite) => {
+          entry.sprite = sprite;
+          this.dataChanged();
+        },
+        () => undefined,
+      );
+    }
+    this.dataChanged();
+  }
+
+  remove(id: string): void {
+    if (this.entries.delete(id)) this.dataChanged();
+  }
+
+  /** The camera moved: redraw in the next frame. */
+  viewChanged(): void {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.draw();
+    });
+  }
+
+  /** The topmost marker drawn under a container point. */
+  hitTest(point: ScreenPoint): string | undefined {
+    let found: Entry | undefined;
+    this.forEachPlaced((entry, x, y, w, h) => {
+      if (point.x >= x && point.x <= x + w && point.y >= y && point.y <= y + h) found = entry;
+    });
+    return found?.data.id;
+  }
+
+  destroy(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    if (this.dataTimer !== undefined) clearTimeout(this.dataTimer);
+    this.entries.clear();
+    this.painter?.terminate();
+    this.canvas.remove();
+  }
+
+  private dataChanged(): void {
+    if (this.dataTimer !== undefined || this.frame !== undefined) return;
+    const wait = Math.max(0, this.lastDraw + DATA_REDRAW_MS - performance.now());
+    this.dataTimer = setTimeout(() => {
+      this.dataTimer = undefined;
+      this.viewChanged();
+    }, wait);
+  }
+
+  private forEachPlaced(visit: (entry: Entry, x: number, y: number, w: number, h: number) => void): void {
+    const width = this.host.clientWidth;
+    const height = this.host.clientHeight;
+    const transform = this.engine.worldTransform();
+    for (const entry of this.entries.values()) {
+      const { icon, anchor } = entry.data;
+      let px: number;
+      let py: number;
+      if (transform !== undefined) {
+        px = entry.wx * transform.scale - transform.offsetX;
+        py = entry.wy * transform.scale - transform.offsetY;
+      } else {
+        const p = this.engine.project(entry.data.position);
+        px = p.x;
+        py = p.y;
+      }
+      if (px < -MARGIN || py < -MARGIN || px > width + MARGIN || py > height + MARGIN) continue;
+      const w = icon.width;
+      const h = icon.height ?? icon.width;
+      visit(entry, px - anchor.x * w, py - anchor.y * h, w, h);
+    }
+  }
+
+  private draw(): void {
+    this.lastDraw = performance.now();
+    const ratio = devicePixelRatio || 1;
+    const width = this.host.clientWidth;
+    const height = this.host.clientHeight;
+    // Drawn in insertion order; a later marker ends on top and is found first by hit-testing.
+    const painter = this.painter;
+    if (painter !== undefined) {
+      const quads = new Float32Array(this.entries.size * 6);
+      let count = 0;
+      this.forEachPlaced((entry, x, y, w, h) => {
+        if (entry.sprite === undefined) return;
+        const index = this.indexOf(painter, entry.sprite);
+        if (index === undefined) return;
+        const o = count++ * 6;
+        quads[o] = x;
+        quads[o + 1] = y;
+        quads[o + 2] = w;
+        quads[o + 3] = h;
+        quads[o + 4] = index;
+        quads[o + 5] = entry.data.faded ? 0.5 : 1;
+      });
+      this.post(painter, { kind: 'frame', width, height, ratio, quads, count }, [quads.buffer]);
+      return;
+    }
+    const cw = Math.round(width * ratio);
+    const ch = Math.round(height * ratio);
+    if (this.canvas.width !== cw || this.canvas.height !== ch) {
+      this.canvas.width = cw;
+      this.canvas.height = ch;
+    }
+    const ctx = this.canvas.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    this.forEachPlaced((entry, x, y, w, h) => {
+      if (entry.sprite === undefined) return;
+      ctx.globalAlpha = entry.data.faded ? 0.5 : 1;
+      ctx.drawImage(entry.sprite.image, x, y, w, h);
+    });
+    ctx.globalAlpha = 1;
+  }
+}

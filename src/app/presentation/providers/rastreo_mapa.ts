@@ -1,0 +1,352 @@
+import type { PosicionEn } from '../../data/service/socket/lote_en';
+import { LatLng } from '../../domain/models/lat_lng';
+import { type ConteoOnModel, conteoOnModelToJson } from '../../domain/models/rastreo/conteo_on_model';
+import { InfoRastreo } from '../../domain/models/rastreo/info_rastreo';
+import { RastreoEmitModel, rastreoEmitModelToJson } from '../../domain/models/rastreo/rastreo_emit_model';
+import { type RastreoOnModel, rastreoOnModelToJson } from '../../domain/models/rastreo/rastreo_on_model';
+import type { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { GlobalVar } from '../../utils/global_var';
+import { StaticVars } from '../../utils/static_var';
+import { Validaciones } from '../../utils/validaciones';
+import { errorText } from '../../utils/wire';
+import type { AwaitsDialogs } from '../awaits_dialogs';
+import type { MapController } from '../map/map_controller';
+import { MAP_TYPES, type MapType, type MarkerData } from '../map/map_engine';
+import type { Screen } from '../screen';
+import { ChangeNotifier, nextFrame } from './change_notifier';
+import { GeneralProvider } from './general_provider';
+import type { ProviderRegistry } from './provider_registry';
+
+/** CSS width of a bus icon: the 100 image pixels of a phone screen. */
+export const ANCHO_ICONO_BUS = 40;
+
+/** Zoom levels of the camera moves. */
+export const ZOOM_MAPA_CREADO = 15;
+export const ZOOM_ACK = 14;
+export const PADDING_BOUNDS = 48;
+
+/** Diagnostic lines of the live path are built only where they are written. */
+export function diagnostico(): boolean {
+  return new GlobalVar().isProduccion !== 0;
+}
+
+/** A map position from a message's [longitude, latitude]; none without coordinates. */
+export function posicionDe(p: readonly number[]): LatLng | undefined {
+  if (p.length === 0) return undefined;
+  return new LatLng(p[p.length - 1] as number, p[0] as number);
+}
+
+// Thousands of messages a second share a few dozen icon paths.
+const iconos = new Map<string, string>();
+
+function iconoBus(icono: string, rumbo: number | null): string {
+  const sector =
+    typeof rumbo !== 'number' || Number.isNaN(rumbo) || rumbo < 0 ? -1 : Math.min(36, Math.floor(rumbo / 10));
+  const clave = `${sector}|${icono}`;
+  let path = iconos.get(clave);
+  if (path === undefined) {
+    path = StaticVars.getIconByRumbo360(icono, rumbo);
+    if (iconos.size > 2000) iconos.clear();
+    iconos.set(clave, path);
+  }
+  return path;
+}
+
+function marcadorBus(id: string, icono: string, rumbo: number | null, position: LatLng): MarkerData {
+  return {
+    id,
+    position,
+    icon: { path: iconoBus(icono, rumbo), width: ANCHO_ICONO_BUS },
+    anchor: { x: 0.5, y: 1 },
+    rotation: 0,
+    title: id,
+    zIndex: 0,
+  };
+}
+
+/**
+ * The map-facing half of the tracking state: bus markers keyed by label, camera moves, the map
+ * type and style, the selected bus and its card. Markers are replaced, never changed in place: a
+ * change gives a new map with new records for the buses that moved, so the view updates only those.
+ */
+export abstract class RastreoMapa extends ChangeNotifier {
+  private _latLngActual: LatLng | undefined;
+  private _mapController: MapController | undefined;
+  private _mapType: MapType = 'normal';
+  private _btnTypeMap = 0;
+  private _esMapTraffic = false;
+  private _markers: ReadonlyMap<string, MarkerData> = new Map();
+  /** Vehicle identifier behind each marker, for its tap action. */
+  private vehiculoDeMarcador = new Map<string, number>();
+  protected _vehiculoSeleccionado: VehiculoModel | undefined;
+  readonly infoVehiculo = new InfoRastreo();
+  protected _existInfoVehiculo = false;
+  protected _btnInfo = false;
+  protected _vehSeleccionados: VehiculoModel[] = [];
+  /** The tracking screen, for the toasts of the connection; set when its map is created. */
+  protected screen: Screen | undefined;
+
+  constructor(protected readonly registry: ProviderRegistry) {
+    // Bursts of socket messages reach the screen once per animation frame.
+    super(true);
+  }
+
+  get latLngActual(): LatLng | undefined {
+    return this._latLngActual;
+  }
+
+  set latLngActual(value: LatLng | undefined) {
+    this._latLngActual = value;
+    this._mapController?.setMyLocation(value);
+    this.notifyListeners();
+  }
+
+  get mapController(): MapController | undefined {
+    return this._mapController?.alive ? this._mapController : undefined;
+  }
+
+  get mapType(): MapType {
+    return this._mapType;
+  }
+
+  get btnTypeMap(): number {
+    return this._btnTypeMap;
+  }
+
+  set btnTypeMap(value: number) {
+    this._btnTypeMap = value;
+    this.notifyListeners();
+  }
+
+  get esMapTraffic(): boolean {
+    return this._esMapTraffic;
+  }
+
+  set esMapTraffic(value: boolean) {
+    this._esMapTraffic = value;
+    this.mapController?.setTraffic(value);
+    this.notifyListeners();
+  }
+
+  get markers(): ReadonlyMap<string, MarkerData> {
+    return this._markers;
+  }
+
+  get vehiculoSeleccionado(): VehiculoModel | undefined {
+    return this._vehiculoSeleccionado;
+  }
+
+  get existInfoVehiculo(): boolean {
+    return this._existInfoVehiculo;
+  }
+
+  set existInfoVehiculo(value: boolean) {
+    this._existInfoVehiculo = value;
+    this.notifyListeners();
+  }
+
+  get btnInfo(): boolean {
+    return this._btnInfo;
+  }
+
+  get vehSeleccionados(): VehiculoModel[] {
+    return this._vehSeleccionados;
+  }
+
+  set vehSeleccionados(value: VehiculoModel[]) {
+    this._vehSeleccionados = value;
+    this.notifyListeners();
+  }
+
+  /** Stops counting for a vehicle (the connection half). */
+  abstract deleteConteoSocketVehiculo(vehiculo: VehiculoModel): void;
+  /** Follows counts of a tapped bus (the connection half). */
+  protected abstract seguirConteoPinSeleccionado(vehiculo: VehiculoModel): void;
+
+  /** The map view of a mounted screen reports its controller; the map is put in the state held. */
+  async onMapCreated(screen: Screen, controller: MapController): Promise<void> {
+    if (!screen.mounted) return;
+    this.screen = screen;
+    this._mapController = controller;
+    this.notifyListeners();
+    controller.setMapType(this._mapType);
+    controller.setTraffic(this._esMapTraffic);
+    controller.setMyLocation(this._latLngActual);
+    if (this._latLngActual !== undefined) await this.zoomPinsMap(this._latLngActual, ZOOM_MAPA_CREADO);
+    if (this._btnTypeMap === 2) this.asignarStyleMap({ asignar: true });
+  }
+
+  /** Camera to bounds of several places, to the one place, or to the target; dropped without a map. */
+  async zoomPinsMap(target: LatLng, zoom: number, { places = [] }: { places?: readonly LatLng[] } = {}): Promise<void> {
+    StaticVars.logDev('ZOOM_PINS :::  ', String(places.length));
+    if (places.length > 1) {
+      const lats = places.map((p) => p.latitude);
+      const lons = places.map((p) => p.longitude);
+      const southwest = new LatLng(Math.min(...lats), Math.min(...lons));
+      const northeast = new LatLng(Math.max(...lats), Math.max(...lons));
+      // After the next frame, so the markers just added are laid out.
+      await new Promise<void>((done) => nextFrame(done));
+      this.mapController?.fitBounds({ southwest, northeast }, PADDING_BOUNDS);
+      return;
+    }
+    const destino = places[0] ?? target;
+    this.mapController?.animateCamera({ target: destino, zoom, bearing: 0, tilt: 0 });
+  }
+
+  async changeMapType(indice: number): Promise<void> {
+    this._mapType = MAP_TYPES[(((indice + 1) % MAP_TYPES.length) + MAP_TYPES.length) % MAP_TYPES.length] ?? 'normal';
+    this.mapController?.setMapType(this._mapType);
+    this.notifyListeners();
+  }
+
+  asignarStyleMap({ asignar = true }: { asignar?: boolean } = {}): void {
+    const controller = this.mapController;
+    if (controller !== undefined) controller.setCustomStyle(asignar);
+    this.notifyListeners();
+  }
+
+  clearMarker(id: string): void {
+    if (!this._markers.has(id)) return;
+    const markers = new Map(this._markers);
+    markers.delete(id);
+    this.vehiculoDeMarcador.delete(id);
+    this._markers = markers;
+    this.notifyListeners();
+  }
+
+  deleteAllMarker(): void {
+    this._markers = new Map();
+    this.vehiculoDeMarcador = new Map();
+    this.notifyListeners();
+  }
+
+  /** Adds one bus marker whose tap selects vehicle `idVehiculo`; one under the same label is replaced. */
+  addMarkers(idVehiculo: number, icono: string, rumbo: number | null, id: string, position: LatLng): void {
+    const markers = new Map(this._markers);
+    markers.set(id, marcadorBus(id, icono, rumbo, position));
+    this.vehiculoDeMarcador.set(id, idVehiculo);
+    this._markers = markers;
+    this.notifyListeners();
+  }
+
+  /**
+   * The position messages of one frame: each bus's marker is replaced by one at its new place
+   * (a message without coordinates only removes it), in one new marker map and one notification.
+   */
+  protected aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
+    if (mensajes.length === 0) return;
+    const markers = new Map(this._markers);
+    for (const [vh, iV, lon, lat, r, c] of mensajes) {
+      try {
+        markers.delete(vh);
+        if (Number.isNaN(lat)) {
+          this.vehiculoDeMarcador.delete(vh);
+          continue;
+        }
+        markers.set(vh, marcadorBus(vh, c, r, new LatLng(lat, lon)));
+        this.vehiculoDeMarcador.set(vh, iV);
+      } catch (error) {
+        StaticVars.logDev('RASTREO ERROR', errorText(error));
+      }
+    }
+    this._markers = markers;
+    this.notifyListeners();
+  }
+
+  /** One position message as the plain path handles it: the marker is removed, then drawn anew. */
+  protected async _graficarRastreoVehiculoOn(m: RastreoOnModel): Promise<void> {
+    this.clearMarker(m.vh);
+    const position = posicionDe(m.p);
+    if (position === undefined) return;
+    this.addMarkers(m.iV, m.c, m.r, m.vh, position);
+  }
+
+  /** The buses of an acknowledgement; with `centrar` the camera fits them. Closes `awaitsDialogs`. */
+  protected async _graficarRastreoVehiculosEmit(
+    lista: readonly RastreoEmitModel[],
+    centrar: boolean,
+    { awaitsDialogs }: { awaitsDialogs?: AwaitsDialogs } = {},
+  ): Promise<void> {
+    StaticVars.logDev('SOCKET', `${lista.length} buses`);
+    const places: LatLng[] = [];
+    try {
+      const markers = new Map(this._markers);
+      for (const e of lista) {
+        // A unit without a known position is not drawn at (0, 0).
+        if (e.lat === null || e.lon === null) continue;
+        const position = new LatLng(e.lat, e.lon);
+        places.push(position);
+        markers.set(e.vh, marcadorBus(e.vh, e.c, e.r, position));
+        this.vehiculoDeMarcador.set(e.vh, e.iV ?? 0);
+      }
+      this._markers = markers;
+      this.notifyListeners();
+      if (centrar) {
+        StaticVars.logDev('PIN_EMPRESA', 'CENTRAR');
+        const target = this._latLngActual ?? places[0];
+        if (target !== undefined) await this.zoomPinsMap(target, ZOOM_ACK, { places });
+      }
+    } catch (error) {
+      StaticVars.logDev('RASTREO ERROR', errorText(error));
+    } finally {
+      awaitsDialogs?.hide();
+    }
+  }
+
+  /** The marker's selection action: a bus among the followed vehicles becomes the selected one. */
+  tapMarker(id: string): void {
+    const idVehiculo = this.vehiculoDeMarcador.get(id);
+    if (idVehiculo === undefined) return;
+    StaticVars.logDev('PIN_EMPRESA EMIT', `${id} ${idVehiculo} bus`);
+    const { vehiculos } = this.registry.read(GeneralProvider).dataRastreo;
+    const vehiculo = this._getVehiculoSeleccionado(vehiculos, idVehiculo);
+    if (vehiculo !== undefined) this.seguirConteoPinSeleccionado(vehiculo);
+  }
+
+  protected _agregarvehiculoSeleccionado(vehiculo: VehiculoModel): void {
+    StaticVars.logDev('PIN_EMPRESA', `${vehiculo.idVehiculo}  ${vehiculo.regMuni} bus`);
+    if (this._vehSeleccionados.includes(vehiculo)) return;
+    this._vehSeleccionados = [...this._vehSeleccionados, vehiculo];
+    this.notifyListeners();
+  }
+
+  protected _getVehiculoSeleccionado(lista: readonly VehiculoModel[], id: number): VehiculoModel | undefined {
+    return lista.find((v) => v.idVehiculo === id);
+  }
+
+  protected _setInfoRastreoEmit(e: RastreoEmitModel): void {
+    if (diagnostico()) StaticVars.logDev('SOCKET', `_setInfoRastreoEmit  >>  ${rastreoEmitModelToJson(e)}`);
+    const info = this.infoVehiculo;
+    info.vh = e.vh;
+    if (e.tP !== null) info.tP = e.tP;
+    info.v = e.v;
+    if (e.rut !== '') info.rut = e.rut;
+    if (e.fh !== '') info.fh = Validaciones.formatDateTimeSS(e.fh);
+    this._existInfoVehiculo = true;
+    this._btnInfo = true;
+    this.notifyListeners();
+  }
+
+  /** The card as it stands, filled again (shows it and offers its button). */
+  protected _setInfoRastreoActual(): void {
+    const { vh, tP, v, rut } = this.infoVehiculo;
+    // An empty date keeps the one shown.
+    this._setInfoRastreoEmit(RastreoEmitModel.create({ vh, tP, v, rut, fh: '' }));
+  }
+
+  protected _actualizarInfoRastreo(m: RastreoOnModel): void {
+    if (diagnostico()) StaticVars.logDev('_actualizarInfoRastreo  >>  ', rastreoOnModelToJson(m));
+    const info = this.infoVehiculo;
+    info.rut = m.rut === '' ? 'Sin despacho' : m.rut;
+    info.vh = m.vh;
+    info.v = m.v;
+    info.fh = Validaciones.formatDateTimeSS(m.fh);
+    this.notifyListeners();
+  }
+
+  protected _actualizarConteo(c: ConteoOnModel): void {
+    if (diagnostico()) StaticVars.logDev('_actualizarConteo  >>  ', conteoOnModelToJson(c));
+    this.infoVehiculo.tP = c.tP;
+    this.notifyListeners();
+  }
+}
