@@ -154,7 +154,7 @@ async function abrir(page: Page, url: string): Promise<void> {
   await page.getByLabel('CONTRASEÑA', { exact: true }).fill('Propio#2024');
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByRole('tab', { name: 'Recorrido' }).click();
-  await page.locator('[aria-label="Mapa del recorrido"][aria-busy="false"]').waitFor();
+  await page.locator('[aria-label="Mapa de la ruta"][aria-busy="false"]').waitFor();
   await page.getByRole('combobox').filter({ hasText: 'GYE-0101' }).waitFor();
 }
 

@@ -33,8 +33,8 @@ export async function abrirRecorrido(page: Page): Promise<Locator> {
   await abrirLogin(page);
   await ingresarAlHome(page, usuarios.propietario);
   await page.getByRole('tab', { name: 'Recorrido' }).click();
-  const region = page.getByRole('region', { name: 'Recorrido' });
-  await expect(region.getByRole('region', { name: 'Mapa del recorrido' })).toHaveAttribute('aria-busy', 'false');
+  const region = page.getByRole('region', { name: 'Recorrido', exact: true });
+  await expect(region.getByRole('region', { name: 'Mapa de la ruta' })).toHaveAttribute('aria-busy', 'false');
   await expect(region.getByRole('combobox')).toContainText('GYE-0101');
   return region;
 }
@@ -60,7 +60,7 @@ export function lineaRuta(region: Locator): Locator {
 
 /** Whether an element lies wholly inside the map on screen. */
 export async function dentroDelMapa(region: Locator, elemento: Locator): Promise<boolean> {
-  const mapa = await region.getByRole('region', { name: 'Mapa del recorrido' }).boundingBox();
+  const mapa = await region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox();
   const caja = await elemento.boundingBox();
   if (mapa === null || caja === null) return false;
   return (

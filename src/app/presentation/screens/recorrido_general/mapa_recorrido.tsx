@@ -41,7 +41,7 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
         initialCamera={{ target, zoom: ZOOM_POSICION, bearing: 0, tilt: 0 }}
         markers={recorrido.markers}
         polylines={lineas}
-        label="Mapa del recorrido"
+        label="Mapa de la ruta"
         onMapCreated={(created) => {
           controller.current = created;
           void recorrido.onMapCreated(screen, created);
