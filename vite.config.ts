@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { pwaPlugin } from './scripts/packaging/pwa_plugin.ts';
 import { resolveSettings } from './src/app/config/settings_defaults.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -35,7 +36,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), cspPlugin()],
+    plugins: [react(), cspPlugin(), pwaPlugin(settings)],
     define,
     // Phrases must never be inlined with the rest of import.meta.env.
     envPrefix: 'VITE_PUBLIC_',

@@ -13,6 +13,7 @@ import { providersPropietario } from './presentation/providers/providers_propiet
 import { ThemeAppScope, useResponsive } from './presentation/widgets/app_theme';
 import { NavigatorScope } from './presentation/widgets/navigator_context';
 import { OverlayHost } from './presentation/widgets/overlay_host';
+import { UpdatePrompt } from './presentation/widgets/update_prompt';
 import { applyResponsive, applyTheme } from './theme/apply_theme';
 
 setupIonicReact({
@@ -62,7 +63,10 @@ export function AppShell({
         <IonApp>
           <IonReactMemoryRouter initialEntries={[initialPath]}>
             <NavigatorScope>
-              <OverlayHost>{children}</OverlayHost>
+              <OverlayHost>
+                {children}
+                <UpdatePrompt />
+              </OverlayHost>
             </NavigatorScope>
           </IonReactMemoryRouter>
         </IonApp>
