@@ -3,6 +3,7 @@
 // BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
 import type { BenchOptions } from './harness';
 import { formatLiveTable, liveResultLine, runLiveBench } from './live_bench';
+import { formatRouteTable, routeResultLine, runRouteBench } from './route_bench';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
 import { formatStartupReport, runStartupBench } from './startup_bench';
 
@@ -12,6 +13,10 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   live: async (options) => {
     const result = await runLiveBench(options);
     return `${formatLiveTable(result)}\n${liveResultLine(result)}`;
+  },
+  route: async (options) => {
+    const result = await runRouteBench(options);
+    return `${formatRouteTable(result)}\n${routeResultLine(result)}`;
   },
 };
 

@@ -39,9 +39,9 @@ export function BotonCompartir({ titulo, reporte }: { titulo: string; reporte: (
         screen,
         opciones,
         new SheetAction('Cancelar', () => {}),
-        (item, sheet) => {
+        (item, close) => {
           elegido = item.title as FormatoReporte;
-          sheet.close();
+          close();
         },
         <CustomText.titulo text={titulo} textColor={Palette.black54} aligText="center" />,
         titulo,

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { StaticVars } from '../../utils/static_var';
-import { type Navigator, navigatorKey, type RouteName, routePath } from '../navigator';
+import { giveRouteArguments, type Navigator, navigatorKey, type RouteName, routePath } from '../navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -41,7 +41,11 @@ export function NavigatorScope({
       });
     };
     return {
-      pushNamed: (name) => open(name, () => router.push(routePath(name), 'forward', 'push')),
+      pushNamed: (name, args) =>
+        open(name, () => {
+          giveRouteArguments(name, args);
+          router.push(routePath(name), 'forward', 'push');
+        }),
       pushReplacementNamed: (name, options) =>
         open(name, () => router.push(routePath(name), options?.animated === false ? 'none' : 'forward', 'replace')),
       pop: () => {
