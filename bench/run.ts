@@ -1,10 +1,12 @@
 // npm run bench [-- <name>]: runs a browser benchmark within a time limit and prints its table.
 // Names: selection_list (the default), live. BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S
-// (default 300), CHROMIUM_PATH (default Debian's).
-import { formatLiveTable, liveResultLine, runLiveBench } from './live_bench';
+// (default 300), CHROMIUM_PATH (default Debian's). live takes `--suavizado=ambos|si|no`: the app
+// with smooth movement on and off in the same run (the default), only on, or only off.
+import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
 
 const name = process.argv[2] ?? 'selection_list';
+const suavizadoArg = process.argv.find((a) => a.startsWith('--suavizado='))?.slice('--suavizado='.length) ?? 'ambos';
 
 const repetitions = Number(process.env.BENCH_REPETITIONS ?? 7);
 const limitSeconds = Number(process.env.BENCH_TIME_LIMIT_S ?? 300);
@@ -22,7 +24,9 @@ const log = (line: string) => console.log(line);
 
 try {
   if (name === 'live') {
-    const result = await runLiveBench({ chromiumPath, signal: controller.signal, log });
+    if (!['ambos', 'si', 'no'].includes(suavizadoArg)) throw new Error('--suavizado debe ser ambos, si o no');
+    const suavizado = suavizadoArg as Suavizado;
+    const result = await runLiveBench({ chromiumPath, signal: controller.signal, log, suavizado });
     console.log(`\n${formatLiveTable(result)}`);
     console.log(liveResultLine(result));
   } else if (name === 'selection_list') {

@@ -35,9 +35,19 @@ export function browserMotion(
   size: () => { width: number; height: number },
 ): MotionEnvironment {
   const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
+  // Asked for every bus of a batch: the media query is read once per task.
+  let still: boolean | undefined;
   return {
     now: () => performance.now(),
-    still: () => reduced?.matches === true || document.visibilityState !== 'visible',
+    still: () => {
+      if (still === undefined) {
+        still = reduced?.matches === true || document.visibilityState !== 'visible';
+        queueMicrotask(() => {
+          still = undefined;
+        });
+      }
+      return still;
+    },
     onScreen: (p) => {
       const { width, height } = size();
       return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
@@ -90,13 +100,25 @@ export class GlidePlanner {
 
   /** A glide for a marker moving from `shown` (its position on screen now) to `next`; none: a jump. */
   plan(previous: MarkerData, shown: LatLng, next: MarkerData): Glide | undefined {
+    const duration = this.duration(
+      next.id,
+      () => distanceMetres(shown, next.position),
+      () => this.env.onScreen(this.env.project(shown)),
+    );
+    return duration === undefined ? undefined : { from: shown, previous, start: undefined, duration };
+  }
+
+  /**
+   * How long the move of marker `id` glides; none: placed at once. The checks are given by the
+   * caller (the canvas layer answers them from its own world coordinates, cheaply).
+   */
+  duration(id: string, metres: () => number, wasOnScreen: () => boolean): number | undefined {
     const now = this.env.now();
-    const last = this.lastMove.get(next.id) ?? now;
-    this.lastMove.set(next.id, now);
+    const last = this.lastMove.get(id) ?? now;
+    this.lastMove.set(id, now);
     const duration = Math.min(GLIDE_MAX_MS, now - last);
     if (duration < GLIDE_MIN_MS || this.env.still()) return undefined;
-    if (distanceMetres(shown, next.position) > GLIDE_MAX_METRES) return undefined;
-    if (!this.env.onScreen(this.env.project(shown))) return undefined;
-    return { from: shown, previous, start: undefined, duration };
+    if (metres() > GLIDE_MAX_METRES || !wasOnScreen()) return undefined;
+    return duration;
   }
 }

@@ -44,7 +44,6 @@ function fakeCanvas() {
     },
     has: (id) => entries.has(id),
     get: (id) => entries.get(id),
-    drawnPosition: (id) => entries.get(id)?.position,
     set: (m) => {
       entries.set(m.id, m);
     },

@@ -10,10 +10,8 @@ export interface CanvasMarkers {
   readonly size: number;
   has(id: string): boolean;
   get(id: string): MarkerData | undefined;
-  /** Shows a marker; with a glide it moves there from the glide's start. */
-  set(data: MarkerData, glide?: Glide): void;
-  /** Where a marker is drawn now (mid-glide: on its way). */
-  drawnPosition(id: string): LatLng | undefined;
+  /** Shows a marker; with a planner a moved marker may glide there from where it is drawn. */
+  set(data: MarkerData, planner?: GlidePlanner): void;
   remove(id: string): void;
   hitTest(point: ScreenPoint): string | undefined;
   destroy(): void;
@@ -94,11 +92,11 @@ export class MarkerLayer {
   }
 
   private update(before: MarkerData, data: MarkerData): void {
-    const glide = this.plan(before, data);
     if (this.onCanvas) {
-      this.layer().set(data, glide);
+      this.layer().set(data, moved(before, data) ? this.planner : undefined);
       return;
     }
+    const glide = this.plan(before, data);
     if (glide === undefined) {
       this.glides.delete(data.id);
       this.engine.updateMarker(data);
@@ -110,13 +108,9 @@ export class MarkerLayer {
 
   /** A glide from where the marker is shown now (mid-glide: on its way, with its old picture). */
   private plan(before: MarkerData, data: MarkerData): Glide | undefined {
-    if (this.planner === undefined) return undefined;
-    const moved =
-      before.position.latitude !== data.position.latitude || before.position.longitude !== data.position.longitude;
-    if (!moved) return undefined;
-    const running = this.onCanvas ? undefined : this.glides.get(data.id);
-    const shown = this.onCanvas ? this.canvas?.drawnPosition(data.id) : this.drawnDom(data.id);
-    return this.planner.plan(running?.previous ?? before, shown ?? before.position, data);
+    if (this.planner === undefined || !moved(before, data)) return undefined;
+    const running = this.glides.get(data.id);
+    return this.planner.plan(running?.previous ?? before, this.drawnDom(data.id) ?? before.position, data);
   }
 
   private drawnDom(id: string): LatLng | undefined {
@@ -159,4 +153,8 @@ export class MarkerLayer {
     this.canvas ??= this.createCanvas();
     return this.canvas;
   }
+}
+
+function moved(before: MarkerData, data: MarkerData): boolean {
+  return before.position.latitude !== data.position.latitude || before.position.longitude !== data.position.longitude;
 }

@@ -1,7 +1,6 @@
-import type { LatLng } from '../../domain/models/lat_lng';
 import type { IconCache, Sprite } from './icon_cache';
 import { type MapEngine, type MarkerData, type ScreenPoint, worldPoint } from './map_engine';
-import { along, type Glide, progress } from './marker_glide';
+import type { GlidePlanner } from './marker_glide';
 import { QUAD, type ToSpriteWorker } from './sprite_frames';
 
 interface Entry {
@@ -10,8 +9,25 @@ interface Entry {
   wy: number;
   /** The decoded picture, once ready. */
   sprite: Sprite | undefined;
-  /** On its way from an earlier position, with the earlier picture until it arrives. */
-  glide?: { glide: Glide; wx: number; wy: number; sprite: Sprite | undefined };
+  /** On its way from an earlier world point, with the earlier picture until it arrives. */
+  glide?: SpriteGlide;
+}
+
+interface SpriteGlide {
+  wx: number;
+  wy: number;
+  sprite: Sprite | undefined;
+  /** Clock time it started; set when it is first drawn. */
+  start: number | undefined;
+  duration: number;
+}
+
+/** Metres per world unit at the equator (256 units around the world). */
+const METRES_PER_UNIT = 40_075_016 / 256;
+
+function glideProgress(g: SpriteGlide, now: number): number {
+  if (g.start === undefined) return 0;
+  return g.duration <= 0 ? 1 : Math.min(1, Math.max(0, (now - g.start) / g.duration));
 }
 
 /** Markers further than this outside the view are not drawn (their sprite may still overhang). */
@@ -95,16 +111,12 @@ export class SpriteLayer {
     return this.entries.get(id)?.data;
   }
 
-  set(data: MarkerData, glide?: Glide): void {
+  set(data: MarkerData, planner?: GlidePlanner): void {
     const world = worldPoint(data.position);
     const { path, width } = data.icon;
     const entry: Entry = { data, wx: world.x, wy: world.y, sprite: this.icons.peek(path, width, data.rotation) };
-    if (glide !== undefined) {
-      const from = worldPoint(glide.from);
-      const before = glide.previous.icon;
-      const sprite = this.icons.peek(before.path, before.width, glide.previous.rotation) ?? entry.sprite;
-      entry.glide = { glide, wx: from.x, wy: from.y, sprite };
-    }
+    const before = this.entries.get(data.id);
+    if (planner !== undefined && before !== undefined) entry.glide = this.glideFrom(before, entry, planner);
     this.entries.set(data.id, entry);
     if (entry.sprite === undefined) {
       // Drawn once its picture is ready; a picture that cannot be loaded leaves the bus out.
@@ -123,11 +135,38 @@ export class SpriteLayer {
     if (this.entries.delete(id)) this.dataChanged();
   }
 
-  drawnPosition(id: string): LatLng | undefined {
-    const entry = this.entries.get(id);
-    if (entry === undefined) return undefined;
-    const g = entry.glide?.glide;
-    return g === undefined ? entry.data.position : along(g.from, entry.data.position, progress(g, performance.now()));
+  /**
+   * A glide from where `before` is drawn now (mid-glide: on its way, with its old picture), planned
+   * in world coordinates: no projection per bus. Only for an unrotated Mercator view.
+   */
+  private glideFrom(before: Entry, next: Entry, planner: GlidePlanner): SpriteGlide | undefined {
+    const transform = this.engine.worldTransform();
+    if (transform === undefined) return undefined;
+    let wx = before.wx;
+    let wy = before.wy;
+    let sprite = before.sprite;
+    const g = before.glide;
+    if (g !== undefined) {
+      const f = glideProgress(g, performance.now());
+      if (f < 1) {
+        wx = g.wx + (before.wx - g.wx) * f;
+        wy = g.wy + (before.wy - g.wy) * f;
+        sprite = g.sprite;
+      }
+    }
+    const duration = planner.duration(
+      next.data.id,
+      () => {
+        const cos = Math.cos((next.data.position.latitude * Math.PI) / 180);
+        return Math.hypot(next.wx - wx, next.wy - wy) * METRES_PER_UNIT * cos;
+      },
+      () => {
+        const x = wx * transform.scale - transform.offsetX;
+        const y = wy * transform.scale - transform.offsetY;
+        return x >= 0 && y >= 0 && x <= this.host.clientWidth && y <= this.host.clientHeight;
+      },
+    );
+    return duration === undefined ? undefined : { wx, wy, sprite: sprite ?? next.sprite, start: undefined, duration };
   }
 
   /** The camera moved: redraw in the next frame. */
@@ -178,20 +217,23 @@ export class SpriteLayer {
     const height = this.host.clientHeight;
     const transform = this.engine.worldTransform();
     const now = performance.now();
-    const place = (wx: number, wy: number, position: LatLng): ScreenPoint =>
-      transform !== undefined
-        ? { x: wx * transform.scale - transform.offsetX, y: wy * transform.scale - transform.offsetY }
-        : this.engine.project(position);
     for (const entry of this.entries.values()) {
       const { icon, anchor } = entry.data;
-      const p = place(entry.wx, entry.wy, entry.data.position);
-      const g = entry.glide;
+      let p: ScreenPoint;
+      let p0: ScreenPoint;
       let f = 1;
-      let p0 = p;
-      if (g !== undefined) {
-        f = progress(g.glide, now);
-        if (f >= 1 && g.glide.start !== undefined) entry.glide = undefined;
-        else p0 = place(g.wx, g.wy, g.glide.from);
+      if (transform === undefined) {
+        p = this.engine.project(entry.data.position);
+        p0 = p;
+      } else {
+        p = { x: entry.wx * transform.scale - transform.offsetX, y: entry.wy * transform.scale - transform.offsetY };
+        p0 = p;
+        const g = entry.glide;
+        if (g !== undefined) {
+          f = glideProgress(g, now);
+          if (f >= 1 && g.start !== undefined) entry.glide = undefined;
+          else p0 = { x: g.wx * transform.scale - transform.offsetX, y: g.wy * transform.scale - transform.offsetY };
+        }
       }
       const near = (q: ScreenPoint) =>
         q.x >= -MARGIN && q.y >= -MARGIN && q.x <= width + MARGIN && q.y <= height + MARGIN;
@@ -230,9 +272,9 @@ export class SpriteLayer {
         quads[o + 7] = y0;
         quads[o + 8] = before ?? index;
         if (g !== undefined) {
-          g.glide.start ??= now;
-          quads[o + 9] = now - g.glide.start;
-          quads[o + 10] = g.glide.duration;
+          g.start ??= now;
+          quads[o + 9] = now - g.start;
+          quads[o + 10] = g.duration;
         }
       });
       this.post(painter, { kind: 'frame', width, height, ratio, quads, count }, [quads.buffer]);
@@ -251,8 +293,8 @@ export class SpriteLayer {
     let moving = false;
     this.forEachPlaced((entry, x1, y1, w, h, x0, y0) => {
       const g = entry.glide;
-      if (g !== undefined) g.glide.start ??= now;
-      const f = g === undefined ? 1 : progress(g.glide, now);
+      if (g !== undefined) g.start ??= now;
+      const f = g === undefined ? 1 : glideProgress(g, now);
       const sprite = f < 1 ? (g?.sprite ?? entry.sprite) : entry.sprite;
       if (f < 1) moving = true;
       if (sprite === undefined) return;

@@ -32,12 +32,18 @@ function paint(): void {
   }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, height);
-  let moving = false;
+  // The fastest glide decides when the next frame is worth painting: a sprite that moves a
+  // pixel a second is repainted a few times a second, not sixty.
+  let fastest = 0;
   for (let i = 0; i < count; i++) {
     const o = i * QUAD;
     const duration = quads[o + 10] as number;
     const f = duration > 0 ? Math.min(1, ((quads[o + 9] as number) + since) / duration) : 1;
-    if (f < 1) moving = true;
+    if (f < 1) {
+      const dx = (quads[o] as number) - (quads[o + 6] as number);
+      const dy = (quads[o + 1] as number) - (quads[o + 7] as number);
+      fastest = Math.max(fastest, Math.hypot(dx, dy) / duration);
+    }
     const bitmap = bitmaps[(f < 1 ? quads[o + 8] : quads[o + 4]) as number];
     if (bitmap === undefined) continue;
     const x0 = quads[o + 6] as number;
@@ -52,13 +58,19 @@ function paint(): void {
     );
   }
   ctx.globalAlpha = 1;
-  if (moving) schedule();
+  if (fastest > 0) schedule(Math.min(MAX_PAINT_GAP_MS, HALF_PIXEL / fastest));
 }
 
-function schedule(): void {
+/** A glide is repainted at least this often, and whenever a sprite has moved half a pixel. */
+const MAX_PAINT_GAP_MS = 250;
+const HALF_PIXEL = 0.5;
+const FRAME_MS = 16;
+
+function schedule(afterMs = 0): void {
   if (scheduled) return;
   scheduled = true;
-  nextPaint(paint);
+  if (afterMs > FRAME_MS) setTimeout(() => nextPaint(paint), afterMs - FRAME_MS);
+  else nextPaint(paint);
 }
 
 self.onmessage = (event: MessageEvent<ToSpriteWorker>) => {
