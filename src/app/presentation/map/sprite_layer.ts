@@ -1,5 +1,5 @@
 import type { IconCache, Sprite } from './icon_cache';
-import { type MapEngine, type MarkerData, type ScreenPoint, worldPoint } from './map_engine';
+import { type MapEngine, type MarkerData, type ScreenPoint, type WorldTransform, worldPoint } from './map_engine';
 import type { GlidePlanner } from './marker_glide';
 import { QUAD, type ToSpriteWorker } from './sprite_frames';
 
@@ -52,6 +52,7 @@ export class SpriteLayer {
   /** Paints off the main thread where the platform can; else the layer paints in 2D here. */
   private readonly painter: Worker | undefined;
   private readonly spriteIndex = new Map<Sprite, number | 'pending'>();
+  private view: { transform: WorldTransform; width: number; height: number } | undefined | false;
 
   constructor(
     private readonly host: HTMLElement,
@@ -135,13 +136,26 @@ export class SpriteLayer {
     if (this.entries.delete(id)) this.dataChanged();
   }
 
+  /** The view as it stands for the whole batch of markers being set (read once per task). */
+  private batchView(): { transform: WorldTransform; width: number; height: number } | undefined {
+    if (this.view === undefined) {
+      const transform = this.engine.worldTransform();
+      this.view = transform && { transform, width: this.host.clientWidth, height: this.host.clientHeight };
+      queueMicrotask(() => {
+        this.view = undefined;
+      });
+    }
+    return this.view || undefined;
+  }
+
   /**
    * A glide from where `before` is drawn now (mid-glide: on its way, with its old picture), planned
    * in world coordinates: no projection per bus. Only for an unrotated Mercator view.
    */
   private glideFrom(before: Entry, next: Entry, planner: GlidePlanner): SpriteGlide | undefined {
-    const transform = this.engine.worldTransform();
-    if (transform === undefined) return undefined;
+    const view = this.batchView();
+    if (view === undefined) return undefined;
+    const { transform, width, height } = view;
     let wx = before.wx;
     let wy = before.wy;
     let sprite = before.sprite;
@@ -163,7 +177,7 @@ export class SpriteLayer {
       () => {
         const x = wx * transform.scale - transform.offsetX;
         const y = wy * transform.scale - transform.offsetY;
-        return x >= 0 && y >= 0 && x <= this.host.clientWidth && y <= this.host.clientHeight;
+        return x >= 0 && y >= 0 && x <= width && y <= height;
       },
     );
     return duration === undefined ? undefined : { wx, wy, sprite: sprite ?? next.sprite, start: undefined, duration };

@@ -33,7 +33,9 @@ function paint(): void {
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, height);
   // The fastest glide decides when the next frame is worth painting: a sprite that moves a
-  // pixel a second is repainted a few times a second, not sixty.
+  // pixel a second is repainted a few times a second, not sixty. Every frame painted here is also
+  // work for the page (the canvas element takes each new picture), so a fleet on the move is
+  // repainted at most ten times a second.
   let fastest = 0;
   for (let i = 0; i < count; i++) {
     const o = i * QUAD;
@@ -58,11 +60,12 @@ function paint(): void {
     );
   }
   ctx.globalAlpha = 1;
-  if (fastest > 0) schedule(Math.min(MAX_PAINT_GAP_MS, HALF_PIXEL / fastest));
+  if (fastest > 0) schedule(Math.max(MIN_PAINT_GAP_MS, Math.min(MAX_PAINT_GAP_MS, HALF_PIXEL / fastest)));
 }
 
-/** A glide is repainted at least this often, and whenever a sprite has moved half a pixel. */
+/** A glide is repainted at least this often, and when a sprite has moved half a pixel, but not more often than MIN. */
 const MAX_PAINT_GAP_MS = 250;
+const MIN_PAINT_GAP_MS = 100;
 const HALF_PIXEL = 0.5;
 const FRAME_MS = 16;
 

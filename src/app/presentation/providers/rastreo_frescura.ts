@@ -29,11 +29,25 @@ const FECHA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
  * be later than its arrival (a clock ahead of ours) counts as arrived now.
  */
 export function momentoFix(fh: string, llegada: number): number {
-  const m = FECHA_LOCAL.exec(fh);
-  if (m === null) return llegada;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  const t = new Date(y as number, (mo as number) - 1, d, h, mi, s).getTime();
+  const t = leerFecha(fh);
   return Number.isNaN(t) ? llegada : Math.min(t, llegada);
+}
+
+// The buses of one batch mostly report the same second: the last text read is kept.
+let ultimaFecha = '';
+let ultimoMomento = Number.NaN;
+
+function leerFecha(fh: string): number {
+  if (fh === ultimaFecha) return ultimoMomento;
+  const m = FECHA_LOCAL.exec(fh);
+  let t = Number.NaN;
+  if (m !== null) {
+    const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
+    t = new Date(y as number, (mo as number) - 1, d, h, mi, s).getTime();
+  }
+  ultimaFecha = fh;
+  ultimoMomento = t;
+  return t;
 }
 
 const S = 1000;

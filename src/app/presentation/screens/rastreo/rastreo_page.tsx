@@ -53,37 +53,40 @@ export function RastreoPage() {
         <LoadingCenter />
       ) : (
         <div className="rastreo-cuerpo">
-          <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
-          {rastreo.existInfoVehiculo && (
-            <div className="rastreo-tarjeta">
-              <TarjetaBus showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)} />
+          {/* Under the list the map stays alive but out of reach of the keyboard and screen readers. */}
+          <div className="rastreo-capa-mapa" inert={vista === 'lista'}>
+            <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
+            {rastreo.existInfoVehiculo && (
+              <div className="rastreo-tarjeta">
+                <TarjetaBus showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)} />
+              </div>
+            )}
+            <div className="rastreo-estilos">
+              <BtnChangeMapStyle
+                state={rastreo}
+                satelite={capacidades?.satellite ?? false}
+                onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
+              />
             </div>
-          )}
-          <div className="rastreo-estilos">
-            <BtnChangeMapStyle
-              state={rastreo}
-              satelite={capacidades?.satellite ?? false}
-              onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
-            />
-          </div>
-          <div className="rastreo-botones">
-            <BtnConsultarRastreo
-              control={control}
-              mostrarEtiquetas={mostrarEtiquetas}
-              onMostrarEtiquetas={setMostrarEtiquetas}
-            />
-          </div>
-          <div className="rastreo-lateral">
-            <BotonesMapa conTrafico={conTrafico} />
-          </div>
-          <div className="rastreo-pestana">
-            <SheetSelectMultiVehiculos
-              vehSeleccionados={rastreo.vehSeleccionados}
-              onElegidos={(elegidos) => {
-                rastreo.vehSeleccionados = elegidos;
-              }}
-              onConfirmar={(elegidos) => void control.confirmar(elegidos)}
-            />
+            <div className="rastreo-botones">
+              <BtnConsultarRastreo
+                control={control}
+                mostrarEtiquetas={mostrarEtiquetas}
+                onMostrarEtiquetas={setMostrarEtiquetas}
+              />
+            </div>
+            <div className="rastreo-lateral">
+              <BotonesMapa conTrafico={conTrafico} />
+            </div>
+            <div className="rastreo-pestana">
+              <SheetSelectMultiVehiculos
+                vehSeleccionados={rastreo.vehSeleccionados}
+                onElegidos={(elegidos) => {
+                  rastreo.vehSeleccionados = elegidos;
+                }}
+                onConfirmar={(elegidos) => void control.confirmar(elegidos)}
+              />
+            </div>
           </div>
           {vista === 'lista' && (
             <div className="rastreo-lista">
