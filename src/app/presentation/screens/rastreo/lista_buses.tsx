@@ -123,7 +123,8 @@ function Fila({
         <span className="lista-buses-edad">{fila.edad}</span>
       </span>
       <span className="lista-buses-linea lista-buses-detalle">
-        <span className="lista-buses-ruta">{fila.rut || 'Sin despacho'}</span>
+        {/* A bus of the last snapshot has no route or speed to tell. */}
+        {fila.velocidad !== '' && <span className="lista-buses-ruta">{fila.rut || 'Sin despacho'}</span>}
         {fila.velocidad !== '' && <span>{fila.velocidad}</span>}
         {fila.pasajeros !== undefined && <span>{`Pasajeros: ${fila.pasajeros}`}</span>}
       </span>
