@@ -3,7 +3,8 @@
 // for the literal reference page (each message on the main thread, its marker removed and added
 // again, its icon decoded anew) it measures main-thread milliseconds per second (CDP task
 // durations) at 1× and 4× CPU throttling, long tasks over 50 ms after the first draw, and frames
-// per second while panning.
+// per second while panning. The app is measured with smooth movement on and, in a context that
+// prefers reduced motion (where the app places moved buses at once), with it off.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,14 +29,21 @@ export interface Figuras {
 }
 
 export interface LiveResult {
-  app: Figuras;
+  /** The app with smooth movement on (absent when only measured off). */
+  app?: Figuras;
+  /** The app with smooth movement off (absent when only measured on). */
+  sinSuavizado?: Figuras;
   literal: Figuras;
 }
+
+/** Which runs of the app: smooth movement on, off, or both in the same run. */
+export type Suavizado = 'ambos' | 'si' | 'no';
 
 export interface LiveOptions {
   chromiumPath: string;
   signal: AbortSignal;
   log: (line: string) => void;
+  suavizado?: Suavizado;
 }
 
 async function puertoLibre(): Promise<number> {
@@ -55,7 +63,10 @@ export async function runLiveBench(options: LiveOptions): Promise<LiveResult> {
   }
 }
 
-async function medir({ chromiumPath, signal, log }: LiveOptions, cleanups: (() => Promise<unknown>)[]) {
+async function medir(
+  { chromiumPath, signal, log, suavizado = 'ambos' }: LiveOptions,
+  cleanups: (() => Promise<unknown>)[],
+): Promise<LiveResult> {
   const puerto = await puertoLibre();
   const puertoDesarrollo = await puertoLibre();
   const outDir = await mkdtemp(join(tmpdir(), 'live-bench-'));
@@ -80,16 +91,29 @@ async function medir({ chromiumPath, signal, log }: LiveOptions, cleanups: (() =
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   cleanups.push(() => browser.close());
-  log('Aplicación…');
-  const app = await medirPagina(browser, `${demo.mainUrl}/index.html`, log);
+  const result: Partial<LiveResult> = {};
+  if (suavizado !== 'no') {
+    log('Aplicación, movimiento suave…');
+    result.app = await medirPagina(browser, `${demo.mainUrl}/index.html`, log, 'no-preference');
+  }
+  if (suavizado !== 'si') {
+    log('Aplicación, sin movimiento suave (movimiento reducido)…');
+    result.sinSuavizado = await medirPagina(browser, `${demo.mainUrl}/index.html`, log, 'reduce');
+  }
   log('Camino literal…');
-  const literal = await medirPagina(browser, `${demo.mainUrl}/bench/rastreo_literal/index.html`, log);
-  return { app, literal };
+  const literal = await medirPagina(browser, `${demo.mainUrl}/bench/rastreo_literal/index.html`, log, 'reduce');
+  return { ...result, literal };
 }
 
-async function medirPagina(browser: Browser, url: string, log: (line: string) => void): Promise<Figuras> {
+async function medirPagina(
+  browser: Browser,
+  url: string,
+  log: (line: string) => void,
+  reducedMotion: 'reduce' | 'no-preference',
+): Promise<Figuras> {
   const context = await browser.newContext({
     ...phoneContext,
+    reducedMotion,
     geolocation: { latitude: -2.1894, longitude: -79.8891 },
     permissions: ['geolocation'],
   });
@@ -195,7 +219,7 @@ async function fpsPaneando(page: Page): Promise<number> {
 
 const r1 = (x: number) => Math.round(x * 10) / 10;
 
-export function formatLiveTable({ app, literal }: LiveResult): string {
+export function formatLiveTable({ app, sinSuavizado, literal }: LiveResult): string {
   const filas = (nombre: string, f: Figuras) => [
     nombre,
     r1(f.msPorS1x).toString(),
@@ -206,16 +230,31 @@ export function formatLiveTable({ app, literal }: LiveResult): string {
   ];
   return textTable(
     ['Camino', 'ms/s 1×', 'ms/s 4×', 'Tareas >50 ms 1×', 'Tareas >50 ms 4×', 'fps paneo 1×'],
-    [filas('Aplicación', app), filas('Literal', literal)],
+    [
+      ...(app === undefined ? [] : [filas('Aplicación, suave', app)]),
+      ...(sinSuavizado === undefined ? [] : [filas('Aplicación, sin suavizar', sinSuavizado)]),
+      filas('Literal', literal),
+    ],
   );
 }
 
-export function liveResultLine({ app, literal }: LiveResult): string {
+/** The figures of smooth movement on (else off) first, then those of smooth movement off. */
+export function liveResultLine({ app, sinSuavizado, literal }: LiveResult): string {
+  const principal = app ?? sinSuavizado;
+  if (principal === undefined) throw new Error('nothing measured');
   return `RESULT ${JSON.stringify({
-    ms_per_s_4x: r1(app.msPorS4x),
-    long_tasks_4x: app.largas4x,
-    pan_fps_1x: r1(app.fpsPaneo1x),
+    smoothing: app === undefined ? 'off' : 'on',
+    ms_per_s_4x: r1(principal.msPorS4x),
+    long_tasks_4x: principal.largas4x,
+    pan_fps_1x: r1(principal.fpsPaneo1x),
     literal_ms_per_s_4x: r1(literal.msPorS4x),
-    ratio_4x: r1(literal.msPorS4x / Math.max(app.msPorS4x, 0.1)),
+    ratio_4x: r1(literal.msPorS4x / Math.max(principal.msPorS4x, 0.1)),
+    ...(app !== undefined && sinSuavizado !== undefined
+      ? {
+          smooth_off_ms_per_s_4x: r1(sinSuavizado.msPorS4x),
+          smooth_off_long_tasks_4x: sinSuavizado.largas4x,
+          smooth_off_pan_fps_1x: r1(sinSuavizado.fpsPaneo1x),
+        }
+      : {}),
   })}`;
 }

@@ -1,17 +1,25 @@
 // npm run bench -- [name…]: runs the named browser benchmarks (all when none is named) within a
 // time limit and prints their tables.
 // BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
+// live takes `--suavizado=ambos|si|no`: the app with smooth movement on and off in the same run (the
+// default), only on, or only off.
 import type { BenchOptions } from './harness';
-import { formatLiveTable, liveResultLine, runLiveBench } from './live_bench';
+import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatRouteTable, routeResultLine, runRouteBench } from './route_bench';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
 import { formatStartupReport, runStartupBench } from './startup_bench';
+
+function suavizado(): Suavizado {
+  const value = process.argv.find((a) => a.startsWith('--suavizado='))?.slice('--suavizado='.length) ?? 'ambos';
+  if (value !== 'ambos' && value !== 'si' && value !== 'no') throw new Error('--suavizado debe ser ambos, si o no');
+  return value;
+}
 
 const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   selection_list: async (options) => formatSelectionListTable(await runSelectionListBench(options)),
   startup: async (options) => formatStartupReport(await runStartupBench(options)),
   live: async (options) => {
-    const result = await runLiveBench(options);
+    const result = await runLiveBench({ ...options, suavizado: suavizado() });
     return `${formatLiveTable(result)}\n${liveResultLine(result)}`;
   },
   route: async (options) => {
@@ -33,7 +41,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   if (!Number.isInteger(repetitions) || repetitions < 1) throw new Error('BENCH_REPETITIONS debe ser un entero ≥ 1');
-  const names = process.argv.slice(2);
+  const names = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const unknown = names.filter((name) => !(name in benches));
   if (unknown.length > 0) {
     throw new Error(`no existe el benchmark ${unknown.join(', ')} (hay: ${Object.keys(benches).join(', ')})`);

@@ -1,7 +1,7 @@
 // The tracking connection's life seen from the browser: replaced 4 seconds after the server ends
 // it, restored with one message handler after the transport breaks, closed by sign-out, emptied by
 // a company change, and opened to each environment's own back end.
-import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   abrirLogin,
   abrirMenu,
@@ -14,37 +14,7 @@ import {
   test,
   usuarios,
 } from './app_test_support';
-
-interface Conexion {
-  abierta: number;
-  /** Text frames the page sent. */
-  enviados: string[];
-  cerrada: boolean;
-  route: WebSocketRoute;
-}
-
-/**
- * Runs the connection on the page (not in its worker) so the test sits between it and the back
- * end, recording every connection and what the page sent on it.
- */
-async function observarConexiones(context: BrowserContext, page: Page): Promise<Conexion[]> {
-  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
-  const conexiones: Conexion[] = [];
-  await context.routeWebSocket(/socket\.io/, (route) => {
-    const conexion: Conexion = { abierta: Date.now(), enviados: [], cerrada: false, route };
-    conexiones.push(conexion);
-    const server = route.connectToServer();
-    route.onMessage((frame) => {
-      if (typeof frame === 'string') conexion.enviados.push(frame);
-      server.send(frame);
-    });
-    route.onClose(() => {
-      conexion.cerrada = true;
-      void server.close();
-    });
-  });
-  return conexiones;
-}
+import { type Conexion, observarConexiones } from './rastreo_support';
 
 const eventos = (conexion: Conexion | undefined, evento: string) =>
   (conexion?.enviados ?? []).filter((frame) => frame.includes(`"${evento}"`));

@@ -89,3 +89,81 @@ export async function interceptarRastreo(
     },
   };
 }
+
+export interface Conexion {
+  abierta: number;
+  /** Text frames the page sent. */
+  enviados: string[];
+  cerrada: boolean;
+  route: WebSocketRoute;
+}
+
+/**
+ * Runs the connection on the page (not in its worker) so the test sits between it and the back
+ * end, recording every connection and what the page sent on it.
+ */
+export async function observarConexiones(context: BrowserContext, page: Page): Promise<Conexion[]> {
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  const conexiones: Conexion[] = [];
+  await context.routeWebSocket(/socket\.io/, (route) => {
+    const conexion: Conexion = { abierta: Date.now(), enviados: [], cerrada: false, route };
+    conexiones.push(conexion);
+    const server = route.connectToServer();
+    route.onMessage((frame) => {
+      if (typeof frame === 'string') conexion.enviados.push(frame);
+      server.send(frame);
+    });
+    route.onClose(() => {
+      conexion.cerrada = true;
+      void server.close();
+    });
+  });
+  return conexiones;
+}
+
+/** The keys of the entries in the app's encrypted store (their values stay sealed). */
+export function clavesGuardadas(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done, fail) => {
+        const open = indexedDB.open('secure_store');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            done([]);
+            return;
+          }
+          const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            done(request.result.map(String));
+          };
+          request.onerror = () => fail(request.error);
+        };
+      }),
+  );
+}
+
+/** Whether the last known positions of some user are stored. */
+export async function hayUltimasPosiciones(page: Page): Promise<boolean> {
+  return (await clavesGuardadas(page)).some((k) => k.startsWith('KEY_ULTIMAS_POSICIONES_'));
+}
+
+/** The connection bar over the live map (a polite live region). */
+export function barraConexion(page: Page): Locator {
+  return page.getByRole('status').filter({ has: page.locator('.barra-conexion') });
+}
+
+/** Follows exactly one bus through the multi-vehicle sheet (a single tap confirms it). */
+export async function seguirUno(page: Page, label: string): Promise<void> {
+  const sheet = await abrirSheet(page);
+  await sheet.getByRole('option', { name: label, exact: true }).click();
+  await expect.poll(() => nombresMarcadores(page)).toEqual([label]);
+}
+
+/** The opacity a marker element is drawn with. */
+export function opacidad(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+}

@@ -7,9 +7,17 @@ export const settings = {
   googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY,
   mapTileUrl: import.meta.env.VITE_MAP_TILE_URL,
   mapSatelliteTileUrl: import.meta.env.VITE_MAP_SATELLITE_TILE_URL,
+  /** A followed bus silent for longer than this is drawn faded. */
+  liveStaleMs: minutesMs(import.meta.env.VITE_LIVE_STALE_MINUTES, 5),
   envPhraseDigests: __ENV_PHRASE_DIGESTS__,
 } as const;
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** A positive number of minutes in milliseconds; anything else is the default. */
+export function minutesMs(value: string | undefined, fallback: number): number {
+  const minutes = Number(value);
+  return (Number.isFinite(minutes) && minutes > 0 ? minutes : fallback) * 60_000;
 }

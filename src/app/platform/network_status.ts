@@ -15,3 +15,28 @@ export async function isInternetReachable(): Promise<boolean> {
   }
   return globalThis.navigator?.onLine ?? false;
 }
+
+/** What the providers use of the network status (tests hand in a fake). */
+export interface NetworkStatus {
+  isReachable(): Promise<boolean>;
+  /** Calls `listener` at every change of the connection; returns the function that stops it. */
+  watch(listener: (connected: boolean) => void): () => void;
+}
+
+/** Reports a lost or regained network at once, as the platform sees it. */
+export function watchNetwork(listener: (connected: boolean) => void): () => void {
+  if (isNativePlatform()) {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((h) => h.remove());
+  }
+  const online = () => listener(true);
+  const offline = () => listener(false);
+  globalThis.addEventListener?.('online', online);
+  globalThis.addEventListener?.('offline', offline);
+  return () => {
+    globalThis.removeEventListener?.('online', online);
+    globalThis.removeEventListener?.('offline', offline);
+  };
+}
+
+export const networkStatus: NetworkStatus = { isReachable: isInternetReachable, watch: watchNetwork };

@@ -1,4 +1,9 @@
 import { type DataRastreo, DataRastreoFromJson, DataRastreoToJson } from '../domain/models/local/data_rastreo';
+import {
+  type UltimasPosiciones,
+  ultimasPosicionesFromJson,
+  ultimasPosicionesToJson,
+} from '../domain/models/local/ultimas_posiciones';
 import { type LoginModel, loginModelFromJson, loginModelToJson } from '../domain/models/login_model';
 import { type SecureStore, secureStore, UnreadableEntryError } from '../platform/secure_store';
 import { logAlways, StaticVars } from './static_var';
@@ -8,8 +13,13 @@ export const KEY_ENVIRONMENT = 'KEY_ENVIRONMENT';
 export const KEY_USUARIO_LOGIN = 'KEY_USUARIO_LOGIN';
 export const KEY_DATA_TRACKING = 'KEY_DATA_TRACKING';
 
+/** The last known positions of one user's buses in one environment. */
+export function keyUltimasPosiciones(isProduccion: number, idAdministrador: number): string {
+  return `KEY_ULTIMAS_POSICIONES_${isProduccion}_${idAdministrador}`;
+}
+
 /**
- * The three entries the app keeps on the device. Nothing is cached: every read goes to the store,
+ * The entries the app keeps on the device. Nothing is cached: every read goes to the store,
  * and every wrapper addresses the same store.
  *
  * An entry that is present but unusable (cannot be decrypted, environment text that is not 0, 1
@@ -47,6 +57,15 @@ export class ShareSecureStorage {
 
   async saveDataTracking(model: DataRastreo): Promise<void> {
     await this.store.set(KEY_DATA_TRACKING, DataRastreoToJson(model));
+  }
+
+  async getUltimasPosiciones(key: string): Promise<UltimasPosiciones | null> {
+    const value = await this.read(key);
+    return value === null ? null : this.decode(key, value, ultimasPosicionesFromJson);
+  }
+
+  async saveUltimasPosiciones(key: string, model: UltimasPosiciones): Promise<void> {
+    await this.store.set(key, ultimasPosicionesToJson(model));
   }
 
   /** Removing an absent entry is not an error. */

@@ -11,7 +11,8 @@ import type {
   MarkerData,
   PolylineData,
 } from './map_engine';
-import { MarkerLayer } from './marker_layer';
+import { browserMotion, GlidePlanner } from './marker_glide';
+import { DOM_MARKER_LIMIT, MarkerLayer } from './marker_layer';
 import { SpriteLayer } from './sprite_layer';
 import './map_view.css';
 
@@ -28,6 +29,8 @@ export interface MapViewProps {
   /** Overlays drawn above the map (labels), placed from the controller's screen points. */
   children?: ReactNode;
   label?: string;
+  /** Moved markers glide to their new place (read once, when the view is created). */
+  smoothMovement?: boolean;
 }
 
 const NO_MARKERS: ReadonlyMap<string, MarkerData> = new Map();
@@ -86,10 +89,23 @@ export function MapView(props: MapViewProps) {
         engine.destroy();
         return;
       }
-      const markerLayer = new MarkerLayer(engine, () => {
-        sprites = new SpriteLayer(wrapper, engine, iconCache);
-        return sprites;
-      });
+      const planner = latest.current.smoothMovement
+        ? new GlidePlanner(
+            browserMotion(
+              (position) => engine.project(position),
+              () => ({ width: wrapper.clientWidth, height: wrapper.clientHeight }),
+            ),
+          )
+        : undefined;
+      const markerLayer = new MarkerLayer(
+        engine,
+        () => {
+          sprites = new SpriteLayer(wrapper, engine, iconCache);
+          return sprites;
+        },
+        DOM_MARKER_LIMIT,
+        planner,
+      );
       const controller = new MapController(engine, (id) => markerLayer.lookup(id));
       created = { engine, markers: markerLayer, controller, lines: new Map() };
       setLive(created);

@@ -1,4 +1,6 @@
+import type { LatLng } from '../../domain/models/lat_lng';
 import type { MapEngine, MarkerData, ScreenPoint } from './map_engine';
+import { along, type Glide, type GlidePlanner, progress } from './marker_glide';
 
 /** Up to this many markers each is a DOM element named by its title; above it, one canvas layer. */
 export const DOM_MARKER_LIMIT = 200;
@@ -8,7 +10,8 @@ export interface CanvasMarkers {
   readonly size: number;
   has(id: string): boolean;
   get(id: string): MarkerData | undefined;
-  set(data: MarkerData): void;
+  /** Shows a marker; with a planner a moved marker may glide there from where it is drawn. */
+  set(data: MarkerData, planner?: GlidePlanner): void;
   remove(id: string): void;
   hitTest(point: ScreenPoint): string | undefined;
   destroy(): void;
@@ -17,17 +20,21 @@ export interface CanvasMarkers {
 /**
  * Keeps an engine's markers equal to the provider's map, diffing by identifier: a new record under
  * a known id moves that marker in place, an unchanged record costs nothing. Switches the whole set
- * between DOM markers and the canvas layer at the size limit.
+ * between DOM markers and the canvas layer at the size limit. With a glide planner, a moved
+ * marker glides to its new place (DOM markers frame by frame here, the canvas layer on its own).
  */
 export class MarkerLayer {
   private shown: ReadonlyMap<string, MarkerData> = new Map();
   private onCanvas = false;
   private canvas: CanvasMarkers | undefined;
+  private readonly glides = new Map<string, Glide>();
+  private frame: number | undefined;
 
   constructor(
     private readonly engine: MapEngine,
     private readonly createCanvas: () => CanvasMarkers,
     private readonly limit = DOM_MARKER_LIMIT,
+    private readonly planner?: GlidePlanner,
   ) {}
 
   /** The marker shown under an id. */
@@ -55,7 +62,7 @@ export class MarkerLayer {
       const before = previous.get(id);
       if (before === data) continue;
       if (before === undefined) this.add(data);
-      else this.update(data);
+      else this.update(before, data);
     }
     this.shown = next;
   }
@@ -66,6 +73,8 @@ export class MarkerLayer {
   }
 
   destroy(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
     this.clear();
     this.canvas?.destroy();
     this.canvas = undefined;
@@ -77,16 +86,65 @@ export class MarkerLayer {
   }
 
   private add(data: MarkerData): void {
+    this.planner?.added(data.id);
     if (this.onCanvas) this.layer().set(data);
     else this.engine.addMarker(data);
   }
 
-  private update(data: MarkerData): void {
-    if (this.onCanvas) this.layer().set(data);
-    else this.engine.updateMarker(data);
+  private update(before: MarkerData, data: MarkerData): void {
+    if (this.onCanvas) {
+      this.layer().set(data, moved(before, data) ? this.planner : undefined);
+      return;
+    }
+    const glide = this.plan(before, data);
+    if (glide === undefined) {
+      this.glides.delete(data.id);
+      this.engine.updateMarker(data);
+      return;
+    }
+    this.glides.set(data.id, glide);
+    this.frame ??= requestAnimationFrame(() => this.step());
+  }
+
+  /** A glide from where the marker is shown now (mid-glide: on its way, with its old picture). */
+  private plan(before: MarkerData, data: MarkerData): Glide | undefined {
+    if (this.planner === undefined || !moved(before, data)) return undefined;
+    const running = this.glides.get(data.id);
+    return this.planner.plan(running?.previous ?? before, this.drawnDom(data.id) ?? before.position, data);
+  }
+
+  private drawnDom(id: string): LatLng | undefined {
+    const glide = this.glides.get(id);
+    const target = this.shown.get(id);
+    if (glide === undefined || target === undefined) return target?.position;
+    return along(glide.from, target.position, progress(glide, this.planner?.now ?? 0));
+  }
+
+  /** One frame of the DOM markers' glides. */
+  private step(): void {
+    this.frame = undefined;
+    const now = this.planner?.now ?? 0;
+    for (const [id, glide] of this.glides) {
+      const target = this.shown.get(id);
+      if (target === undefined) {
+        this.glides.delete(id);
+        continue;
+      }
+      glide.start ??= now;
+      const f = progress(glide, now);
+      if (f >= 1) {
+        this.glides.delete(id);
+        this.engine.updateMarker(target);
+      } else {
+        this.engine.updateMarker({ ...glide.previous, position: along(glide.from, target.position, f) });
+      }
+    }
+    if (this.glides.size > 0) this.frame = requestAnimationFrame(() => this.step());
   }
 
   private remove(id: string): void {
+    this.planner?.removed(id);
+    this.glides.delete(id);
     if (this.onCanvas) this.canvas?.remove(id);
     else this.engine.removeMarker(id);
   }
@@ -95,4 +153,8 @@ export class MarkerLayer {
     this.canvas ??= this.createCanvas();
     return this.canvas;
   }
+}
+
+function moved(before: MarkerData, data: MarkerData): boolean {
+  return before.position.latitude !== data.position.latitude || before.position.longitude !== data.position.longitude;
 }

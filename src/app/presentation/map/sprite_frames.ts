@@ -1,3 +1,6 @@
+/** Floats per sprite in a frame. */
+export const QUAD = 11;
+
 /** Messages from the canvas layer to its painting worker. */
 export type ToSpriteWorker =
   | { kind: 'canvas'; canvas: OffscreenCanvas }
@@ -7,7 +10,11 @@ export type ToSpriteWorker =
       width: number;
       height: number;
       ratio: number;
-      /** Per sprite: x, y, width, height (CSS px), picture index, opacity. */
+      /**
+       * Per sprite, QUAD floats: x, y, width, height (CSS px), picture index, opacity, then its
+       * glide: start x, start y, picture index while under way, ms already gone, duration in ms
+       * (0: no glide).
+       */
       quads: Float32Array;
       count: number;
     };

@@ -7,6 +7,7 @@ import { RastreoController } from '../../data/service/remote/controller/rastreo_
 import { RecorridoController } from '../../data/service/remote/controller/recorrido_controller';
 import type { TrackingSocket } from '../../data/service/socket/tracking_socket';
 import { type LocationService, locationService } from '../../platform/location';
+import { type NetworkStatus, networkStatus } from '../../platform/network_status';
 import { GlobalVar } from '../../utils/global_var';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { Generation } from './generation';
@@ -58,6 +59,7 @@ export interface AppServices {
   liquidacionController: LiquidacionController;
   multasController: MultasController;
   trackingSocket: TrackingSocketFactory;
+  network: NetworkStatus;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -75,4 +77,5 @@ export const defaultServiceFactories: ServiceFactories = {
   liquidacionController: () => new LiquidacionController(),
   multasController: () => new MultasController(),
   trackingSocket: () => openTrackingSocketLazily,
+  network: () => networkStatus,
 };

@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import type { PosicionEn } from '../../data/service/socket/lote_en';
 import { LatLng } from '../../domain/models/lat_lng';
 import { type ConteoOnModel, conteoOnModelToJson } from '../../domain/models/rastreo/conteo_on_model';
@@ -16,9 +17,13 @@ import type { Screen } from '../screen';
 import { ChangeNotifier, nextFrame } from './change_notifier';
 import { GeneralProvider } from './general_provider';
 import type { ProviderRegistry } from './provider_registry';
+import { FlotaEnMapa } from './rastreo_buses';
+import { type BusRastreo, momentoFix } from './rastreo_frescura';
 
-/** CSS width of a bus icon: the 100 image pixels of a phone screen. */
-export const ANCHO_ICONO_BUS = 40;
+export { ANCHO_ICONO_BUS } from './rastreo_buses';
+
+/** How often silent buses are looked for, to fade them. */
+export const REVISION_FRESCURA_MS = 5000;
 
 /** Zoom levels of the camera moves. */
 export const ZOOM_MAPA_CREADO = 15;
@@ -36,38 +41,9 @@ export function posicionDe(p: readonly number[]): LatLng | undefined {
   return new LatLng(p[p.length - 1] as number, p[0] as number);
 }
 
-// Thousands of messages a second share a few dozen icon paths.
-const iconos = new Map<string, string>();
-
-function iconoBus(icono: string, rumbo: number | null): string {
-  const sector =
-    typeof rumbo !== 'number' || Number.isNaN(rumbo) || rumbo < 0 ? -1 : Math.min(36, Math.floor(rumbo / 10));
-  const clave = `${sector}|${icono}`;
-  let path = iconos.get(clave);
-  if (path === undefined) {
-    path = StaticVars.getIconByRumbo360(icono, rumbo);
-    if (iconos.size > 2000) iconos.clear();
-    iconos.set(clave, path);
-  }
-  return path;
-}
-
-function marcadorBus(id: string, icono: string, rumbo: number | null, position: LatLng): MarkerData {
-  return {
-    id,
-    position,
-    icon: { path: iconoBus(icono, rumbo), width: ANCHO_ICONO_BUS },
-    anchor: { x: 0.5, y: 1 },
-    rotation: 0,
-    title: id,
-    zIndex: 0,
-  };
-}
-
 /**
- * The map-facing half of the tracking state: bus markers keyed by label, camera moves, the map
- * type and style, the selected bus and its card. Markers are replaced, never changed in place: a
- * change gives a new map with new records for the buses that moved, so the view updates only those.
+ * The map-facing half of the tracking state: the followed buses and their markers keyed by label
+ * (see `FlotaEnMapa`), camera moves, the map type and style, the selected bus and its card.
  */
 export abstract class RastreoMapa extends ChangeNotifier {
   private _latLngActual: LatLng | undefined;
@@ -75,9 +51,10 @@ export abstract class RastreoMapa extends ChangeNotifier {
   private _mapType: MapType = 'normal';
   private _btnTypeMap = 0;
   private _esMapTraffic = false;
-  private _markers: ReadonlyMap<string, MarkerData> = new Map();
-  /** Vehicle identifier behind each marker, for its tap action. */
-  private vehiculoDeMarcador = new Map<string, number>();
+  protected readonly flota: FlotaEnMapa;
+  private revision: unknown;
+  /** A bus silent for longer than this is drawn faded. */
+  umbralFrescuraMs = settings.liveStaleMs;
   protected _vehiculoSeleccionado: VehiculoModel | undefined;
   readonly infoVehiculo = new InfoRastreo();
   protected _existInfoVehiculo = false;
@@ -89,6 +66,11 @@ export abstract class RastreoMapa extends ChangeNotifier {
   constructor(protected readonly registry: ProviderRegistry) {
     // Bursts of socket messages reach the screen once per animation frame.
     super(true);
+    const clock = registry.service('clock');
+    this.flota = new FlotaEnMapa(
+      () => this.umbralFrescuraMs,
+      () => clock.now(),
+    );
   }
 
   get latLngActual(): LatLng | undefined {
@@ -129,7 +111,17 @@ export abstract class RastreoMapa extends ChangeNotifier {
   }
 
   get markers(): ReadonlyMap<string, MarkerData> {
-    return this._markers;
+    return this.flota.markers;
+  }
+
+  /** What is known of each followed bus (the card's age and the list read it). */
+  get buses(): ReadonlyMap<string, BusRastreo> {
+    return this.flota.buses;
+  }
+
+  /** The time of the provider's clock, which the ages are measured against. */
+  ahora(): number {
+    return this.registry.service('clock').now();
   }
 
   get vehiculoSeleccionado(): VehiculoModel | undefined {
@@ -206,27 +198,63 @@ export abstract class RastreoMapa extends ChangeNotifier {
   }
 
   clearMarker(id: string): void {
-    if (!this._markers.has(id)) return;
-    const markers = new Map(this._markers);
-    markers.delete(id);
-    this.vehiculoDeMarcador.delete(id);
-    this._markers = markers;
-    this.notifyListeners();
+    if (!this.flota.buses.has(id)) return;
+    this.flota.cambiar([], [id]);
+    this.busesCambiaron();
   }
 
   deleteAllMarker(): void {
-    this._markers = new Map();
-    this.vehiculoDeMarcador = new Map();
-    this.notifyListeners();
+    this.flota.vaciar();
+    this.busesCambiaron();
   }
 
   /** Adds one bus marker whose tap selects vehicle `idVehiculo`; one under the same label is replaced. */
   addMarkers(idVehiculo: number, icono: string, rumbo: number | null, id: string, position: LatLng): void {
-    const markers = new Map(this._markers);
-    markers.set(id, marcadorBus(id, icono, rumbo, position));
-    this.vehiculoDeMarcador.set(id, idVehiculo);
-    this._markers = markers;
+    this.ponerBuses([this.busNuevo(id, idVehiculo, position, rumbo, icono)]);
+  }
+
+  /** A bus as a message or acknowledgement describes it, live, its fix at `fh` (else now). */
+  protected busNuevo(
+    vh: string,
+    iV: number | null,
+    position: LatLng,
+    r: number | null,
+    c: string,
+    { v = null, rut = '', fh = '', tP }: { v?: number | null; rut?: string; fh?: string; tP?: number | null } = {},
+  ): BusRastreo {
+    const antes = this.flota.buses.get(vh);
+    return {
+      vh,
+      iV,
+      lat: position.latitude,
+      lon: position.longitude,
+      r,
+      c,
+      v,
+      rut,
+      tP: tP === undefined ? (antes?.tP ?? null) : tP,
+      fix: momentoFix(fh, this.ahora()),
+      vivo: true,
+    };
+  }
+
+  /** Puts buses on the map (and drops the labels in `quitar`) with one notification. */
+  protected ponerBuses(buses: readonly BusRastreo[], quitar: readonly string[] = []): void {
+    this.flota.cambiar(buses, quitar);
+    this.busesCambiaron();
+  }
+
+  /** The buses changed: the screen hears of it, and the silent ones are looked for while any is shown. */
+  protected busesCambiaron(): void {
     this.notifyListeners();
+    if (this.flota.buses.size === 0 || this.revision !== undefined) return;
+    const clock = this.registry.service('clock');
+    const revisar = () => {
+      this.revision = undefined;
+      if (this.flota.refrescar()) this.notifyListeners();
+      if (this.flota.buses.size > 0) this.revision = clock.setTimeout(revisar, REVISION_FRESCURA_MS);
+    };
+    this.revision = clock.setTimeout(revisar, REVISION_FRESCURA_MS);
   }
 
   /**
@@ -235,22 +263,17 @@ export abstract class RastreoMapa extends ChangeNotifier {
    */
   protected aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
     if (mensajes.length === 0) return;
-    const markers = new Map(this._markers);
-    for (const [vh, iV, lon, lat, r, c] of mensajes) {
+    const poner: BusRastreo[] = [];
+    const quitar: string[] = [];
+    for (const [vh, iV, lon, lat, r, c, v, rut, fh] of mensajes) {
       try {
-        markers.delete(vh);
-        if (Number.isNaN(lat)) {
-          this.vehiculoDeMarcador.delete(vh);
-          continue;
-        }
-        markers.set(vh, marcadorBus(vh, c, r, new LatLng(lat, lon)));
-        this.vehiculoDeMarcador.set(vh, iV);
+        if (Number.isNaN(lat)) quitar.push(vh);
+        else poner.push(this.busNuevo(vh, iV, new LatLng(lat, lon), r, c, { v, rut, fh }));
       } catch (error) {
         StaticVars.logDev('RASTREO ERROR', errorText(error));
       }
     }
-    this._markers = markers;
-    this.notifyListeners();
+    this.ponerBuses(poner, quitar);
   }
 
   /** One position message as the plain path handles it: the marker is removed, then drawn anew. */
@@ -258,7 +281,7 @@ export abstract class RastreoMapa extends ChangeNotifier {
     this.clearMarker(m.vh);
     const position = posicionDe(m.p);
     if (position === undefined) return;
-    this.addMarkers(m.iV, m.c, m.r, m.vh, position);
+    this.ponerBuses([this.busNuevo(m.vh, m.iV, position, m.r, m.c, { v: m.v, rut: m.rut, fh: m.fh })]);
   }
 
   /** The buses of an acknowledgement; with `centrar` the camera fits them. Closes `awaitsDialogs`. */
@@ -270,17 +293,15 @@ export abstract class RastreoMapa extends ChangeNotifier {
     StaticVars.logDev('SOCKET', `${lista.length} buses`);
     const places: LatLng[] = [];
     try {
-      const markers = new Map(this._markers);
+      const buses: BusRastreo[] = [];
       for (const e of lista) {
         // A unit without a known position is not drawn at (0, 0).
         if (e.lat === null || e.lon === null) continue;
         const position = new LatLng(e.lat, e.lon);
         places.push(position);
-        markers.set(e.vh, marcadorBus(e.vh, e.c, e.r, position));
-        this.vehiculoDeMarcador.set(e.vh, e.iV ?? 0);
+        buses.push(this.busNuevo(e.vh, e.iV ?? 0, position, e.r, e.c, { v: e.v, rut: e.rut, fh: e.fh, tP: e.tP }));
       }
-      this._markers = markers;
-      this.notifyListeners();
+      this.ponerBuses(buses);
       if (centrar) {
         StaticVars.logDev('PIN_EMPRESA', 'CENTRAR');
         const target = this._latLngActual ?? places[0];
@@ -293,10 +314,18 @@ export abstract class RastreoMapa extends ChangeNotifier {
     }
   }
 
+  /** A bus chosen in the list: the camera goes to it and it is selected as by a tap on its marker. */
+  mostrarBus(vh: string): void {
+    const bus = this.flota.buses.get(vh);
+    if (bus === undefined) return;
+    void this.zoomPinsMap(new LatLng(bus.lat, bus.lon), ZOOM_MAPA_CREADO);
+    this.tapMarker(vh);
+  }
+
   /** The marker's selection action: a bus among the followed vehicles becomes the selected one. */
   tapMarker(id: string): void {
-    const idVehiculo = this.vehiculoDeMarcador.get(id);
-    if (idVehiculo === undefined) return;
+    const idVehiculo = this.flota.buses.get(id)?.iV ?? null;
+    if (idVehiculo === null) return;
     StaticVars.logDev('PIN_EMPRESA EMIT', `${id} ${idVehiculo} bus`);
     const { vehiculos } = this.registry.read(GeneralProvider).dataRastreo;
     const vehiculo = this._getVehiculoSeleccionado(vehiculos, idVehiculo);
@@ -347,6 +376,7 @@ export abstract class RastreoMapa extends ChangeNotifier {
   protected _actualizarConteo(c: ConteoOnModel): void {
     if (diagnostico()) StaticVars.logDev('_actualizarConteo  >>  ', conteoOnModelToJson(c));
     this.infoVehiculo.tP = c.tP;
+    if (this.infoVehiculo.vh !== '') this.flota.actualizar(this.infoVehiculo.vh, { tP: c.tP });
     this.notifyListeners();
   }
 }

@@ -10,14 +10,18 @@ import { rastreoOnModelToJson } from '../../domain/models/rastreo/rastreo_on_mod
 import { TypeTracking, typeTrackingText } from '../../domain/models/rastreo/type_tracking';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
+import { keyUltimasPosiciones } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
 import { Validaciones } from '../../utils/validaciones';
 import { asJson, errorText } from '../../utils/wire';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
+import { type BarraConexion, EstadoConexion } from './estado_conexion';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
+import { busGuardado } from './rastreo_buses';
 import { diagnostico, posicionDe, RastreoMapa } from './rastreo_mapa';
+import { UltimasPosicionesStore } from './ultimas_posiciones_store';
 
 export { ANCHO_ICONO_BUS } from './rastreo_mapa';
 
@@ -57,12 +61,31 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private readonly rechazadas = new WeakSet<TrackingSocket>();
   /** Vehicles whose positions were asked for since the last stop. */
   private seguidos = new Set<number>();
+  /** Whether the map is live, for the bar over it. */
+  private readonly conexion: EstadoConexion;
+  private dejarRed: (() => void) | undefined;
+  private readonly ultimas: UltimasPosicionesStore;
+  /** The store key of the signed-in user's last positions in this environment. */
+  private claveUltimas: string | undefined;
 
   constructor(
     registry: ProviderRegistry,
     private readonly controller: RastreoController = registry.service('rastreoController'),
   ) {
     super(registry);
+    const clock = registry.service('clock');
+    this.conexion = new EstadoConexion(clock, () => this.notifyListeners());
+    this.ultimas = new UltimasPosicionesStore(registry.service('storage'), clock);
+  }
+
+  /** The bar over the live map: lost, refused, or live again; none while all is well. */
+  get barraConexion(): BarraConexion | undefined {
+    return this.conexion.barra;
+  }
+
+  /** Live data can flow now. */
+  get enVivo(): boolean {
+    return this.conexion.vivo;
   }
 
   get socket(): TrackingSocket | undefined {
@@ -115,6 +138,8 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     this.notifyListeners();
     if (login === undefined || apertura !== this.apertura) return;
     this.notifyListeners();
+    this.conexion.abriendo();
+    this.vigilarRed();
     if (this._socket === undefined) {
       const socket = await this.registry.service('trackingSocket')(new GlobalVar().urlNode);
       // Signed out (or closed) while the client loaded: this connection is not wanted any more.
@@ -132,8 +157,48 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
 
   async obtenerLogin(): Promise<LoginModel | undefined> {
     const login = await this.registry.service('storage').getLogin();
-    if (login !== null) this._login = login;
+    if (login !== null) {
+      this._login = login;
+      this.claveUltimas = keyUltimasPosiciones(new GlobalVar().isProduccion, login.idAdministrador ?? 0);
+    }
     return login ?? undefined;
+  }
+
+  /** A lost network is told at once, not only when the connection notices. */
+  private vigilarRed(): void {
+    if (this.dejarRed !== undefined) return;
+    const red = this.registry.service('network');
+    this.dejarRed = red.watch((conectado) => this.alCambiarRed(conectado));
+    void red.isReachable().then((conectado) => {
+      if (!conectado) this.alCambiarRed(false);
+    });
+  }
+
+  private alCambiarRed(conectado: boolean): void {
+    StaticVars.logDev('SOCKET red', conectado ? 'con red' : 'sin red');
+    if (!conectado && this.flota.marcarNoVivos()) this.notifyListeners();
+    this.conexion.red(conectado);
+    if (conectado) this._socket?.connect();
+  }
+
+  /**
+   * The last known positions of the stored user's buses, drawn faded with their age (a start
+   * without network). Nothing is drawn over buses already on the map.
+   */
+  async cargarUltimasPosiciones(): Promise<void> {
+    const apertura = this.apertura;
+    if ((await this.obtenerLogin()) === undefined || this.claveUltimas === undefined) return;
+    const guardadas = await this.ultimas.cargar(this.claveUltimas);
+    if (apertura !== this.apertura || this.flota.buses.size > 0 || guardadas.length === 0) return;
+    this.ponerBuses(guardadas.map(busGuardado));
+  }
+
+  /** Live buses changed: the snapshot follows, written at most every 30 seconds. */
+  protected override busesCambiaron(): void {
+    super.busesCambiaron();
+    const clave = this.claveUltimas;
+    if (clave === undefined || ![...this.flota.buses.values()].some((b) => b.vivo)) return;
+    this.ultimas.cambio(clave, () => this.flota.instantanea());
   }
 
   /** Handles each (re)connection by authenticating; the handler is set, not added, so it never doubles. */
@@ -158,6 +223,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     if (socket === undefined) return;
     socket.onDisconnect(() => {
       StaticVars.logDev('SOCKET_CONNECT  >>>>> disconnect  :::    Conexión finalizada');
+      if (this._socket !== socket) return;
+      // The buses stay where they were, faded, until live data about them comes again.
+      this.conexion.perdio();
+      if (this.flota.marcarNoVivos()) this.notifyListeners();
       this.registry.service('clock').setTimeout(() => {
         if (this._socket !== socket || socket.connected) return;
         this.closeSocket();
@@ -196,9 +265,11 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
         if (this._socket !== socket) return;
         if (!esExito(reply)) {
           this.rechazadas.add(socket);
+          this.conexion.autenticacion(false);
           return;
         }
         this.rechazadas.delete(socket);
+        this.conexion.autenticacion(true);
         this.iniciarEscuchaRastreo();
         this.notifyListeners();
       },
@@ -447,6 +518,9 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     this.deleteAllMarker();
     this.closeSocket();
     this._login = undefined;
+    this.conexion.cerrar();
+    this.dejarRed?.();
+    this.dejarRed = undefined;
     await detenido;
   }
 
@@ -492,8 +566,14 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   }
 
   /** A company change stops following and unmarks the buttons; sign-out also closes the connection. */
-  forget(scope: ResetScope): Promise<void> {
-    return scope === 'signOut' ? this.deleteAllRastreo() : this.deleteRastreoSocketCompleto({ desmarcarBtn: true });
+  async forget(scope: ResetScope): Promise<void> {
+    // Taken first: sign-out forgets whose snapshot it was.
+    const olvidada = this.ultimas.olvidar(this.claveUltimas);
+    if (scope === 'signOut') this.claveUltimas = undefined;
+    await Promise.all([
+      olvidada,
+      scope === 'signOut' ? this.deleteAllRastreo() : this.deleteRastreoSocketCompleto({ desmarcarBtn: true }),
+    ]);
   }
 }
 

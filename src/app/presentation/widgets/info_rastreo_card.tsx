@@ -1,4 +1,4 @@
-import { busOutline, calendarOutline, map, speedometerOutline } from 'ionicons/icons';
+import { busOutline, calendarOutline, map, speedometerOutline, timeOutline } from 'ionicons/icons';
 import type { InfoRastreo } from '../../domain/models/rastreo/info_rastreo';
 import { AppIcon } from './app_icons';
 import { useResponsive, useThemeApp } from './app_theme';
@@ -17,8 +17,8 @@ export function tamanoRuta(rut: string): number {
   return rut.length < 41 ? 1.3 : 1.15;
 }
 
-/** The information card of the selected bus; every value is shown as text. */
-export function InfoRastreoCard({ info, showCount }: { info: InfoRastreo; showCount: boolean }) {
+/** The information card of the selected bus; every value is shown as text. `edad`: age of its last fix. */
+export function InfoRastreoCard({ info, showCount, edad }: { info: InfoRastreo; showCount: boolean; edad?: string }) {
   const r = useResponsive();
   const theme = useThemeApp();
   const icon = r.dp(2);
@@ -48,6 +48,12 @@ export function InfoRastreoCard({ info, showCount }: { info: InfoRastreo; showCo
         <AppIcon icon={calendarOutline} size={icon} color={Palette.black54} label="Fecha y hora" />
         <CustomText.normalText text={info.fh} isBold lines={2} textColor={Palette.black54} porcent={1.3} />
       </div>
+      {edad !== undefined && (
+        <div className="info-rastreo-fila">
+          <AppIcon icon={timeOutline} size={icon} color={Palette.black54} label="Última señal" />
+          <CustomText.normalText text={edad} isBold textColor={Palette.black54} porcent={1.3} />
+        </div>
+      )}
       <div className="info-rastreo-fila">
         <AppIcon icon={speedometerOutline} size={icon} color={Palette.black54} label="Velocidad" />
         <CustomText.normalText text={velocidadTexto(info.v)} isBold textColor={Palette.black54} porcent={1.3} />

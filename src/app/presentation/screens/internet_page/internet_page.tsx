@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, lazy, Suspense, useEffect } from 'react';
 import { F } from '../../../../flavors';
 import { CustomWidgets } from '../../custom_widgets';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
@@ -9,6 +9,9 @@ import { CustomText } from '../../widgets/custom_text';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
+
+// The map of the last known positions loads only when this screen is shown.
+const UltimasPosicionesMapa = lazy(() => import('./ultimas_posiciones_mapa'));
 
 const MENSAJE_SIN_INTERNET = 'Revisa tu conexón de internet e intenta nuevamente';
 
@@ -46,6 +49,9 @@ export function InternetPage() {
           </h1>
           <div style={{ height: r.wp(8) }} />
           <CustomButtom backColor={theme.primaryColor} onTap={reintentar} kind={0} btnTitle="Reintentar" btnTextBold />
+          <Suspense fallback={null}>
+            <UltimasPosicionesMapa />
+          </Suspense>
         </div>
       </IonContent>
     </IonPage>

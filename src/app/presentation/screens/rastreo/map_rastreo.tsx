@@ -64,6 +64,7 @@ export function MapRastreo({ target, mostrarEtiquetas }: { target: LatLng; mostr
       initialCamera={{ target, zoom: ZOOM_INICIAL, bearing: 0, tilt: 0 }}
       markers={rastreo.markers}
       label="Mapa de los buses"
+      smoothMovement
       onMapCreated={(created) => {
         controller.current = created;
         void rastreo.onMapCreated(screen, created);

@@ -5,17 +5,21 @@ import { CustomWidgets } from '../../custom_widgets';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { edadTexto } from '../../providers/rastreo_frescura';
 import { RastreoProvider } from '../../providers/rastreo_provider';
 import { SheetSelectMultiVehiculos } from '../../widgets/custom_sheet/sheet_select_multi_vehiculos';
 import { ItemsInfo } from '../../widgets/items_info';
 import { LoadingCenter } from '../../widgets/loading_center';
 import { useScreen } from '../../widgets/overlay_host';
+import { BarraConexion, SelectorVista, type VistaRastreo } from './barra_conexion';
 import { BotonesMapa } from './botones_mapa';
 import { BtnChangeMapStyle, MENSAJE_SIN_SATELITE } from './btn_change_map_style';
 import { BtnConsultarRastreo } from './btn_consultar_rastreo';
 import { ControlRastreo } from './control_rastreo';
+import { ListaBuses } from './lista_buses';
 import { MapRastreo } from './map_rastreo';
 import { mostrarConteo } from './mostrar_conteo';
+import { useAhora } from './use_ahora';
 import './rastreo_page.css';
 
 /** Live tracking: the map with the followed buses, the selected bus's card and the controls. */
@@ -27,6 +31,7 @@ export function RastreoPage() {
   const [control] = useState(() => new ControlRastreo(registry.read(RastreoProvider), screen));
   // Starts off, and is turned off whenever the buses button is pressed.
   const [mostrarEtiquetas, setMostrarEtiquetas] = useState(false);
+  const [vista, setVista] = useState<VistaRastreo>('mapa');
 
   useEffect(() => {
     StaticVars.logDev('LIFE_CICLE', ' _RastreoPageState  INIT');
@@ -48,43 +53,71 @@ export function RastreoPage() {
         <LoadingCenter />
       ) : (
         <div className="rastreo-cuerpo">
-          <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
-          {rastreo.existInfoVehiculo && (
-            <div className="rastreo-tarjeta">
-              <ItemsInfo.infoRastreo
-                info={rastreo.infoVehiculo}
-                showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)}
+          {/* Under the list the map stays alive but out of reach of the keyboard and screen readers. */}
+          <div className="rastreo-capa-mapa" inert={vista === 'lista'}>
+            <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
+            {rastreo.existInfoVehiculo && (
+              <div className="rastreo-tarjeta">
+                <TarjetaBus showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)} />
+              </div>
+            )}
+            <div className="rastreo-estilos">
+              <BtnChangeMapStyle
+                state={rastreo}
+                satelite={capacidades?.satellite ?? false}
+                onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
+              />
+            </div>
+            <div className="rastreo-botones">
+              <BtnConsultarRastreo
+                control={control}
+                mostrarEtiquetas={mostrarEtiquetas}
+                onMostrarEtiquetas={setMostrarEtiquetas}
+              />
+            </div>
+            <div className="rastreo-lateral">
+              <BotonesMapa conTrafico={conTrafico} />
+            </div>
+            <div className="rastreo-pestana">
+              <SheetSelectMultiVehiculos
+                vehSeleccionados={rastreo.vehSeleccionados}
+                onElegidos={(elegidos) => {
+                  rastreo.vehSeleccionados = elegidos;
+                }}
+                onConfirmar={(elegidos) => void control.confirmar(elegidos)}
+              />
+            </div>
+          </div>
+          {vista === 'lista' && (
+            <div className="rastreo-lista">
+              <ListaBuses
+                onElegir={(vh) => {
+                  setVista('mapa');
+                  rastreo.mostrarBus(vh);
+                }}
               />
             </div>
           )}
-          <div className="rastreo-estilos">
-            <BtnChangeMapStyle
-              state={rastreo}
-              satelite={capacidades?.satellite ?? false}
-              onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
-            />
-          </div>
-          <div className="rastreo-botones">
-            <BtnConsultarRastreo
-              control={control}
-              mostrarEtiquetas={mostrarEtiquetas}
-              onMostrarEtiquetas={setMostrarEtiquetas}
-            />
-          </div>
-          <div className="rastreo-lateral">
-            <BotonesMapa conTrafico={conTrafico} />
-          </div>
-          <div className="rastreo-pestana">
-            <SheetSelectMultiVehiculos
-              vehSeleccionados={rastreo.vehSeleccionados}
-              onElegidos={(elegidos) => {
-                rastreo.vehSeleccionados = elegidos;
-              }}
-              onConfirmar={(elegidos) => void control.confirmar(elegidos)}
-            />
+          <div className="rastreo-superior">
+            <SelectorVista vista={vista} onVista={setVista} />
+            <BarraConexion barra={rastreo.barraConexion} />
           </div>
         </div>
       )}
     </IonPage>
+  );
+}
+
+/** The selected bus's card, with the age of its last fix kept current while it is shown. */
+function TarjetaBus({ showCount }: { showCount: boolean }) {
+  const rastreo = useProvider(RastreoProvider);
+  const ahora = useAhora();
+  const fix = rastreo.buses.get(rastreo.infoVehiculo.vh)?.fix;
+  return (
+    <ItemsInfo.infoRastreo
+      info={rastreo.infoVehiculo}
+      showCount={showCount}
+      edad={fix === undefined ? undefined : edadTexto(ahora - fix)}
+    />
   );
 }

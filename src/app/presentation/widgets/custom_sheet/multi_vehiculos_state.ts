@@ -5,6 +5,11 @@ export function mismoVehiculo(a: VehiculoModel, b: VehiculoModel): boolean {
   return a === b || (a.idVehiculo === b.idVehiculo && a.regMuni === b.regMuni);
 }
 
+/** The search rule of the vehicle lists: the text, in lower case, inside the label in lower case. */
+export function coincideBusqueda(etiqueta: string, busqueda: string): boolean {
+  return busqueda === '' || etiqueta.toLowerCase().includes(busqueda.toLowerCase());
+}
+
 /** What a tap on a row leads to. */
 export type ResultadoToque = 'confirmar' | 'seguir';
 
@@ -32,11 +37,7 @@ export class SeleccionMultiVehiculos {
 
   buscar(texto: string): void {
     this.busqueda = texto;
-    const buscado = texto.toLowerCase();
-    this.listaFiltrada =
-      buscado === ''
-        ? [...this.listaVehiculos]
-        : this.listaVehiculos.filter((v) => (v.regMuni ?? '').toLowerCase().includes(buscado));
+    this.listaFiltrada = this.listaVehiculos.filter((v) => coincideBusqueda(v.regMuni ?? '', texto));
   }
 
   limpiarBusqueda(): void {

@@ -1,0 +1,69 @@
+// Smooth movement: a moved bus glides along the segment to its new place, while a context that
+// prefers reduced motion places it at once.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, usuarios } from './app_test_support';
+import { abrirRastreo, interceptarRastreo, marcador, seguirUno } from './rastreo_support';
+
+const LON = -79.89;
+const LAT = -2.19;
+
+/** Follows GYE-0101 with the real positions held back, puts it at a known place, moves it 200 m east. */
+async function moverBus(context: BrowserContext, page: Page): Promise<number[]> {
+  const socket = await interceptarRastreo(context, page, (frame) =>
+    frame.startsWith('42["en_",{"E":1') ? undefined : frame,
+  );
+  await abrirRastreo(page, usuarios.propietario);
+  await seguirUno(page, 'GYE-0101');
+  const posicion = (lon: number) => ({
+    E: 1,
+    t: { p: [lon, LAT], vh: 'GYE-0101', iV: 1101, r: 90, c: 'bus_azul.png' },
+  });
+  // Once the camera has come to the bus (a zoom under way takes no other move), it goes to the
+  // place, so the bus is on screen before it moves.
+  await page.waitForTimeout(1500);
+  socket.enviar({ E: 5, t: { p: [LON, LAT] } });
+  await page.waitForTimeout(1000);
+  socket.enviar(posicion(LON));
+  await page.waitForTimeout(1500);
+  const bus = marcador(page, 'GYE-0101');
+  await expect(bus).toBeInViewport();
+  // Every frame's horizontal place of the marker, for a second and a half from the move.
+  const muestras = bus.evaluate(
+    (el) =>
+      new Promise<number[]>((done) => {
+        const xs: number[] = [];
+        const fin = performance.now() + 1500;
+        const paso = () => {
+          xs.push(el.getBoundingClientRect().x);
+          if (performance.now() < fin) requestAnimationFrame(paso);
+          else done(xs);
+        };
+        requestAnimationFrame(paso);
+      }),
+  );
+  socket.enviar(posicion(LON + 0.0018));
+  return muestras;
+}
+
+function intermedias(xs: number[]): number[] {
+  const inicio = xs[0] as number;
+  const fin = xs.at(-1) as number;
+  return xs.filter((x) => x > Math.min(inicio, fin) + 2 && x < Math.max(inicio, fin) - 2);
+}
+
+test('a moved bus glides to its new place', async ({ context, page }) => {
+  const xs = await moverBus(context, page);
+  expect(Math.abs((xs.at(-1) as number) - (xs[0] as number))).toBeGreaterThan(20);
+  // Sampled mid-way: many frames on the segment between the two places.
+  expect(intermedias(xs).length).toBeGreaterThan(10);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a moved bus jumps to its new place', async ({ context, page }) => {
+    const xs = await moverBus(context, page);
+    expect(Math.abs((xs.at(-1) as number) - (xs[0] as number))).toBeGreaterThan(20);
+    expect(intermedias(xs)).toEqual([]);
+  });
+});

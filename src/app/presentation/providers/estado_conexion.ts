@@ -1,0 +1,118 @@
+import type { Clock } from './app_services';
+
+/** What the bar over the live map says; none: no bar. */
+export type BarraConexion = 'sinConexion' | 'rechazada' | 'enVivo';
+
+export const TEXTOS_BARRA: Record<BarraConexion, string> = {
+  sinConexion: 'Sin conexión en vivo · reconectando…',
+  rechazada: 'No se pudo iniciar el rastreo en vivo',
+  enVivo: 'En vivo',
+};
+
+export const ESPERAS_BARRA = {
+  /** A first connection not live after this long is reported as lost. */
+  gracia: 3000,
+  /** "En vivo" stays this long once live data flows again. */
+  aviso: 2000,
+};
+
+/**
+ * Whether the live map is live: the tracking connection connected and authenticated, and the
+ * phone on a network. A loss shows at once; a connection just opening gets a short grace so a
+ * normal start shows no bar.
+ */
+export class EstadoConexion {
+  private abierta = false;
+  private autenticada = false;
+  private rechazada = false;
+  private enLinea = true;
+  private perdida = false;
+  private aviso = false;
+  private timerGracia: unknown;
+  private timerAviso: unknown;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly cambio: () => void,
+  ) {}
+
+  get barra(): BarraConexion | undefined {
+    if (!this.abierta) return undefined;
+    if (this.rechazada) return 'rechazada';
+    if (this.sinVivo) return this.perdida || !this.enLinea ? 'sinConexion' : undefined;
+    return this.aviso ? 'enVivo' : undefined;
+  }
+
+  /** Live data can flow: connected, authenticated and on a network. */
+  get vivo(): boolean {
+    return this.abierta && !this.sinVivo;
+  }
+
+  private get sinVivo(): boolean {
+    return !this.autenticada || !this.enLinea;
+  }
+
+  /** A connection is being opened for the signed-in user. */
+  abriendo(): void {
+    if (this.abierta) return;
+    this.abierta = true;
+    this.clock.clearTimeout(this.timerGracia);
+    this.timerGracia = this.clock.setTimeout(() => {
+      if (this.sinVivo) this.marcar({ perdida: true });
+    }, ESPERAS_BARRA.gracia);
+    this.cambio();
+  }
+
+  /** The server's answer to the authentication: accepted, or refused (then it is not retried). */
+  autenticacion(ok: boolean): void {
+    if (!ok) {
+      this.marcar({ rechazada: true, autenticada: false });
+      return;
+    }
+    const estaba = this.barra === 'sinConexion';
+    this.marcar({ rechazada: false, autenticada: true });
+    if (estaba && this.vivo) this.avisar();
+  }
+
+  /** The connection was lost (or closed to be replaced). */
+  perdio(): void {
+    this.marcar({ autenticada: false, perdida: true });
+  }
+
+  red(enLinea: boolean): void {
+    if (enLinea === this.enLinea) return;
+    const estaba = this.barra === 'sinConexion';
+    this.marcar({ enLinea });
+    if (enLinea && estaba && this.vivo) this.avisar();
+  }
+
+  /** Signed out: no connection and no bar. */
+  cerrar(): void {
+    this.clock.clearTimeout(this.timerGracia);
+    this.clock.clearTimeout(this.timerAviso);
+    this.abierta = false;
+    this.autenticada = false;
+    this.rechazada = false;
+    this.perdida = false;
+    this.aviso = false;
+    this.cambio();
+  }
+
+  private avisar(): void {
+    this.aviso = true;
+    this.clock.clearTimeout(this.timerAviso);
+    this.timerAviso = this.clock.setTimeout(() => this.marcar({ aviso: false }), ESPERAS_BARRA.aviso);
+    this.cambio();
+  }
+
+  private marcar(
+    cambios: Partial<Record<'autenticada' | 'rechazada' | 'perdida' | 'enLinea' | 'aviso', boolean>>,
+  ): void {
+    if (cambios.autenticada !== undefined) this.autenticada = cambios.autenticada;
+    if (cambios.rechazada !== undefined) this.rechazada = cambios.rechazada;
+    if (cambios.perdida !== undefined) this.perdida = cambios.perdida;
+    if (cambios.enLinea !== undefined) this.enLinea = cambios.enLinea;
+    if (cambios.aviso !== undefined) this.aviso = cambios.aviso;
+    this.cambio();
+  }
+}
