@@ -22,3 +22,17 @@ export async function cortarConexion(page: Page): Promise<() => Promise<void>> {
     });
   };
 }
+
+/**
+ * Serves every request of the page from the test side, so the page still loads while the browser is
+ * offline. Requests still in flight when the test ends (prefetched chunks) are let go quietly.
+ */
+export async function servirDesdeLaPrueba(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      // The test (and its page) ended while this request was under way.
+    }
+  });
+}

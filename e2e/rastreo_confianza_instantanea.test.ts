@@ -1,7 +1,7 @@
 // The last known positions: kept in the encrypted store while following, drawn when the app
 // starts without network, and forgotten at sign-out.
 import { abrirMenu, expect, pantalla, test, usuarios } from './app_test_support';
-import { cortarConexion } from './network_test_support';
+import { cortarConexion, servirDesdeLaPrueba } from './network_test_support';
 import { abrirRastreo, botonBuses, hayUltimasPosiciones, marcadores, vehiculosPropietario } from './rastreo_support';
 
 test('a start without network draws the last snapshot, faded', async ({ page }) => {
@@ -10,8 +10,7 @@ test('a start without network draws the last snapshot, faded', async ({ page }) 
   await expect(marcadores(page)).toHaveCount(vehiculosPropietario.length);
   await expect.poll(() => hayUltimasPosiciones(page)).toBe(true);
 
-  // Served from the test side, so the page still loads while the browser is offline.
-  await page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await servirDesdeLaPrueba(page);
   await cortarConexion(page);
   await page.reload();
   await expect(pantalla(page, 'internetpropietarioPageroute')).toBeVisible();

@@ -12,7 +12,7 @@ import {
   urlProduccion,
   usuarios,
 } from './app_test_support';
-import { cortarConexion } from './network_test_support';
+import { cortarConexion, servirDesdeLaPrueba } from './network_test_support';
 
 const SIN_INTERNET = 'Revisa tu conexón de internet e intenta nuevamente';
 
@@ -33,8 +33,7 @@ test('a first start shows the splash and about a second later the login screen, 
 test('offline at start: the connectivity screen and its red snackbar; "Reintentar" online reaches login', async ({
   page,
 }) => {
-  // Served from the test side, so the page still loads while the browser is offline.
-  await page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await servirDesdeLaPrueba(page);
   await abrirLogin(page);
   await registrarRutas(page);
   const reconectar = await cortarConexion(page);
