@@ -1,5 +1,5 @@
 // Steps of the dispatch report flows: the phone's clock on a known working day, the report screen,
-// its pickers, the dispatches the demo back end holds for a day, and its test knobs.
+// its pickers and the dispatches the demo back end holds for a day.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
 
@@ -78,26 +78,6 @@ export async function despachosDe(request: APIRequestContext, idVehiculo: number
     form: { idVehiculo: String(idVehiculo), fecha },
   });
   return ((await res.json()) as { data: Despacho[] }).data;
-}
-
-/** Arms a failure of the demo back end for the next dispatch query of one vehicle. */
-export async function armarFalla(
-  request: APIRequestContext,
-  idVehiculo: number,
-  tipo: 'error' | 'noJson' | 'demora',
-  segundos = 0,
-): Promise<void> {
-  const res = await request.post(`${urlProduccion}/demo/falla`, {
-    form: {
-      ruta: '/bus/despachos/buscarDespachos',
-      campo: 'idVehiculo',
-      valor: String(idVehiculo),
-      tipo,
-      segundos: String(segundos),
-      veces: '1',
-    },
-  });
-  expect(res.status()).toBe(200);
 }
 
 /** Local time of the phone (Guayaquil, UTC-5) of a back-end UTC text, "HH:mm:ss". */

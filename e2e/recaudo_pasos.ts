@@ -16,10 +16,19 @@ export const BOTONES: Record<Pestana, string> = {
   Gastos: 'CONSULTAR GASTOS',
 };
 
+/** The five collections services; the tabs query the first three, the settlement tab the others too. */
+export const SERVICIOS = {
+  multas: '/bus/multas/multasEmpresa',
+  liquidacion: '/bus/liquidacionEgreso/consultar-liquidacioDiaria',
+  gastos: '/bus/gasto/gastoVehiculo',
+  conteo: '/bus/contador/pasajerosTotalDia',
+  transacciones: '/bus/recaudo/resumenTransaccionesVehiculo',
+} as const;
+
 const RUTAS: Record<Pestana, string> = {
-  Multas: '/bus/multas/multasEmpresa',
-  Liquidación: '/bus/liquidacionEgreso/consultar-liquidacioDiaria',
-  Gastos: '/bus/gasto/gastoVehiculo',
+  Multas: SERVICIOS.multas,
+  Liquidación: SERVICIOS.liquidacion,
+  Gastos: SERVICIOS.gastos,
 };
 
 /** Settles when a request to `ruta` has been answered or given up (a late reply is aborted). */

@@ -19,7 +19,7 @@ export function testDemo(options: Partial<DemoOptions> = {}): { readonly actual:
       host: 'localhost',
       salt: TEST_SALT,
       quiet: true,
-      mandos: true,
+      knobs: true,
       ...options,
     });
   });

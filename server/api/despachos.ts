@@ -4,7 +4,6 @@ import type { Environment } from '../environment';
 import { despachoJson, papeletaJson, papeletaVacia } from '../fleet/despachos';
 import { jornadaDe, medianocheLocal } from '../fleet/jornada';
 import { type Form, InvalidRequest, refusal, service, success } from './protocol';
-import { servicioPropio } from './servicio_propio';
 
 export const MENSAJE_FUERA_DE_SERVICIO = 'El vehículo se encuentra fuera de servicio y no registra despachos.';
 
@@ -14,7 +13,7 @@ function fecha(form: Form, campo: string): string {
   return texto;
 }
 
-export function rutasDespachos(app: FastifyInstance, entorno: Environment): void {
+export function despachosRoutes(app: FastifyInstance, entorno: Environment): void {
   const { flota } = entorno;
 
   const jornada = (idVehiculo: number, dia: string) => {
@@ -34,7 +33,7 @@ export function rutasDespachos(app: FastifyInstance, entorno: Environment): void
     return { ...success('', data), p: data.length };
   });
 
-  servicioPropio(app, '/bus/despachos/buscarPapeleta', '3.1.1', (form) => {
+  service(app, '/bus/despachos/buscarPapeleta', '3.1.1', (form) => {
     const idVehiculo = form.integer('idVehicle');
     const idRuta = form.integer('idRoute');
     const horaIni = form.text('horaIni');
