@@ -47,13 +47,11 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   // Filled once both ports listen (a port 0 becomes known only then).
   const allowed = new Set((options.origins ?? []).flatMap(originOf));
   const allowsOrigin = (origin: string) => allowed.has(origin);
+  // Both ports behave alike; only their names, environments and the served app differ.
+  const shared = { quiet, knobs, socket, allowsOrigin, requestTimeoutMs };
   const main = await buildApp({
+    ...shared,
     name: 'principal',
-    quiet,
-    knobs,
-    socket,
-    allowsOrigin,
-    requestTimeoutMs,
     distDir: options.distDir ?? DEFAULT_DIST_DIR,
     mounts: [
       { prefix: '', environment: new Environment('produccion', salt, busCounts) },
@@ -61,12 +59,8 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     ],
   });
   const dev = await buildApp({
+    ...shared,
     name: 'desarrollo',
-    quiet,
-    knobs,
-    socket,
-    allowsOrigin,
-    requestTimeoutMs,
     mounts: [{ prefix: '', environment: new Environment('desarrollo', salt, busCounts) }],
   });
   const listening: FastifyInstance[] = [];

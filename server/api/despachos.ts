@@ -13,8 +13,8 @@ function fecha(form: Form, campo: string): string {
   return texto;
 }
 
-export function despachosRoutes(app: FastifyInstance, entorno: Environment): void {
-  const { flota } = entorno;
+export function despachosRoutes(app: FastifyInstance, environment: Environment): void {
+  const { flota } = environment;
 
   const jornada = (idVehiculo: number, dia: string) => {
     const vehiculo = flota.vehiculo(idVehiculo);

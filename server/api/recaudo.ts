@@ -24,8 +24,8 @@ interface Consulta {
   dia: Dia;
 }
 
-export function recaudoRoutes(app: FastifyInstance, entorno: Environment): void {
-  const { flota } = entorno;
+export function recaudoRoutes(app: FastifyInstance, environment: Environment): void {
+  const { flota } = environment;
 
   /** A collections service: every one reads the same two fields and knows the same vehicles. */
   function consulta(path: string, atender: (consulta: Consulta) => Reply): void {

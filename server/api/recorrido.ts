@@ -15,9 +15,9 @@ function segundosDelDia(form: Form, campo: string): number {
   return h * 3600 + mi * 60 + s;
 }
 
-export function recorridoRoutes(app: FastifyInstance, entorno: Environment): void {
-  const { flota } = entorno;
-  const knobs = knobsOf(entorno);
+export function recorridoRoutes(app: FastifyInstance, environment: Environment): void {
+  const { flota } = environment;
+  const knobs = knobsOf(environment);
 
   service(app, '/bus/rastreo/consultar', '1.0.0', (form) => {
     const idVehiculo = form.integer('idVehiculo');
