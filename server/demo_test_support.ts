@@ -39,17 +39,17 @@ export interface TestReply {
 export async function postForm(
   url: string,
   version: string,
-  campos: Record<string, string | number>,
-  cabeceras: Record<string, string> = {},
+  fields: Record<string, string | number>,
+  headers: Record<string, string> = {},
 ): Promise<TestReply> {
-  const body = new URLSearchParams(Object.entries(campos).map(([k, v]) => [k, String(v)]));
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
   const res = await fetch(url, {
     method: 'POST',
     headers: {
       version,
       accept: 'application/json',
       'content-type': 'application/x-www-form-urlencoded',
-      ...cabeceras,
+      ...headers,
     },
     body,
   });

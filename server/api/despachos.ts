@@ -7,10 +7,10 @@ import { type Form, InvalidRequest, refusal, service, success } from './protocol
 
 export const MENSAJE_FUERA_DE_SERVICIO = 'El vehículo se encuentra fuera de servicio y no registra despachos.';
 
-function fecha(form: Form, campo: string): string {
-  const texto = form.text(campo);
-  if (medianocheLocal(texto) === null) throw new InvalidRequest(`campo ${campo} no es una fecha`);
-  return texto;
+function fecha(form: Form, field: string): string {
+  const text = form.text(field);
+  if (medianocheLocal(text) === null) throw new InvalidRequest(`campo ${field} no es una fecha`);
+  return text;
 }
 
 export function despachosRoutes(app: FastifyInstance, environment: Environment): void {

@@ -28,7 +28,7 @@ export function recaudoRoutes(app: FastifyInstance, environment: Environment): v
   const { flota } = environment;
 
   /** A collections service: every one reads the same two fields and knows the same vehicles. */
-  function consulta(path: string, atender: (consulta: Consulta) => Reply): void {
+  function collectionService(path: string, handle: (consulta: Consulta) => Reply): void {
     service(app, path, '1.0.0', (form) => {
       const idVehiculo = form.integer('idVehiculo');
       const dia = leerDia(form.text('fecha'));
@@ -36,34 +36,34 @@ export function recaudoRoutes(app: FastifyInstance, environment: Environment): v
       const vehiculo = flota.vehiculo(idVehiculo);
       const empresa = vehiculo && flota.empresa(vehiculo.idEmpresa);
       if (!vehiculo || !empresa) return refusal(NO_VEHICULO);
-      return atender({ vehiculo, empresa, dia });
+      return handle({ vehiculo, empresa, dia });
     });
   }
 
-  consulta('/bus/gasto/gastoVehiculo', ({ vehiculo, dia }) => {
+  collectionService('/bus/gasto/gastoVehiculo', ({ vehiculo, dia }) => {
     const gastos = gastosDelDia(vehiculo, dia);
     return success(gastos.length > 0 ? 'Consulta exitosa' : 'No existen gastos registrados para la fecha.', gastos);
   });
 
-  consulta('/bus/multas/multasEmpresa', ({ vehiculo, dia }) =>
+  collectionService('/bus/multas/multasEmpresa', ({ vehiculo, dia }) =>
     success('Consulta exitosa', multasDelDia(vehiculo, dia)),
   );
 
-  consulta('/bus/liquidacionEgreso/consultar-liquidacioDiaria', ({ vehiculo, dia }) => {
+  collectionService('/bus/liquidacionEgreso/consultar-liquidacioDiaria', ({ vehiculo, dia }) => {
     const liquidacion = liquidacionDelDia(vehiculo, dia);
     return liquidacion === undefined
       ? success('No existe liquidación registrada para la fecha.')
       : success('Consulta exitosa', liquidacion);
   });
 
-  consulta('/bus/contador/pasajerosTotalDia', ({ vehiculo, empresa, dia }) => {
+  collectionService('/bus/contador/pasajerosTotalDia', ({ vehiculo, empresa, dia }) => {
     if (empresa.contadorPersonas !== 1) return refusal('El vehículo no cuenta pasajeros.');
     const conteo = conteoDelDia(vehiculo, empresa, dia);
     if (conteo === undefined) return refusal('No existe conteo de pasajeros para la fecha.');
     return { ...success('Consulta exitosa'), ...conteo };
   });
 
-  consulta('/bus/recaudo/resumenTransaccionesVehiculo', ({ vehiculo, dia }) => {
+  collectionService('/bus/recaudo/resumenTransaccionesVehiculo', ({ vehiculo, dia }) => {
     const resumen = validadoresDelDia(vehiculo, dia);
     if (resumen === undefined) return refusal('No existen transacciones de validadores para la fecha.');
     return { ...success('Consulta exitosa'), ...resumen };
