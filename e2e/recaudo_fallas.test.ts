@@ -28,7 +28,8 @@ const CASOS: readonly { caso: string; tipo: FailureKind; buses: Record<keyof typ
   },
 ];
 
-const regMuni = (idVehiculo: number) => `GYE-${String(idVehiculo).slice(1)}`;
+/** Registration of a bus of company 11: 1103 is GYE-0103. */
+const regMuni = (idVehiculo: number) => `GYE-0${String(idVehiculo).slice(1)}`;
 
 /** The tab still answers: a query of an ordinary bus and day shows its data. */
 async function sigueUsable(page: Page, recaudo: Locator, pestana: 'Multas' | 'Liquidación' | 'Gastos', espera: string) {
