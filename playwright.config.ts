@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: {
     command: 'node node_modules/tsx/dist/cli.mjs server/main.ts',
     url: `http://localhost:${e2ePorts.production}/index.html`,
-    env: { ...e2eEnv, DEMO_QUIET: '1', DEMO_MANDOS: '1' },
+    env: { ...e2eEnv, DEMO_QUIET: '1', DEMO_KNOBS: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

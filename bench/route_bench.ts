@@ -76,7 +76,7 @@ async function medir({ chromiumPath, signal, log }: RouteOptions, cleanups: (() 
     salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
     quiet: true,
     distDir: outDir,
-    mandos: true,
+    knobs: true,
   });
   cleanups.push(() => demo.close());
   const denso = await fetch(`${demo.mainUrl}/demo/recorrido-denso`, {

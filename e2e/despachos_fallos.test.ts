@@ -1,5 +1,6 @@
 import { expect, snackbar, test, usuarios } from './app_test_support';
-import { abrirDespachos, armarFalla, elegirVehiculo, generar, tarjetas } from './despachos_test_support';
+import { armFailure } from './demo_knobs';
+import { abrirDespachos, elegirVehiculo, generar, tarjetas } from './despachos_test_support';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
@@ -13,7 +14,7 @@ for (const { caso, regMuni, idVehiculo, tipo, segundos } of [
     test.setTimeout(120_000);
     const region = await abrirDespachos(page, usuarios.propietario);
     await elegirVehiculo(page, region, regMuni);
-    await armarFalla(request, idVehiculo, tipo, segundos);
+    await armFailure(request, '/bus/despachos/buscarDespachos', idVehiculo, tipo, segundos);
     await region.getByRole('button', { name: 'GENERAR REPORTE' }).click();
     await expect(snackbar(page)).toHaveText(FALLO, { timeout: 50_000 });
     await expect(tarjetas(region)).toHaveCount(0);

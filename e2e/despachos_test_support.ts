@@ -1,7 +1,8 @@
 // Steps of the dispatch report flows: the phone's clock on a known working day, the report screen,
-// its pickers, the dispatches the demo back end holds for a day, and its test knobs.
+// its pickers and the dispatches the demo back end holds for a day.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
+import { elegirFecha } from './calendario_pasos';
 
 /** A Monday: GYE-0101 works, it rests on Tuesdays (identifier 1101 modulo 7). */
 export const DIA = '2026-12-14';
@@ -46,15 +47,9 @@ export async function elegirVehiculo(page: Page, region: Locator, regMuni: strin
   await expect(region.getByRole('combobox')).toContainText(regMuni);
 }
 
-export async function elegirDiaDelMes(page: Page, region: Locator, dia: string): Promise<void> {
-  await region.getByRole('button', { name: /^Fecha / }).click();
-  const calendario = page.locator('ion-modal.calendar-dialog-overlay');
-  // The calendar takes taps once it has laid out its months.
-  await expect(calendario.locator('ion-datetime.datetime-ready')).toBeVisible();
-  await calendario.locator(`ion-datetime button[data-month="12"][data-day="${Number(dia)}"]`).dispatchEvent('click');
-  await calendario.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(calendario).toHaveCount(0);
-  await expect(region.getByRole('button', { name: `Fecha 2026-12-${dia}` })).toBeVisible();
+/** Picks a day of December 2026 (`dia` two digits). */
+export function elegirDiaDelMes(page: Page, region: Locator, dia: string): Promise<void> {
+  return elegirFecha(page, region, `2026-12-${dia}`);
 }
 
 /** Taps "GENERAR REPORTE" and waits until its progress dialog has left, as a user would. */
@@ -78,26 +73,6 @@ export async function despachosDe(request: APIRequestContext, idVehiculo: number
     form: { idVehiculo: String(idVehiculo), fecha },
   });
   return ((await res.json()) as { data: Despacho[] }).data;
-}
-
-/** Arms a failure of the demo back end for the next dispatch query of one vehicle. */
-export async function armarFalla(
-  request: APIRequestContext,
-  idVehiculo: number,
-  tipo: 'error' | 'noJson' | 'demora',
-  segundos = 0,
-): Promise<void> {
-  const res = await request.post(`${urlProduccion}/demo/falla`, {
-    form: {
-      ruta: '/bus/despachos/buscarDespachos',
-      campo: 'idVehiculo',
-      valor: String(idVehiculo),
-      tipo,
-      segundos: String(segundos),
-      veces: '1',
-    },
-  });
-  expect(res.status()).toBe(200);
 }
 
 /** Local time of the phone (Guayaquil, UTC-5) of a back-end UTC text, "HH:mm:ss". */

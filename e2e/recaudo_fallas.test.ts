@@ -1,14 +1,35 @@
-// The failure-knob buses of the demo (server/README.md): GYE-0114 answers status 500, GYE-0115 a
-// page that is not JSON, GYE-0116 only after the client has given up; each on one day per service.
+// Each collections query failing in the three ways the app must survive, armed on the demo back
+// end's failure knob: status 500, a page that is not JSON, and a reply later than the app's 30 s.
 import type { Locator, Page } from '@playwright/test';
 import { test } from './app_test_support';
-import { abrirPestana, abrirRecaudo, consultar, expect, MENSAJE_FALLO, snackbar } from './recaudo_pasos';
+import { armFailure, type FailureKind } from './demo_knobs';
+import { abrirPestana, abrirRecaudo, consultar, expect, MENSAJE_FALLO, SERVICIOS, snackbar } from './recaudo_pasos';
 
-const BUSES = [
-  ['a server error', 'GYE-0114'],
-  ['a body that is not JSON', 'GYE-0115'],
-  ['a late reply', 'GYE-0116'],
-] as const;
+/** Longer than the collections services' 30-second time-out. */
+const DEMORA_S = 35;
+
+// Each test arms its own bus of company 11, so tests running side by side never take another's
+// failure (the settlement tab queries the count and the summary of the same bus).
+const CASOS: readonly { caso: string; tipo: FailureKind; buses: Record<keyof typeof SERVICIOS, number> }[] = [
+  {
+    caso: 'a server error',
+    tipo: 'error',
+    buses: { multas: 1102, gastos: 1103, liquidacion: 1105, conteo: 1106, transacciones: 1107 },
+  },
+  {
+    caso: 'a body that is not JSON',
+    tipo: 'noJson',
+    buses: { multas: 1109, gastos: 1110, liquidacion: 1111, conteo: 1113, transacciones: 1114 },
+  },
+  {
+    caso: 'a late reply',
+    tipo: 'demora',
+    buses: { multas: 1115, gastos: 1104, liquidacion: 1108, conteo: 1112, transacciones: 1116 },
+  },
+];
+
+/** Registration of a bus of company 11: 1103 is GYE-0103. */
+const regMuni = (idVehiculo: number) => `GYE-0${String(idVehiculo).slice(1)}`;
 
 /** The tab still answers: a query of an ordinary bus and day shows its data. */
 async function sigueUsable(page: Page, recaudo: Locator, pestana: 'Multas' | 'Liquidación' | 'Gastos', espera: string) {
@@ -16,13 +37,16 @@ async function sigueUsable(page: Page, recaudo: Locator, pestana: 'Multas' | 'Li
   await expect(recaudo.getByText(espera).first()).toBeVisible();
 }
 
-for (const [caso, bus] of BUSES) {
+for (const { caso, tipo, buses } of CASOS) {
   test.describe(caso, () => {
-    if (bus === 'GYE-0116') test.setTimeout(120_000);
+    if (tipo === 'demora') test.setTimeout(120_000);
+    const armar = (page: Page, servicio: keyof typeof SERVICIOS) =>
+      armFailure(page.request, SERVICIOS[servicio], buses[servicio], tipo, tipo === 'demora' ? DEMORA_S : 0);
 
     test(`fines: ${caso} leaves the empty state without a message`, async ({ page }) => {
       const recaudo = await abrirRecaudo(page);
-      await consultar(page, recaudo, 'Multas', bus, 1);
+      await armar(page, 'multas');
+      await consultar(page, recaudo, 'Multas', regMuni(buses.multas), 1);
       await expect(recaudo.getByText('No existen multas, realice una búsqueda')).toBeVisible();
       await expect(snackbar(page)).toHaveCount(0);
       await sigueUsable(page, recaudo, 'Multas', 'Multas operativas');
@@ -30,7 +54,8 @@ for (const [caso, bus] of BUSES) {
 
     test(`expenses: ${caso} shows the failure message`, async ({ page }) => {
       const recaudo = await abrirRecaudo(page);
-      await consultar(page, recaudo, 'Gastos', bus, 2);
+      await armar(page, 'gastos');
+      await consultar(page, recaudo, 'Gastos', regMuni(buses.gastos), 2);
       await expect(snackbar(page)).toHaveText(MENSAJE_FALLO);
       await expect(recaudo.getByText('No existen gastos, realice una búsqueda')).toBeVisible();
       await sigueUsable(page, recaudo, 'Gastos', 'TOTAL GASTOS');
@@ -38,7 +63,8 @@ for (const [caso, bus] of BUSES) {
 
     test(`settlement: ${caso} shows the failure message, then the count`, async ({ page }) => {
       const recaudo = await abrirRecaudo(page);
-      await consultar(page, recaudo, 'Liquidación', bus, 4);
+      await armar(page, 'liquidacion');
+      await consultar(page, recaudo, 'Liquidación', regMuni(buses.liquidacion), 4);
       await expect(snackbar(page)).toHaveText(MENSAJE_FALLO);
       await expect(recaudo.getByText('Total Pasajeros:')).toBeVisible();
       await sigueUsable(page, recaudo, 'Liquidación', 'Pasajeros liquidar');
@@ -46,7 +72,8 @@ for (const [caso, bus] of BUSES) {
 
     test(`passenger count: ${caso} shows the failure message`, async ({ page }) => {
       const recaudo = await abrirRecaudo(page);
-      await consultar(page, recaudo, 'Liquidación', bus, 6);
+      await armar(page, 'conteo');
+      await consultar(page, recaudo, 'Liquidación', regMuni(buses.conteo), 6);
       await expect(snackbar(page)).toHaveText(MENSAJE_FALLO, { timeout: 40_000 });
       await expect(recaudo.getByText('Realice una búsqueda por favor')).toBeVisible();
       await sigueUsable(page, recaudo, 'Liquidación', 'Pasajeros liquidar');
@@ -54,7 +81,8 @@ for (const [caso, bus] of BUSES) {
 
     test(`validator summary: ${caso} shows the failure message and no sheet`, async ({ page }) => {
       const recaudo = await abrirRecaudo(page);
-      await consultar(page, recaudo, 'Liquidación', bus, 8);
+      await consultar(page, recaudo, 'Liquidación', regMuni(buses.transacciones), 8);
+      await armar(page, 'transacciones');
       await recaudo.getByRole('button', { name: 'Validador' }).click();
       await expect(snackbar(page)).toHaveText(MENSAJE_FALLO, { timeout: 40_000 });
       await expect(page.getByRole('dialog', { name: /^Validador/ })).toHaveCount(0);

@@ -2,6 +2,7 @@
 // passengers), the collections page and its query forms.
 import type { Locator, Page, Request } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, snackbar, usuarios } from './app_test_support';
+import { elegirFecha } from './calendario_pasos';
 
 /** Friday 14 March 2025 in Guayaquil; the demo data of every day before it are fixed. */
 export const HOY = new Date('2025-03-14T10:15:00-05:00');
@@ -16,10 +17,19 @@ export const BOTONES: Record<Pestana, string> = {
   Gastos: 'CONSULTAR GASTOS',
 };
 
+/** The five collections services; the tabs query the first three, the settlement tab the others too. */
+export const SERVICIOS = {
+  multas: '/bus/multas/multasEmpresa',
+  liquidacion: '/bus/liquidacionEgreso/consultar-liquidacioDiaria',
+  gastos: '/bus/gasto/gastoVehiculo',
+  conteo: '/bus/contador/pasajerosTotalDia',
+  transacciones: '/bus/recaudo/resumenTransaccionesVehiculo',
+} as const;
+
 const RUTAS: Record<Pestana, string> = {
-  Multas: '/bus/multas/multasEmpresa',
-  Liquidación: '/bus/liquidacionEgreso/consultar-liquidacioDiaria',
-  Gastos: '/bus/gasto/gastoVehiculo',
+  Multas: SERVICIOS.multas,
+  Liquidación: SERVICIOS.liquidacion,
+  Gastos: SERVICIOS.gastos,
 };
 
 /** Settles when a request to `ruta` has been answered or given up (a late reply is aborted). */
@@ -60,14 +70,8 @@ export async function elegirVehiculo(page: Page, recaudo: Locator, regMuni: stri
 }
 
 /** Picks a day of March 2025 in the tab's calendar. */
-export async function elegirDia(page: Page, recaudo: Locator, dia: number): Promise<void> {
-  await recaudo.getByRole('button', { name: /^Fecha / }).click();
-  const calendario = page.locator('ion-modal.calendar-dialog-overlay');
-  await expect(calendario.locator('ion-datetime.datetime-ready')).toBeVisible();
-  await calendario.locator(`ion-datetime button[data-month="3"][data-day="${dia}"]`).dispatchEvent('click');
-  await calendario.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(calendario).toHaveCount(0);
-  await expect(recaudo.getByRole('button', { name: /^Fecha / })).toHaveText(`2025-03-${String(dia).padStart(2, '0')}`);
+export function elegirDia(page: Page, recaudo: Locator, dia: number): Promise<void> {
+  return elegirFecha(page, recaudo, `2025-03-${String(dia).padStart(2, '0')}`);
 }
 
 /** Chooses vehicle and day in a tab and runs its query, waiting for the progress dialog to go. */

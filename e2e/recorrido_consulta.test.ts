@@ -1,8 +1,8 @@
 import { expect, snackbar, test } from './app_test_support';
+import { armFailure } from './demo_knobs';
 import { elegirDiaDelMes } from './despachos_test_support';
 import {
   abrirRecorrido,
-  armarFallaRecorrido,
   consultar,
   corto,
   dentroDelMapa,
@@ -52,7 +52,7 @@ for (const { caso, regMuni, idVehiculo, tipo, segundos } of [
     test.setTimeout(120_000);
     const region = await abrirRecorrido(page);
     await elegirVehiculo(page, region, regMuni);
-    await armarFallaRecorrido(request, idVehiculo, tipo, segundos);
+    await armFailure(request, RUTA_SERVICIO, idVehiculo, tipo, segundos);
     await region.getByRole('button', { name: 'CONSULTAR' }).click();
     await expect(snackbar(page)).toHaveText(SIN_RECORRIDO, { timeout: 50_000 });
     await sinProgreso(page);

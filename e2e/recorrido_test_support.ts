@@ -85,26 +85,6 @@ export async function recorridoDe(
   return (await res.json()) as RecorridoDemo;
 }
 
-/** Arms a failure of the demo back end for the next route query of one vehicle. */
-export async function armarFallaRecorrido(
-  request: APIRequestContext,
-  idVehiculo: number,
-  tipo: 'error' | 'noJson' | 'demora',
-  segundos = 0,
-): Promise<void> {
-  const res = await request.post(`${urlProduccion}/demo/falla`, {
-    form: {
-      ruta: RUTA_SERVICIO,
-      campo: 'idVehiculo',
-      valor: String(idVehiculo),
-      tipo,
-      segundos: String(segundos),
-      veces: '1',
-    },
-  });
-  expect(res.status()).toBe(200);
-}
-
 /** A bus reporting every `segundos` seconds all day (0: back to its normal reporting). */
 export async function recorridoDenso(request: APIRequestContext, idVehiculo: number, segundos: number): Promise<void> {
   const res = await request.post(`${urlProduccion}/demo/recorrido-denso`, {

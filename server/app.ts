@@ -8,11 +8,11 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accesosRoutes } from './api/accesos';
-import { rutasDespachos } from './api/despachos';
-import { ganchoFallas, rutasMandos } from './api/mandos';
+import { despachosRoutes } from './api/despachos';
+import { failureHook, knobRoutes } from './api/knobs';
 import { INVALID_REQUEST_MESSAGE, refusal } from './api/protocol';
-import { rutasRecaudo } from './api/recaudo';
-import { rutasRecorrido } from './api/recorrido';
+import { recaudoRoutes } from './api/recaudo';
+import { recorridoRoutes } from './api/recorrido';
 import { vehiculosRoutes } from './api/vehiculos';
 import type { Environment } from './environment';
 import { attachSocket, SOCKET_OPTIONS, type SocketOptions } from './socket';
@@ -36,7 +36,7 @@ export interface AppOptions {
   /** A request whose body has not fully arrived by then is answered 408 and its connection closed. */
   requestTimeoutMs?: number;
   /** The test knobs under /demo/ (server/README.md). */
-  mandos?: boolean;
+  knobs?: boolean;
   /** Simulator pace and authentication deadline of the tracking socket. */
   socket?: SocketOptions;
 }
@@ -91,13 +91,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(
       async (api) => {
         // Before the services, so an armed failure reaches every one of them.
-        if (options.mandos === true) ganchoFallas(api, environment, prefix);
+        if (options.knobs === true) failureHook(api, environment, prefix);
         accesosRoutes(api, environment);
         vehiculosRoutes(api, environment);
-        rutasDespachos(api, environment);
-        rutasRecorrido(api, environment);
-        rutasRecaudo(api, environment);
-        if (options.mandos === true) rutasMandos(api, environment);
+        despachosRoutes(api, environment);
+        recorridoRoutes(api, environment);
+        recaudoRoutes(api, environment);
+        if (options.knobs === true) knobRoutes(api, environment);
       },
       { prefix },
     );

@@ -21,7 +21,7 @@ export interface DemoOptions {
   salt: string;
   quiet: boolean;
   /** The test knobs under /demo/. */
-  mandos?: boolean;
+  knobs?: boolean;
   distDir?: string;
   /** Origins allowed besides the demo's own ports and the vite dev server (the app's configured URLs). */
   origins?: readonly string[];
@@ -41,33 +41,27 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url
 const VITE_DEV_PORT = 5173;
 
 export async function startDemo(options: DemoOptions): Promise<Demo> {
-  const { salt, quiet, requestTimeoutMs, mandos, load } = options;
-  const cantidades = new Map(load === undefined ? [] : [[LOAD_COMPANY, load.buses]]);
+  const { salt, quiet, requestTimeoutMs, knobs, load } = options;
+  const busCounts = new Map(load === undefined ? [] : [[LOAD_COMPANY, load.buses]]);
   const socket = load === undefined ? SOCKET_OPTIONS : { ...SOCKET_OPTIONS, intervalMs: load.intervalMs };
   // Filled once both ports listen (a port 0 becomes known only then).
   const allowed = new Set((options.origins ?? []).flatMap(originOf));
   const allowsOrigin = (origin: string) => allowed.has(origin);
+  // Both ports behave alike; only their names, environments and the served app differ.
+  const shared = { quiet, knobs, socket, allowsOrigin, requestTimeoutMs };
   const main = await buildApp({
+    ...shared,
     name: 'principal',
-    quiet,
-    mandos,
-    socket,
-    allowsOrigin,
-    requestTimeoutMs,
     distDir: options.distDir ?? DEFAULT_DIST_DIR,
     mounts: [
-      { prefix: '', environment: new Environment('produccion', salt, cantidades) },
-      { prefix: '/preProduccion', environment: new Environment('preproduccion', salt, cantidades) },
+      { prefix: '', environment: new Environment('produccion', salt, busCounts) },
+      { prefix: '/preProduccion', environment: new Environment('preproduccion', salt, busCounts) },
     ],
   });
   const dev = await buildApp({
+    ...shared,
     name: 'desarrollo',
-    quiet,
-    mandos,
-    socket,
-    allowsOrigin,
-    requestTimeoutMs,
-    mounts: [{ prefix: '', environment: new Environment('desarrollo', salt, cantidades) }],
+    mounts: [{ prefix: '', environment: new Environment('desarrollo', salt, busCounts) }],
   });
   const listening: FastifyInstance[] = [];
   const close = async () => {

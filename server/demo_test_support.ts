@@ -19,7 +19,7 @@ export function testDemo(options: Partial<DemoOptions> = {}): { readonly actual:
       host: 'localhost',
       salt: TEST_SALT,
       quiet: true,
-      mandos: true,
+      knobs: true,
       ...options,
     });
   });
@@ -39,17 +39,17 @@ export interface TestReply {
 export async function postForm(
   url: string,
   version: string,
-  campos: Record<string, string | number>,
-  cabeceras: Record<string, string> = {},
+  fields: Record<string, string | number>,
+  headers: Record<string, string> = {},
 ): Promise<TestReply> {
-  const body = new URLSearchParams(Object.entries(campos).map(([k, v]) => [k, String(v)]));
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
   const res = await fetch(url, {
     method: 'POST',
     headers: {
       version,
       accept: 'application/json',
       'content-type': 'application/x-www-form-urlencoded',
-      ...cabeceras,
+      ...headers,
     },
     body,
   });

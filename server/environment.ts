@@ -23,11 +23,11 @@ export class Environment {
   constructor(
     readonly tipo: EnvironmentKind,
     salt: string,
-    cantidades?: ReadonlyMap<number, number>,
+    busCounts?: ReadonlyMap<number, number>,
   ) {
     this.cuentas = new Cuentas(salt);
     // Each environment seeds its own fleet: same companies and registrations, other positions.
-    this.flota = new Flota(`flota-${tipo}`, cantidades);
+    this.flota = new Flota(`flota-${tipo}`, busCounts);
   }
 
   persona(nombre: string): string {

@@ -1,5 +1,5 @@
 // Starts the demo back end: `tsx server/main.ts`. Reads PORT, DEV_PORT, HOST, VITE_PASSWORD_SALT,
-// VITE_PRODUCTION_URL, VITE_DEVELOPMENT_URL, DEMO_ORIGINS, DEMO_DIST_DIR, DEMO_QUIET and DEMO_MANDOS
+// VITE_PRODUCTION_URL, VITE_DEVELOPMENT_URL, DEMO_ORIGINS, DEMO_DIST_DIR, DEMO_QUIET and DEMO_KNOBS
 // from the environment.
 import { resolve } from 'node:path';
 import { resolveSettings } from '../src/app/config/settings_defaults';
@@ -32,7 +32,7 @@ const options = {
   host: process.env.HOST || 'localhost',
   salt: settings.VITE_PASSWORD_SALT,
   quiet: process.env.DEMO_QUIET === '1',
-  mandos: process.env.DEMO_MANDOS === '1',
+  knobs: process.env.DEMO_KNOBS === '1',
   distDir: process.env.DEMO_DIST_DIR ? resolve(process.env.DEMO_DIST_DIR) : undefined,
   // The app's configured back ends are also where it may be served from.
   origins: [

@@ -30,61 +30,67 @@ interface Sesion {
   token: string;
 }
 
-export function attachSocket(app: FastifyInstance, montajes: readonly Mount[], opciones = SOCKET_OPTIONS): void {
+export function attachSocket(app: FastifyInstance, mounts: readonly Mount[], options = SOCKET_OPTIONS): void {
   const io = new Server(app.server, { serveClient: false, transports: ['websocket'] });
-  const simuladores: Simulador[] = [];
-  const espacios = montajes.map(({ prefix: prefijo, environment: entorno }) => {
-    const espacio = io.of(prefijo === '' ? '/' : prefijo);
-    const simulador = new Simulador(entorno.flota, opciones.intervalMs, `simulador-${entorno.tipo}`);
-    simuladores.push(simulador);
-    servirRastreo(espacio, entorno, simulador, opciones);
-    return espacio;
+  const simulators: Simulador[] = [];
+  const namespaces = mounts.map(({ prefix, environment }) => {
+    const namespace = io.of(prefix === '' ? '/' : prefix);
+    const simulador = new Simulador(environment.flota, options.intervalMs, `simulador-${environment.tipo}`);
+    simulators.push(simulador);
+    serveTracking(namespace, environment, simulador, options);
+    return namespace;
   });
   // Open websockets would keep the HTTP server from closing.
   app.addHook('preClose', async () => {
-    for (const simulador of simuladores) simulador.detener();
-    for (const espacio of espacios) espacio.disconnectSockets(true);
+    for (const simulador of simulators) simulador.detener();
+    for (const namespace of namespaces) namespace.disconnectSockets(true);
     io.engine.close();
   });
 }
 
-const sala = {
+const roomOf = {
   vehiculo: (idVehiculo: number, tipoTrama: number) => `v:${idVehiculo}:${tipoTrama}`,
   empresa: (idEmpresa: number) => `e:${idEmpresa}`,
 };
 
-function servirRastreo(espacio: Namespace, entorno: Environment, simulador: Simulador, opciones: SocketOptions): void {
-  const { flota } = entorno;
-  const hay = (room: string) => (espacio.adapter.rooms.get(room)?.size ?? 0) > 0;
+function serveTracking(
+  namespace: Namespace,
+  environment: Environment,
+  simulador: Simulador,
+  options: SocketOptions,
+): void {
+  const { flota } = environment;
+  const hasMembers = (room: string) => (namespace.adapter.rooms.get(room)?.size ?? 0) > 0;
 
   simulador.iniciar({
     posicion(v) {
-      const salas = [sala.vehiculo(v.idVehiculo, POSICIONES), sala.empresa(v.idEmpresa)].filter(hay);
-      if (salas.length > 0)
-        espacio.to(salas).emit('en_', { E: POSICIONES, t: posicionJson(v, flota.empresa(v.idEmpresa)) });
+      const rooms = [roomOf.vehiculo(v.idVehiculo, POSICIONES), roomOf.empresa(v.idEmpresa)].filter(hasMembers);
+      if (rooms.length > 0)
+        namespace.to(rooms).emit('en_', { E: POSICIONES, t: posicionJson(v, flota.empresa(v.idEmpresa)) });
     },
     conteo(v, conteo) {
-      const room = sala.vehiculo(v.idVehiculo, CONTEOS);
-      if (hay(room)) espacio.to(room).emit('en_', { E: CONTEOS, t: conteoJson(v, conteo) });
+      const room = roomOf.vehiculo(v.idVehiculo, CONTEOS);
+      if (hasMembers(room)) namespace.to(room).emit('en_', { E: CONTEOS, t: conteoJson(v, conteo) });
     },
   });
 
   // The live feed of a session ends with it (sign-out, password change elsewhere).
-  entorno.sesiones.alCerrar((token) => {
-    for (const socket of espacio.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
+  environment.sesiones.alCerrar((token) => {
+    for (const socket of namespace.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
   });
 
-  espacio.on('connection', (socket: Socket) => {
+  namespace.on('connection', (socket: Socket) => {
     let sesion: Sesion | undefined;
-    const plazo = setTimeout(() => {
+    const authTimer = setTimeout(() => {
       if (sesion === undefined) socket.disconnect(true);
-    }, opciones.authDeadlineMs);
-    socket.on('disconnect', () => clearTimeout(plazo));
+    }, options.authDeadlineMs);
+    socket.on('disconnect', () => clearTimeout(authTimer));
 
     /** The user of the socket while its session is still open at the back end. */
     const usuario = () => {
-      if (sesion === undefined || entorno.sesiones.titular(sesion.token) !== sesion.idAdministrador) return undefined;
-      return entorno.cuentas.porId(sesion.idAdministrador);
+      if (sesion === undefined || environment.sesiones.titular(sesion.token) !== sesion.idAdministrador)
+        return undefined;
+      return environment.cuentas.porId(sesion.idAdministrador);
     };
     const puedeVer = (v: Vehiculo) => {
       const u = usuario();
@@ -93,77 +99,76 @@ function servirRastreo(espacio: Namespace, entorno: Environment, simulador: Simu
     const sinSesion = { en: 0, m: 'Debe autenticarse antes de registrar el rastreo.' };
 
     socket.on('a_autenticar', (datos: unknown, ack?: Ack) => {
-      const d = objeto(datos);
+      const d = asObject(datos);
       const token = typeof d.token === 'string' ? d.token : '';
-      const idAdministrador = entero(d.idAdministrador);
-      if (token !== '' && entorno.sesiones.titular(token) === idAdministrador) {
+      const idAdministrador = asInt(d.idAdministrador);
+      if (token !== '' && environment.sesiones.titular(token) === idAdministrador) {
         sesion = { idAdministrador, token };
         socket.data.token = token;
-        clearTimeout(plazo);
-        responder(ack, { en: 1, m: 'Autenticado' });
+        clearTimeout(authTimer);
+        answer(ack, { en: 1, m: 'Autenticado' });
       } else {
-        responder(ack, { en: 0, m: 'Sesión no válida.' });
+        answer(ack, { en: 0, m: 'Sesión no válida.' });
       }
     });
 
     socket.on('a_registrar_vehiculo', (datos: unknown, ack?: Ack) => {
-      if (usuario() === undefined) return responder(ack, sinSesion);
-      const d = objeto(datos);
-      const tipoTrama = entero(d.tipoTrama);
-      const v = flota.vehiculo(entero(d.idVehiculo));
-      if (entero(d.idModulo) !== MODULO_RASTREO_SOCKET || (tipoTrama !== POSICIONES && tipoTrama !== CONTEOS))
-        return responder(ack, { en: 0, m: 'Solicitud de rastreo inválida.' });
-      if (v === undefined || !puedeVer(v))
-        return responder(ack, { en: 1, m: 'El vehículo no está disponible.', lR: [] });
-      socket.join(sala.vehiculo(v.idVehiculo, tipoTrama));
-      responder(ack, { en: 1, m: '', lR: [emitJson(v, flota.empresa(v.idEmpresa), simulador)] });
+      if (usuario() === undefined) return answer(ack, sinSesion);
+      const d = asObject(datos);
+      const tipoTrama = asInt(d.tipoTrama);
+      const v = flota.vehiculo(asInt(d.idVehiculo));
+      if (asInt(d.idModulo) !== MODULO_RASTREO_SOCKET || (tipoTrama !== POSICIONES && tipoTrama !== CONTEOS))
+        return answer(ack, { en: 0, m: 'Solicitud de rastreo inválida.' });
+      if (v === undefined || !puedeVer(v)) return answer(ack, { en: 1, m: 'El vehículo no está disponible.', lR: [] });
+      socket.join(roomOf.vehiculo(v.idVehiculo, tipoTrama));
+      answer(ack, { en: 1, m: '', lR: [emitJson(v, flota.empresa(v.idEmpresa), simulador)] });
     });
 
     socket.on('a_registrar_empresa', (datos: unknown, ack?: Ack) => {
       const u = usuario();
-      if (u === undefined) return responder(ack, sinSesion);
-      const d = objeto(datos);
-      const idEmpresa = entero(d.idEmpresa);
+      if (u === undefined) return answer(ack, sinSesion);
+      const d = asObject(datos);
+      const idEmpresa = asInt(d.idEmpresa);
       const empresa = flota.empresa(idEmpresa);
       if (empresa === undefined || !u.empresas.includes(idEmpresa))
-        return responder(ack, { en: 0, m: 'No tiene acceso a la empresa solicitada.', lR: [] });
-      socket.join(sala.empresa(idEmpresa));
+        return answer(ack, { en: 0, m: 'No tiene acceso a la empresa solicitada.', lR: [] });
+      socket.join(roomOf.empresa(idEmpresa));
       const lR = flota.vehiculosDeEmpresa(idEmpresa).map((v) => emitJson(v, empresa, simulador));
-      responder(ack, { en: 1, m: lR.length > 0 ? '' : 'La empresa no tiene vehículos registrados.', lR });
+      answer(ack, { en: 1, m: lR.length > 0 ? '' : 'La empresa no tiene vehículos registrados.', lR });
     });
 
     socket.on('a_eliminar_registro_rastreo', (datos: unknown, ack?: Ack) => {
-      if (usuario() === undefined) return responder(ack, sinSesion);
-      const d = objeto(datos);
-      socket.leave(sala.vehiculo(entero(d.idVehiculo), entero(d.tipoTrama)));
-      responder(ack, { en: 1, m: 'Registro eliminado' });
+      if (usuario() === undefined) return answer(ack, sinSesion);
+      const d = asObject(datos);
+      socket.leave(roomOf.vehiculo(asInt(d.idVehiculo), asInt(d.tipoTrama)));
+      answer(ack, { en: 1, m: 'Registro eliminado' });
     });
 
     socket.on('a_eliminar_todo_registro_rastreo', (_datos: unknown, ack?: Ack) => {
-      if (usuario() === undefined) return responder(ack, sinSesion);
+      if (usuario() === undefined) return answer(ack, sinSesion);
       for (const room of socket.rooms) if (room !== socket.id) socket.leave(room);
-      responder(ack, { en: 1, m: 'Registros eliminados' });
+      answer(ack, { en: 1, m: 'Registros eliminados' });
     });
   });
 }
 
-function responder(ack: Ack | undefined, reply: unknown): void {
+function answer(ack: Ack | undefined, reply: unknown): void {
   if (typeof ack === 'function') ack(reply);
 }
 
-function objeto(value: unknown): Record<string, unknown> {
+function asObject(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** Integers arrive as numbers or as decimal text; anything else is 0. */
-function entero(value: unknown): number {
+function asInt(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return 0;
 }
 
 const icono = (v: Vehiculo) => `bus_${v.color}.png`;
-const redondear = (x: number) => Math.round(x * 1e6) / 1e6;
+const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
 
 function rutaDespacho(v: Vehiculo): string {
   // Buses standing at the ends of their route have no dispatch.
@@ -177,8 +182,8 @@ function emitJson(v: Vehiculo, empresa: Empresa | undefined, simulador: Simulado
     idR: e.idRuta,
     iEq: v.idVehiculo,
     iV: v.idVehiculo,
-    lat: redondear(e.latitud),
-    lon: redondear(e.longitud),
+    lat: round6(e.latitud),
+    lon: round6(e.longitud),
     v: e.velocidad,
     r: Math.round(e.rumbo),
     vh: v.regMuni,
@@ -197,7 +202,7 @@ function posicionJson(v: Vehiculo, empresa: Empresa | undefined) {
   const ahora = new Date();
   const iso = ahora.toISOString();
   return {
-    p: [redondear(e.longitud), redondear(e.latitud)],
+    p: [round6(e.longitud), round6(e.latitud)],
     vh: v.regMuni,
     iV: v.idVehiculo,
     iEp: v.idEmpresa,
@@ -220,7 +225,7 @@ function conteoJson(v: Vehiculo, conteo: Conteo) {
   const e = v.estado;
   const iso = new Date().toISOString();
   return {
-    p: [redondear(e.longitud), redondear(e.latitud)],
+    p: [round6(e.longitud), round6(e.latitud)],
     entradas: conteo.entradas,
     salidas: conteo.salidas,
     hora: iso.slice(11, 19),

@@ -4,18 +4,17 @@ import type { Environment } from '../environment';
 import { despachoJson, papeletaJson, papeletaVacia } from '../fleet/despachos';
 import { jornadaDe, medianocheLocal } from '../fleet/jornada';
 import { type Form, InvalidRequest, refusal, service, success } from './protocol';
-import { servicioPropio } from './servicio_propio';
 
 export const MENSAJE_FUERA_DE_SERVICIO = 'El vehículo se encuentra fuera de servicio y no registra despachos.';
 
-function fecha(form: Form, campo: string): string {
-  const texto = form.text(campo);
-  if (medianocheLocal(texto) === null) throw new InvalidRequest(`campo ${campo} no es una fecha`);
-  return texto;
+function fecha(form: Form, field: string): string {
+  const text = form.text(field);
+  if (medianocheLocal(text) === null) throw new InvalidRequest(`campo ${field} no es una fecha`);
+  return text;
 }
 
-export function rutasDespachos(app: FastifyInstance, entorno: Environment): void {
-  const { flota } = entorno;
+export function despachosRoutes(app: FastifyInstance, environment: Environment): void {
+  const { flota } = environment;
 
   const jornada = (idVehiculo: number, dia: string) => {
     const vehiculo = flota.vehiculo(idVehiculo);
@@ -34,7 +33,7 @@ export function rutasDespachos(app: FastifyInstance, entorno: Environment): void
     return { ...success('', data), p: data.length };
   });
 
-  servicioPropio(app, '/bus/despachos/buscarPapeleta', '3.1.1', (form) => {
+  service(app, '/bus/despachos/buscarPapeleta', '3.1.1', (form) => {
     const idVehiculo = form.integer('idVehicle');
     const idRuta = form.integer('idRoute');
     const horaIni = form.text('horaIni');

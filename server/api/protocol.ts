@@ -54,10 +54,16 @@ export class Form {
   }
 }
 
-export type Handler = (form: Form, request: FastifyRequest) => Reply;
-
-/** Registers a form POST service that answers only requests of its protocol version. */
-export function service(app: FastifyInstance, path: string, version: string, handle: Handler): void {
+/**
+ * Registers a form POST service that answers only requests of its protocol version. Most replies
+ * are the common envelope; a few services (control tickets, route history) shape their own.
+ */
+export function service(
+  app: FastifyInstance,
+  path: string,
+  version: string,
+  handle: (form: Form, request: FastifyRequest) => Reply | object,
+): void {
   app.post(path, async (request) => {
     if (request.headers.version !== version) return refusal(WRONG_VERSION_MESSAGE, `se esperaba la versión ${version}`);
     return handle(Form.from(request.body), request);

@@ -118,16 +118,21 @@ describe('collections services of the demo', () => {
     expect((await consultar('multas', 1101, '2025-03-11', '3.1.1')).json.en).toBe(0);
   });
 
-  it.each(Object.keys(rutas) as (keyof typeof rutas)[])('the knob buses break %s on its day only', async (ruta) => {
-    const dias = { multas: '01', gastos: '02', liquidacion: '04', conteo: '06', transacciones: '08' };
-    const fecha = `2025-03-${dias[ruta]}`;
-    const error = await crudo(ruta, 1114, fecha);
-    expect(error.status).toBe(500);
-    expect(JSON.parse(error.body).en).toBe(0);
-    const sinJson = await crudo(ruta, 1115, fecha);
+  it.each(Object.keys(rutas) as (keyof typeof rutas)[])('%s takes a failure armed for one bus', async (ruta) => {
+    const armada = await postForm(`${demo.actual.mainUrl}/demo/falla`, '1.0.0', {
+      ruta: rutas[ruta],
+      campo: 'idVehiculo',
+      valor: '1114',
+      tipo: 'noJson',
+      segundos: 0,
+      veces: 1,
+    });
+    expect(armada.status).toBe(200);
+    expect((await crudo(ruta, 1113, '2025-03-11')).type).toMatch(/json/);
+    const sinJson = await crudo(ruta, 1114, '2025-03-11');
     expect([sinJson.status, sinJson.type]).toEqual([200, 'text/html; charset=utf-8']);
     expect(() => JSON.parse(sinJson.body)).toThrow();
-    // Another day the same bus answers like any other.
-    expect((await crudo(ruta, 1114, '2025-03-11')).status).toBe(200);
+    // Used up: the next query of the bus answers as any other.
+    expect((await crudo(ruta, 1114, '2025-03-11')).type).toMatch(/json/);
   });
 });

@@ -9,7 +9,7 @@ function recorrido(idVehiculo: number, fecha: string, desde: string, hasta: stri
   return postForm(url('/bus/rastreo/consultar'), '1.0.0', { idVehiculo, fecha, desde, hasta });
 }
 
-function mando(path: string, campos: Record<string, string | number>) {
+function knob(path: string, campos: Record<string, string | number>) {
   return postForm(url(path), '1.0.0', campos);
 }
 
@@ -73,16 +73,16 @@ describe('route history', () => {
 
 describe('test knobs', () => {
   it('makes a bus report every second all day long: a very large route', async () => {
-    await mando('/demo/recorrido-denso', { idVehiculo: 1102, segundos: 1 });
+    await knob('/demo/recorrido-denso', { idVehiculo: 1102, segundos: 1 });
     const { json } = await recorrido(1102, DIA, '00:00:00', '22:13:00');
     expect(json.r).toHaveLength(79_981);
-    await mando('/demo/recorrido-denso', { idVehiculo: 1102, segundos: 0 });
+    await knob('/demo/recorrido-denso', { idVehiculo: 1102, segundos: 0 });
     expect((await recorrido(1102, DIA, '00:00:00', '01:00:00')).json.r).toEqual([]);
   });
 
   it('fails the next matching replies of one service as armed, then answers normally', async () => {
     const armar = (tipo: string, extra: Record<string, string | number> = {}) =>
-      mando('/demo/falla', {
+      knob('/demo/falla', {
         ruta: '/bus/despachos/buscarDespachos',
         campo: 'idVehiculo',
         valor: '1103',
@@ -116,6 +116,6 @@ describe('test knobs', () => {
     [{ ruta: '../etc', campo: '', valor: '', tipo: 'error', segundos: 0, veces: 1 }],
     [{ ruta: '/bus/x', campo: '', valor: '', tipo: 'demora', segundos: 999, veces: 1 }],
   ])('refuses a knob it cannot apply: %o', async (campos) => {
-    expect((await mando('/demo/falla', campos)).status).toBe(400);
+    expect((await knob('/demo/falla', campos)).status).toBe(400);
   });
 });

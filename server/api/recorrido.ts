@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Environment } from '../environment';
 import { jornadaDe, medianocheLocal } from '../fleet/jornada';
 import { recorridoJson, trayecto } from '../fleet/trayecto';
-import { mandosDe } from './mandos';
-import { type Form, InvalidRequest } from './protocol';
-import { servicioPropio } from './servicio_propio';
+import { knobsOf } from './knobs';
+import { type Form, InvalidRequest, service } from './protocol';
 
 const HORA = /^(\d{2}):(\d{2}):(\d{2})$/;
 
@@ -16,11 +15,11 @@ function segundosDelDia(form: Form, campo: string): number {
   return h * 3600 + mi * 60 + s;
 }
 
-export function rutasRecorrido(app: FastifyInstance, entorno: Environment): void {
-  const { flota } = entorno;
-  const mandos = mandosDe(entorno);
+export function recorridoRoutes(app: FastifyInstance, environment: Environment): void {
+  const { flota } = environment;
+  const knobs = knobsOf(environment);
 
-  servicioPropio(app, '/bus/rastreo/consultar', '1.0.0', (form) => {
+  service(app, '/bus/rastreo/consultar', '1.0.0', (form) => {
     const idVehiculo = form.integer('idVehiculo');
     const fecha = form.text('fecha');
     const medianoche = medianocheLocal(fecha);
@@ -30,7 +29,7 @@ export function rutasRecorrido(app: FastifyInstance, entorno: Environment): void
     const vehiculo = flota.vehiculo(idVehiculo);
     const empresa = vehiculo && flota.empresa(vehiculo.idEmpresa);
     if (vehiculo === undefined || empresa === undefined) return { en: -1, r: [], d: 0, v: 0, tm: 0, le: [] };
-    const denso = mandos.intervaloDenso(idVehiculo);
+    const denso = knobs.denseInterval(idVehiculo);
     const jornada = jornadaDe(vehiculo, empresa, fecha);
     const tramas = trayecto(jornada, medianoche, desde, hasta, {
       intervalo: denso ?? vehiculo.timRastreo,
