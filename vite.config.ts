@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => {
     'VITE_GOOGLE_MAPS_API_KEY',
     'VITE_MAP_TILE_URL',
     'VITE_MAP_SATELLITE_TILE_URL',
+    'VITE_PLAYBACK_GAP_MINUTES',
   ] as const) {
     define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
   }

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_MAPS_API_KEY: string;
   readonly VITE_MAP_TILE_URL: string;
   readonly VITE_MAP_SATELLITE_TILE_URL: string;
+  readonly VITE_PLAYBACK_GAP_MINUTES: string;
 }
 
 interface ImportMeta {

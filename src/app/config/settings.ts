@@ -8,7 +8,15 @@ export const settings = {
   mapTileUrl: import.meta.env.VITE_MAP_TILE_URL,
   mapSatelliteTileUrl: import.meta.env.VITE_MAP_SATELLITE_TILE_URL,
   envPhraseDigests: __ENV_PHRASE_DIGESTS__,
+  /** Records further apart than this are a gap in the data: drawn dashed, skipped by playback. */
+  playbackGapMs: gapMinutes(import.meta.env.VITE_PLAYBACK_GAP_MINUTES) * 60_000,
 } as const;
+
+/** A positive number of minutes, else the default 5. */
+export function gapMinutes(text: string | undefined): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : 5;
+}
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
