@@ -18,6 +18,8 @@ export interface TramaTiempo {
 
 /** Reporting records carry this code: every other record is an event the playhead announces. */
 export const EVENTO_REPORTANDO = 10;
+/** Code of the control-point event; its `punto` names the point. */
+export const EVENTO_PUNTO_CONTROL = 25;
 
 /** A stretch without records longer than the gap setting; playback jumps over it. */
 export interface Hueco {

@@ -1,0 +1,165 @@
+import { useEffect, useRef } from 'react';
+import { LatLng } from '../../domain/models/lat_lng';
+import { GlobalVar } from '../../utils/global_var';
+import { StaticVars } from '../../utils/static_var';
+import type { MarkerData } from '../map/map_engine';
+import { useMapLayer } from '../map/map_view';
+import type { Playback } from './playback';
+
+export const ID_BUS = 'reproduccion-bus';
+export const ID_EVENTO = 'reproduccion-evento';
+const ANCHO_BUS = 40;
+const ANCHO_EVENTO = 26;
+/** The camera moves when the bus leaves this share of the view around its centre. */
+const MARGEN_SEGUIR = 0.3;
+/** A drag longer than this many pixels is the user moving the map. */
+const ARRASTRE_PX = 10;
+
+export interface BusReproduccionProps {
+  playback: Playback;
+  /** Marker icon of the vehicle ("bus_<colour>.png"); its colour names the picture folder. */
+  icono: string;
+  /** Whether the camera follows the bus; the overlay turns it off when the user moves the map. */
+  seguir: boolean;
+  onSeguirChange: (seguir: boolean) => void;
+}
+
+function bus(playback: Playback, icono: string): MarkerData | undefined {
+  const p = playback.posicion;
+  if (p === undefined) return undefined;
+  return {
+    id: ID_BUS,
+    position: new LatLng(p.latitude, p.longitude),
+    icon: { path: StaticVars.getIconByRumbo360(icono, p.rumbo), width: ANCHO_BUS },
+    anchor: { x: 0.5, y: 0.5 },
+    rotation: 0,
+    title: 'Bus en reproducción',
+    zIndex: 1000,
+  };
+}
+
+function evento(playback: Playback): MarkerData | undefined {
+  const e = playback.evento;
+  if (e === undefined) return undefined;
+  const t = playback.timeline;
+  return {
+    id: ID_EVENTO,
+    position: new LatLng(t.lat[e.indice] ?? 0, t.lng[e.indice] ?? 0),
+    icon: { path: `${new GlobalVar().pathEventos}puntocontrol.png`, width: ANCHO_EVENTO, height: ANCHO_EVENTO * 1.25 },
+    anchor: { x: 0.5, y: 1 },
+    rotation: 0,
+    title: e.punto === '' ? e.ev : `${e.ev}: ${e.punto}`,
+    zIndex: 900,
+    pulse: true,
+  };
+}
+
+/**
+ * The playing bus on the map, turned by its heading, and the pin of the event it just passed,
+ * pulsing. Talks to the engine on every frame without going through React state; follows the bus
+ * with the camera until the user drags or zooms the map.
+ */
+export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: BusReproduccionProps) {
+  const layer = useMapLayer();
+  const seguirRef = useRef(seguir);
+  seguirRef.current = seguir;
+  const cambio = useRef(onSeguirChange);
+  cambio.current = onSeguirChange;
+
+  useEffect(() => {
+    if (layer === undefined) return;
+    const { engine } = layer;
+    let shownBus: MarkerData | undefined;
+    let shownEvento: MarkerData | undefined;
+    const draw = () => {
+      const next = bus(playback, icono);
+      if (next === undefined) {
+        if (shownBus !== undefined) engine.removeMarker(ID_BUS);
+      } else if (shownBus === undefined) engine.addMarker(next);
+      else engine.updateMarker(next);
+      shownBus = next;
+      const pulso = evento(playback);
+      if (pulso?.position.latitude !== shownEvento?.position.latitude || pulso?.title !== shownEvento?.title) {
+        if (shownEvento !== undefined) engine.removeMarker(ID_EVENTO);
+        if (pulso !== undefined) engine.addMarker(pulso);
+        shownEvento = pulso;
+      }
+      if (next !== undefined && seguirRef.current) {
+        const point = engine.project(next.position);
+        const { width, height } = layer.element.getBoundingClientRect();
+        const fuera =
+          Math.abs(point.x - width / 2) > width * MARGEN_SEGUIR ||
+          Math.abs(point.y - height / 2) > height * MARGEN_SEGUIR;
+        if (fuera) engine.animateCamera({ target: next.position, zoom: engine.zoom(), bearing: 0, tilt: 0 });
+      }
+    };
+    draw();
+    const unsubscribe = playback.subscribe(draw);
+    return () => {
+      unsubscribe();
+      if (shownBus !== undefined) engine.removeMarker(ID_BUS);
+      if (shownEvento !== undefined) engine.removeMarker(ID_EVENTO);
+    };
+  }, [layer, playback, icono]);
+
+  // "Seguir" again: the camera goes to the bus at once.
+  useEffect(() => {
+    if (!seguir || layer === undefined) return;
+    const p = playback.posicion;
+    if (p !== undefined) {
+      layer.engine.animateCamera({
+        target: new LatLng(p.latitude, p.longitude),
+        zoom: layer.engine.zoom(),
+        bearing: 0,
+        tilt: 0,
+      });
+    }
+  }, [seguir, layer, playback]);
+
+  // A drag, a pinch or a wheel on the map is the user taking the camera.
+  useEffect(() => {
+    if (layer === undefined) return;
+    const surface = layer.element;
+    let inicio: { x: number; y: number } | undefined;
+    const soltar = () => {
+      if (seguirRef.current) cambio.current(false);
+    };
+    const down = (event: PointerEvent) => {
+      if (!esDelMapa(event.target, surface)) return;
+      inicio = { x: event.clientX, y: event.clientY };
+    };
+    const move = (event: PointerEvent) => {
+      if (inicio === undefined) return;
+      if (Math.hypot(event.clientX - inicio.x, event.clientY - inicio.y) > ARRASTRE_PX) {
+        inicio = undefined;
+        soltar();
+      }
+    };
+    const up = () => {
+      inicio = undefined;
+    };
+    const wheel = (event: WheelEvent) => {
+      if (esDelMapa(event.target, surface)) soltar();
+    };
+    surface.addEventListener('pointerdown', down);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    surface.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      surface.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      surface.removeEventListener('wheel', wheel);
+    };
+  }, [layer]);
+
+  return null;
+}
+
+/** A gesture on the map itself, not on a control drawn over it. */
+function esDelMapa(target: EventTarget | null, surface: HTMLElement): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest('.map-view-surface') !== null && surface.contains(target);
+}
