@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { LatLng } from '../../domain/models/lat_lng';
 import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
-import type { MarkerData } from '../map/map_engine';
+import { type MapEngine, type MarkerData, worldPoint } from '../map/map_engine';
 import { useMapLayer } from '../map/map_view';
 import type { Playback } from './playback';
 
@@ -12,6 +12,8 @@ const ANCHO_BUS = 40;
 const ANCHO_EVENTO = 26;
 /** The camera moves when the bus leaves this share of the view around its centre. */
 const MARGEN_SEGUIR = 0.3;
+/** When the camera moves, the bus is left this share of its offset on the other side of the centre. */
+const ADELANTO = 0.8;
 /** A drag longer than this many pixels is the user moving the map. */
 const ARRASTRE_PX = 10;
 
@@ -24,13 +26,16 @@ export interface BusReproduccionProps {
   onSeguirChange: (seguir: boolean) => void;
 }
 
-function bus(playback: Playback, icono: string): MarkerData | undefined {
+/** The picture turns at most this often while playing: a new picture is a new element on the map. */
+const GIRO_MS = 200;
+
+function bus(playback: Playback, icono: string, rumbo: number): MarkerData | undefined {
   const p = playback.posicion;
   if (p === undefined) return undefined;
   return {
     id: ID_BUS,
     position: new LatLng(p.latitude, p.longitude),
-    icon: { path: StaticVars.getIconByRumbo360(icono, p.rumbo), width: ANCHO_BUS },
+    icon: { path: StaticVars.getIconByRumbo360(icono, rumbo), width: ANCHO_BUS },
     anchor: { x: 0.5, y: 0.5 },
     rotation: 0,
     title: 'Bus en reproducción',
@@ -71,8 +76,23 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
     const { engine } = layer;
     let shownBus: MarkerData | undefined;
     let shownEvento: MarkerData | undefined;
+    let rumbo = playback.posicion?.rumbo ?? 0;
+    let giro = 0;
+    // The view's size, read when it changes rather than on every frame (a read after a move forces layout).
+    let size = { width: 0, height: 0 };
+    const resize = new ResizeObserver(() => {
+      size = { width: layer.element.clientWidth, height: layer.element.clientHeight };
+    });
+    resize.observe(layer.element);
+    size = { width: layer.element.clientWidth, height: layer.element.clientHeight };
     const draw = () => {
-      const next = bus(playback, icono);
+      const ahora = performance.now();
+      const nuevo = playback.posicion?.rumbo ?? rumbo;
+      if (!playback.reproduciendo || ahora - giro >= GIRO_MS) {
+        if (Math.floor(nuevo / 10) !== Math.floor(rumbo / 10)) giro = ahora;
+        rumbo = nuevo;
+      }
+      const next = bus(playback, icono, rumbo);
       if (next === undefined) {
         if (shownBus !== undefined) engine.removeMarker(ID_BUS);
       } else if (shownBus === undefined) engine.addMarker(next);
@@ -86,17 +106,30 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
       }
       if (next !== undefined && seguirRef.current) {
         const point = engine.project(next.position);
-        const { width, height } = layer.element.getBoundingClientRect();
+        const { width, height } = size;
         const fuera =
           Math.abs(point.x - width / 2) > width * MARGEN_SEGUIR ||
           Math.abs(point.y - height / 2) > height * MARGEN_SEGUIR;
-        if (fuera) engine.animateCamera({ target: next.position, zoom: engine.zoom(), bearing: 0, tilt: 0 });
+        if (fuera) {
+          // Ahead of the bus: it crosses the view again before the next move (each move redraws the lines).
+          const centro = { x: width / 2, y: height / 2 };
+          const adelante = engine.project(next.position);
+          const dx = (adelante.x - centro.x) * ADELANTO;
+          const dy = (adelante.y - centro.y) * ADELANTO;
+          engine.animateCamera({
+            target: destino(engine, next.position, dx, dy),
+            zoom: engine.zoom(),
+            bearing: 0,
+            tilt: 0,
+          });
+        }
       }
     };
     draw();
     const unsubscribe = playback.subscribe(draw);
     return () => {
       unsubscribe();
+      resize.disconnect();
       if (shownBus !== undefined) engine.removeMarker(ID_BUS);
       if (shownEvento !== undefined) engine.removeMarker(ID_EVENTO);
     };
@@ -156,6 +189,17 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
   }, [layer]);
 
   return null;
+}
+
+/** The position `dx`, `dy` pixels beyond `position` at the current zoom (Web Mercator). */
+function destino(engine: MapEngine, position: LatLng, dx: number, dy: number): LatLng {
+  const escala = 256 * 2 ** engine.zoom();
+  const { x, y } = worldPoint(position);
+  const wx = x + (dx * 256) / escala;
+  const wy = y + (dy * 256) / escala;
+  const longitude = (wx / 256) * 360 - 180;
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * wy) / 256))) * 180) / Math.PI;
+  return new LatLng(latitude, longitude);
 }
 
 /** A gesture on the map itself, not on a control drawn over it. */

@@ -7,6 +7,9 @@ import { type EventoTiempo, type Hueco, notaHueco, type Posicion, type Timeline 
 export const VELOCIDADES = [1, 10, 60, 300] as const;
 export type Velocidad = (typeof VELOCIDADES)[number];
 
+/** While playing, views other than the map hear of the playhead at most this often. */
+export const VISTA_MS = 100;
+
 /** How long (real time) the bar keeps naming a passed event or a skipped gap. */
 export const AVISO_MS = 3000;
 
@@ -23,6 +26,8 @@ export class Playback {
   private _nota: Aviso | undefined;
   private _posicion: Posicion | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly vistas = new Set<() => void>();
+  private vistaRestante = 0;
   private readonly clock: PlaybackClock;
   private version = 0;
 
@@ -68,9 +73,19 @@ export class Playback {
     return this.version;
   }
 
+  /** Every change, every frame included: for the map overlay. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Changes for the controls and labels: at once for the user's actions, at most every 100 ms of
+   * frames while playing (a time label needs no 60 redraws a second), and the last frame always.
+   */
+  subscribeVista = (listener: () => void): (() => void) => {
+    this.vistas.add(listener);
+    return () => this.vistas.delete(listener);
   };
 
   play(): void {
@@ -121,8 +136,10 @@ export class Playback {
     const ultimo = pasados[pasados.length - 1];
     if (ultimo !== undefined) this._evento = { evento: ultimo, restante: AVISO_MS };
     this.moverA(despues);
-    if (despues >= this.timeline.fin) this.clock.stop();
-    this.notify();
+    const fin = despues >= this.timeline.fin;
+    if (fin) this.clock.stop();
+    this.vistaRestante -= realMs;
+    this.notify(!fin && this.vistaRestante > 0);
   }
 
   private huecoCruzado(antes: number, despues: number): Hueco | undefined {
@@ -150,8 +167,11 @@ export class Playback {
     this._posicion = this.timeline.posicionEn(t);
   }
 
-  private notify(): void {
+  private notify(soloMapa = false): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
+    if (soloMapa) return;
+    this.vistaRestante = VISTA_MS;
+    for (const listener of [...this.vistas]) listener();
   }
 }

@@ -28,7 +28,7 @@ const velocidadTexto = (v: number) => `${Math.round(v)} km/h`;
  * the follow button, and one line for the event passed or the gap skipped.
  */
 export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = eventoPorDefecto }: PlaybackBarProps) {
-  useSyncExternalStore(playback.subscribe, () => playback.snapshot);
+  useSyncExternalStore(playback.subscribeVista, () => playback.snapshot);
   const primary = useThemeApp().primaryColor;
   const { timeline } = playback;
   const hora = horaLocal(playback.t, true);
