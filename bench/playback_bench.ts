@@ -30,6 +30,7 @@ export interface PlaybackResult {
   lecturaMs: number;
   lineaTiempoMs: number;
   pausa1x: Medida;
+  pausa4x: Medida;
   juego1x: Medida;
   juego4x: Medida;
 }
@@ -125,8 +126,11 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
   await page.waitForTimeout(2000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  log('En pausa, 1× CPU…');
+  log('En pausa, 1× y 4× CPU…');
   const pausa1x = await ventana(cdp, page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const pausa4x = await ventana(cdp, page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Reproducir' }).click();
   await page.waitForTimeout(500);
   log('Reproduciendo a 300×, 1× CPU…');
@@ -140,7 +144,7 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
     () => (window as unknown as { benchPlayback: { reproduciendo: boolean } }).benchPlayback.reproduciendo,
   );
   if (!sigue) throw new Error('la reproducción terminó antes de medir');
-  return { ...carga, pausa1x, juego1x, juego4x };
+  return { ...carga, pausa1x, pausa4x, juego1x, juego4x };
 }
 
 async function tareaSegundos(cdp: CDPSession): Promise<number> {
@@ -202,7 +206,12 @@ export function formatPlaybackTable(r: PlaybackResult): string {
     `Registros: ${r.registros}; lectura ${r1(r.lecturaMs)} ms, línea de tiempo ${r1(r.lineaTiempoMs)} ms`,
     textTable(
       ['Caso', 'ms/s', 'Tareas >50 ms', 'Tarea larga máx. ms', 'Marco máx. ms'],
-      [fila('En pausa 1× (base)', r.pausa1x), fila('300× con 1× CPU', r.juego1x), fila('300× con 4× CPU', r.juego4x)],
+      [
+        fila('En pausa, 1× CPU (base)', r.pausa1x),
+        fila('En pausa, 4× CPU (base)', r.pausa4x),
+        fila('300× con 1× CPU', r.juego1x),
+        fila('300× con 4× CPU', r.juego4x),
+      ],
     ),
   ].join('\n');
 }
@@ -215,6 +224,7 @@ export function playbackResultLine(r: PlaybackResult): string {
     longest_task_1x: r1(largaDe(r.juego1x)),
     long_tasks_4x: r.juego4x.tareasLargas,
     baseline_paused_ms_per_s_1x: r1(r.pausa1x.msPorS),
+    baseline_paused_ms_per_s_4x: r1(r.pausa4x.msPorS),
     records: r.registros,
   })}`;
 }
