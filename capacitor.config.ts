@@ -1,14 +1,10 @@
-// Native shell configuration; the web build in dist/ is what the native app loads.
-const config = {
-  appId: 'com.zelto.propietario',
-  appName: 'Zelto Propietario',
-  webDir: 'dist',
-  // The bridge prints every plugin call with its values (secure-store entries, HTTP headers):
-  // only debug builds may log them.
-  loggingBehavior: 'debug',
-  plugins: {
-    CapacitorHttp: { enabled: false },
-  },
-};
+// Native shell configuration of the flavour named by CAPACITOR_FLAVOR (default zelto), for the
+// projects under CAPACITOR_NATIVE_DIR (default native/). `npm run native` generates the projects
+// and sets both; run other Capacitor commands with the same variables.
+import { capacitorConfig } from './scripts/packaging/capacitor_config.ts';
+import { isFlavourName } from './scripts/packaging/flavours.ts';
 
-export default config;
+const flavour = process.env.CAPACITOR_FLAVOR || 'zelto';
+if (!isFlavourName(flavour)) throw new Error(`CAPACITOR_FLAVOR must be zelto or vimo, not "${flavour}"`);
+
+export default capacitorConfig(flavour, process.env.CAPACITOR_NATIVE_DIR || 'native');

@@ -27,6 +27,9 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${e2ePorts.production}`,
     ...phoneContext,
+    // The app's service worker would answer from its cache around the tests' routes; only the
+    // packaging tests, which are about it, let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

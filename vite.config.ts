@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { ionicOverlaysPlugin } from './scripts/ionic_overlays_plugin.ts';
+import { pwaPlugin } from './scripts/packaging/pwa_plugin.ts';
+import { themesPlugin } from './scripts/themes_plugin.ts';
 import { resolveSettings } from './src/app/config/settings_defaults.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -36,7 +39,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), cspPlugin()],
+    plugins: [react(), themesPlugin(), ionicOverlaysPlugin(), cspPlugin(), pwaPlugin(settings)],
+    // The tracking worker reaches the flavour (and so the themes) through the shared helpers.
+    worker: { plugins: () => [themesPlugin()] },
     define,
     // Phrases must never be inlined with the rest of import.meta.env.
     envPrefix: 'VITE_PUBLIC_',
@@ -46,6 +51,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       chunkSizeWarningLimit: 4000,
       rollupOptions: {
+        // Ionic's component modules only declare their element classes; an element is defined when
+        // its React wrapper is first rendered, so the ones the app never renders can be dropped.
+        treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }] },
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
           vimo: resolve(import.meta.dirname, 'vimo.html'),

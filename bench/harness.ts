@@ -4,18 +4,24 @@ import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
 /** Builds the app with its component gallery into `outDir`, never touching the normal dist/. */
 export function buildGallery(outDir: string, signal: AbortSignal): Promise<void> {
+  return buildInto(outDir, { BUILD_GALLERY: '1' }, signal);
+}
+
+/** Runs `vite build` into `outDir` with `env` added to this process's environment. */
+export function buildInto(outDir: string, env: Record<string, string>, signal: AbortSignal): Promise<void> {
   return new Promise((done, fail) => {
     const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
     const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: repoRoot,
-      env: { ...process.env, BUILD_GALLERY: '1' },
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
       signal,
     });
@@ -25,6 +31,53 @@ export function buildGallery(outDir: string, signal: AbortSignal): Promise<void>
       else fail(new Error(`vite build ended with ${killedBy ?? `code ${code}`}`));
     });
   });
+}
+
+export interface BenchOptions {
+  repetitions: number;
+  chromiumPath: string;
+  signal: AbortSignal;
+  log: (line: string) => void;
+}
+
+/** Closes what was opened, newest first; anything opened after closing is closed at once. */
+export class Resources {
+  private readonly cleanups: (() => Promise<unknown>)[] = [];
+  private closed = false;
+
+  async add(cleanup: () => Promise<unknown>): Promise<void> {
+    if (this.closed) {
+      await cleanup().catch(() => {});
+      throw new Error('the benchmark was stopped');
+    }
+    this.cleanups.push(cleanup);
+  }
+
+  async closeAll(): Promise<void> {
+    this.closed = true;
+    for (const cleanup of this.cleanups.reverse()) await cleanup().catch(() => {});
+  }
+}
+
+/** Headless Chromium without the background traffic that would disturb the figures. */
+export function launchBrowser(chromiumPath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A loopback port that was free a moment ago, for servers whose URL the build must know first. */
+export async function freePort(): Promise<number> {
+  const server = createNetServer();
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', ready);
+  });
+  const { port } = server.address() as AddressInfo;
+  await new Promise((closed) => server.close(closed));
+  return port;
 }
 
 const contentTypes: Record<string, string> = {

@@ -1,11 +1,29 @@
-// npm run bench [-- <name>]: runs a browser benchmark within a time limit and prints its table.
-// Names: selection_list (the default), live, playback. BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S
-// (default 300), CHROMIUM_PATH (default Debian's).
+// npm run bench -- [name…]: runs the named browser benchmarks (all when none is named) within a
+// time limit and prints their tables.
+// BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
+import type { BenchOptions } from './harness';
 import { formatLiveTable, liveResultLine, runLiveBench } from './live_bench';
 import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
+import { formatRouteTable, routeResultLine, runRouteBench } from './route_bench';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
+import { formatStartupReport, runStartupBench } from './startup_bench';
 
-const name = process.argv[2] ?? 'selection_list';
+const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
+  selection_list: async (options) => formatSelectionListTable(await runSelectionListBench(options)),
+  startup: async (options) => formatStartupReport(await runStartupBench(options)),
+  live: async (options) => {
+    const result = await runLiveBench(options);
+    return `${formatLiveTable(result)}\n${liveResultLine(result)}`;
+  },
+  route: async (options) => {
+    const result = await runRouteBench(options);
+    return `${formatRouteTable(result)}\n${routeResultLine(result)}`;
+  },
+  playback: async (options) => {
+    const result = await runPlaybackBench(options);
+    return `${formatPlaybackTable(result)}\n${playbackResultLine(result)}`;
+  },
+};
 
 const repetitions = Number(process.env.BENCH_REPETITIONS ?? 7);
 const limitSeconds = Number(process.env.BENCH_TIME_LIMIT_S ?? 300);
@@ -18,24 +36,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => controller.abort(new Error(`interrumpido (${signal})`)));
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const log = (line: string) => console.log(line);
-
 try {
-  if (name === 'live') {
-    const result = await runLiveBench({ chromiumPath, signal: controller.signal, log });
-    console.log(`\n${formatLiveTable(result)}`);
-    console.log(liveResultLine(result));
-  } else if (name === 'playback') {
-    const result = await runPlaybackBench({ chromiumPath, signal: controller.signal, log });
-    console.log(`\n${formatPlaybackTable(result)}`);
-    console.log(playbackResultLine(result));
-  } else if (name === 'selection_list') {
-    if (!Number.isInteger(repetitions) || repetitions < 1) throw new Error('BENCH_REPETITIONS debe ser un entero ≥ 1');
-    const results = await runSelectionListBench({ repetitions, chromiumPath, signal: controller.signal, log });
-    console.log(`\n${formatSelectionListTable(results)}`);
-  } else {
-    throw new Error(`benchmark desconocido: ${name} (selection_list, live, playback)`);
+  if (!Number.isInteger(repetitions) || repetitions < 1) throw new Error('BENCH_REPETITIONS debe ser un entero ≥ 1');
+  const names = process.argv.slice(2);
+  const unknown = names.filter((name) => !(name in benches));
+  if (unknown.length > 0) {
+    throw new Error(`no existe el benchmark ${unknown.join(', ')} (hay: ${Object.keys(benches).join(', ')})`);
+  }
+  for (const name of names.length > 0 ? names : Object.keys(benches)) {
+    const report = await benches[name]?.({
+      repetitions,
+      chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      signal: controller.signal,
+      log: (line) => console.log(line),
+    });
+    console.log(`\n${report}`);
   }
 } catch (error) {
   console.error(`El benchmark falló: ${error instanceof Error ? error.message : String(error)}`);

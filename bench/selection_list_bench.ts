@@ -6,9 +6,18 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type CDPSession, chromium } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
-import { buildGallery, median, serveFolder, textTable, untilAborted } from './harness';
+import {
+  type BenchOptions,
+  buildGallery,
+  launchBrowser,
+  median,
+  Resources,
+  serveFolder,
+  textTable,
+  untilAborted,
+} from './harness';
 
 /** The first is the baseline. */
 export const listSizes = [10, 1000, 10_000] as const;
@@ -38,32 +47,6 @@ export interface SizeResult {
   samples: Sample[];
 }
 
-export interface BenchOptions {
-  repetitions: number;
-  chromiumPath: string;
-  signal: AbortSignal;
-  log: (line: string) => void;
-}
-
-/** Closes what was opened, newest first; anything opened after closing is closed at once. */
-class Resources {
-  private readonly cleanups: (() => Promise<unknown>)[] = [];
-  private closed = false;
-
-  async add(cleanup: () => Promise<unknown>): Promise<void> {
-    if (this.closed) {
-      await cleanup().catch(() => {});
-      throw new Error('the benchmark was stopped');
-    }
-    this.cleanups.push(cleanup);
-  }
-
-  async closeAll(): Promise<void> {
-    this.closed = true;
-    for (const cleanup of this.cleanups.reverse()) await cleanup().catch(() => {});
-  }
-}
-
 export async function runSelectionListBench(options: BenchOptions): Promise<SizeResult[]> {
   const resources = new Resources();
   try {
@@ -81,11 +64,7 @@ async function measureAll(options: BenchOptions, resources: Resources): Promise<
   await buildGallery(outDir, signal);
   const server = await serveFolder(outDir);
   await resources.add(() => server.close());
-  const browser = await chromium.launch({
-    executablePath: options.chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser(options.chromiumPath);
   await resources.add(() => browser.close());
 
   // One unrecorded pass, so the baseline does not carry the browser's first-use costs.

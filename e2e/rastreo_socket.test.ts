@@ -95,12 +95,14 @@ test('a broken transport reconnects the same connection with one message handler
   await expect.poll(() => eventos(conexiones[1], 'a_autenticar').length, { timeout: 8000 }).toBe(1);
   await page.waitForTimeout(300);
   const mensaje = { E: 1, t: { p: [-79.89, -2.19], vh: 'GYE-0101', iV: 1101, r: 90, c: 'bus_azul.png' } };
+  // The simulator's own positions may have arrived before the break: count from here on.
+  const escuchas = () => secretos.consola.filter((l) => l.includes('SOCKET escucha_rastreo') && l.includes('GYE-0101'));
+  const antes = escuchas().length;
   conexiones[1]?.route.send(`42${JSON.stringify(['en_', mensaje])}`);
 
-  const escuchas = () => secretos.consola.filter((l) => l.includes('SOCKET escucha_rastreo') && l.includes('GYE-0101'));
-  await expect.poll(() => escuchas().length).toBe(1);
+  await expect.poll(() => escuchas().length - antes).toBe(1);
   await page.waitForTimeout(500);
-  expect(escuchas()).toHaveLength(1);
+  expect(escuchas().length - antes).toBe(1);
   // Restored by the client within the 4 seconds: not replaced.
   await page.waitForTimeout(4000);
   expect([conexiones.length, secretos.consola.filter((l) => l.includes('SOCKET DISCONNECTED'))]).toEqual([2, []]);

@@ -19,6 +19,14 @@ export const doors = [
     openIn: ['platform'],
   },
   {
+    paths: {
+      jspdf: 'Only domain/reports/pdf_builder.ts draws PDFs (and it is loaded lazily).',
+      'jspdf-autotable': 'Only domain/reports/pdf_builder.ts draws PDFs (and it is loaded lazily).',
+    },
+    openIn: ['pdf'],
+  },
+  { paths: { 'pdfjs-dist': 'Only tests read PDFs back.' }, openIn: ['tests'] },
+  {
     pattern: {
       group: ['**/*_test_support', '**/*_test_support.ts'],
       message: 'Shipped code never imports test support.',
@@ -37,6 +45,7 @@ export const zones = [
   { name: 'map', includes: ['src/app/presentation/map/**'] },
   { name: 'socket', includes: ['src/app/data/service/socket/**'] },
   { name: 'platform', includes: ['src/app/platform/**'] },
+  { name: 'pdf', includes: ['src/app/domain/reports/pdf_builder.ts'] },
   {
     name: 'providers',
     includes: ['src/app/presentation/providers/**/*.ts'],

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -7,9 +7,11 @@ import { boundaries } from './lint_boundaries.mjs';
 
 const root = join(import.meta.dirname, '..');
 
-// A scratch tree with the project's biome.json, so each case is linted at its own path.
+// A scratch tree with the project's biome.json, so each case is linted at its own path. The
+// scratch tree is no git checkout, so the git-ignore lookup is left out there.
 const scratch = mkdtempSync(join(tmpdir(), 'lint-boundaries-'));
-copyFileSync(join(root, 'biome.json'), join(scratch, 'biome.json'));
+const { vcs: _vcs, ...scratchConfig } = JSON.parse(readFileSync(join(root, 'biome.json'), 'utf8'));
+writeFileSync(join(scratch, 'biome.json'), JSON.stringify(scratchConfig));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Biome's verdict on a file of this path and content, as the gate would lint it. */

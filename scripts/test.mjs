@@ -15,6 +15,8 @@ try {
     ...process.env,
     ...e2eEnv,
   });
+  // The release rules, on a release build and native projects of its own with made-up settings.
+  run(npmBin('tsx'), ['scripts/check_release.ts', '--stand-in']);
   run(npmBin('playwright'), ['test'], { ...process.env, ...e2eEnv, CHROMIUM_PATH: chromium });
 } catch (error) {
   if (!(error instanceof StepFailed)) throw error;

@@ -13,6 +13,8 @@ export async function main(
   showRoot: () => Promise<void> = renderRoot,
   storage = new ShareSecureStorage(),
 ): Promise<void> {
+  // The root's code is fetched while the store answers; it is not shown before the environment is in.
+  if (showRoot === renderRoot) void loadApp().catch(() => {});
   // The web view is ready before any script runs: no toolkit binding to initialise first.
   clearGlobalConfig();
   loadEnvironment(await storedEnvironment(storage));
@@ -32,9 +34,16 @@ async function storedEnvironment(storage: ShareSecureStorage): Promise<number> {
   }
 }
 
+let appModule: Promise<typeof import('./app/app')> | undefined;
+
+// Imported, not bundled with the start-up sequence, so that reading the store starts at once.
+function loadApp(): Promise<typeof import('./app/app')> {
+  appModule ??= import('./app/app');
+  return appModule;
+}
+
 async function renderRoot(): Promise<void> {
-  // Imported here so the start-up sequence itself loads without the UI toolkit.
-  const { App } = await import('./app/app');
+  const { App } = await loadApp();
   const container = document.getElementById('root');
   if (container === null) throw new Error('#root missing');
   createRoot(container).render(createElement(App));

@@ -62,14 +62,50 @@ function rings(cx: number, cy: number, radii: number[], width: number, opacity: 
     .join('');
 }
 
+function launcherBackground(brand: Brand): string {
+  return `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${brand.top}"/><stop offset="1" stop-color="${shade(brand.middle, 0.2)}"/></linearGradient>`;
+}
+
+/** The launcher with its own rounded corners, for installers that show the picture as it is. */
 function launcher(brand: Brand): string {
   return doc(
     512,
     512,
-    `<defs>${dropShadow('ms', 6, 8, 0.25)}<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${brand.top}"/><stop offset="1" stop-color="${shade(brand.middle, 0.2)}"/></linearGradient>` +
+    `<defs>${dropShadow('ms', 6, 8, 0.25)}${launcherBackground(brand)}` +
       `<clipPath id="c"><rect width="512" height="512" rx="112"/></clipPath></defs>` +
       `<g clip-path="url(#c)"><rect width="512" height="512" fill="url(#bg)"/>${rings(512, 0, [150, 250, 350], 14, 0.08)}</g>` +
       brandMark(brand, 256, 70, 380),
+  );
+}
+
+/**
+ * Full-bleed square for launchers that cut their own shape (maskable web icons, the iOS home
+ * screen): opaque, and the mark kept inside the central 80 % that every mask leaves visible.
+ */
+function fullBleedIcon(brand: Brand): string {
+  return doc(
+    512,
+    512,
+    `<defs>${dropShadow('ms', 6, 8, 0.25)}${launcherBackground(brand)}</defs>` +
+      `<rect width="512" height="512" fill="url(#bg)"/>${rings(512, 0, [150, 250, 350], 14, 0.08)}` +
+      brandMark(brand, 256, 104, 304),
+  );
+}
+
+/** Foreground layer of the Android adaptive icon: the mark alone, inside the 66 of 108 units the launcher never crops. */
+function adaptiveForeground(brand: Brand): string {
+  return doc(432, 432, `<defs>${dropShadow('ms', 6, 8, 0.25)}</defs>${brandMark(brand, 216, 116, 200)}`);
+}
+
+/** The round launcher icon of older Android launchers. */
+function roundLauncher(brand: Brand): string {
+  return doc(
+    512,
+    512,
+    `<defs>${dropShadow('ms', 6, 8, 0.25)}${launcherBackground(brand)}` +
+      `<clipPath id="c"><circle cx="256" cy="256" r="256"/></clipPath></defs>` +
+      `<g clip-path="url(#c)"><rect width="512" height="512" fill="url(#bg)"/>${rings(512, 0, [150, 250, 350], 14, 0.08)}</g>` +
+      brandMark(brand, 256, 96, 320),
   );
 }
 
@@ -102,39 +138,41 @@ function skyline(y: number, heights: number[], widths: number[], fill: string, o
 const SPLASH_W = 1080;
 const SPLASH_H = 2340;
 
-function splash(brand: Brand): string {
+function splashBody(brand: Brand): string {
   const road = SPLASH_H - 120;
   const stops = [
     [150, 2010],
     [560, 2075],
     [930, 1990],
   ];
-  return doc(
-    SPLASH_W,
-    SPLASH_H,
+  return (
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${brand.top}"/><stop offset="0.5" stop-color="${brand.middle}"/><stop offset="1" stop-color="${brand.bottom}"/></linearGradient></defs>` +
-      `<rect width="${SPLASH_W}" height="${SPLASH_H}" fill="url(#bg)"/>` +
-      `<circle cx="${SPLASH_W}" cy="0" r="300" fill="#fff" fill-opacity="0.05"/>${rings(SPLASH_W, 0, [300, 480, 660, 840], 4, 0.07)}` +
-      `<circle cx="0" cy="1240" r="420" fill="#fff" fill-opacity="0.035"/>` +
-      skyline(
-        road - 80,
-        [90, 160, 115, 200, 135, 105, 175, 120, 145],
-        [110, 80, 130, 90, 120],
-        shade(brand.bottom, 0.25),
-        0.22,
-      ) +
-      skyline(road - 10, [60, 105, 80, 135, 90, 70, 115, 85], [150, 120, 170, 110], shade(brand.bottom, 0.3), 0.28) +
-      `<path d="M-40 2040 C200 1960 360 2100 560 2075 C760 2050 820 1950 1120 1990" fill="none" stroke="${brand.route}" stroke-opacity="0.75" stroke-width="9" stroke-linecap="round" stroke-dasharray="1 24"/>` +
-      stops
-        .map(
-          ([x, y]) =>
-            `<circle cx="${x}" cy="${y}" r="15" fill="${brand.route}" stroke="#fff" stroke-width="6" stroke-opacity="0.85"/>`,
-        )
-        .join('') +
-      `<rect x="0" y="${road}" width="${SPLASH_W}" height="120" fill="${shade(brand.bottom, 0.35)}" fill-opacity="0.45"/>` +
-      `<path d="M0 ${road + 62} H${SPLASH_W}" stroke="#fff" stroke-opacity="0.35" stroke-width="6" stroke-dasharray="48 36"/>` +
-      `<g transform="translate(120 ${road - 88}) scale(0.85)" opacity="0.92">${busSide('#fff', shade(brand.bottom, 0.2))}</g>`,
+    `<rect width="${SPLASH_W}" height="${SPLASH_H}" fill="url(#bg)"/>` +
+    `<circle cx="${SPLASH_W}" cy="0" r="300" fill="#fff" fill-opacity="0.05"/>${rings(SPLASH_W, 0, [300, 480, 660, 840], 4, 0.07)}` +
+    `<circle cx="0" cy="1240" r="420" fill="#fff" fill-opacity="0.035"/>` +
+    skyline(
+      road - 80,
+      [90, 160, 115, 200, 135, 105, 175, 120, 145],
+      [110, 80, 130, 90, 120],
+      shade(brand.bottom, 0.25),
+      0.22,
+    ) +
+    skyline(road - 10, [60, 105, 80, 135, 90, 70, 115, 85], [150, 120, 170, 110], shade(brand.bottom, 0.3), 0.28) +
+    `<path d="M-40 2040 C200 1960 360 2100 560 2075 C760 2050 820 1950 1120 1990" fill="none" stroke="${brand.route}" stroke-opacity="0.75" stroke-width="9" stroke-linecap="round" stroke-dasharray="1 24"/>` +
+    stops
+      .map(
+        ([x, y]) =>
+          `<circle cx="${x}" cy="${y}" r="15" fill="${brand.route}" stroke="#fff" stroke-width="6" stroke-opacity="0.85"/>`,
+      )
+      .join('') +
+    `<rect x="0" y="${road}" width="${SPLASH_W}" height="120" fill="${shade(brand.bottom, 0.35)}" fill-opacity="0.45"/>` +
+    `<path d="M0 ${road + 62} H${SPLASH_W}" stroke="#fff" stroke-opacity="0.35" stroke-width="6" stroke-dasharray="48 36"/>` +
+    `<g transform="translate(120 ${road - 88}) scale(0.85)" opacity="0.92">${busSide('#fff', shade(brand.bottom, 0.2))}</g>`
   );
+}
+
+function splash(brand: Brand): string {
+  return doc(SPLASH_W, SPLASH_H, splashBody(brand));
 }
 
 function sinInternet(brand: Brand): string {
@@ -156,6 +194,44 @@ function sinInternet(brand: Brand): string {
   );
 }
 
+/**
+ * The native launch screen at any size and orientation: the splash's gradient with the brand mark
+ * in the middle, which no crop can cut (the launchers fill landscape and square frames with it).
+ */
+function launchScreen(brand: Brand, width: number, height: number): string {
+  const size = Math.round(Math.min(width, height) * 0.42);
+  return doc(
+    width,
+    height,
+    `<defs>${dropShadow('ms', 6, 8, 0.22)}<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${brand.top}"/><stop offset="0.5" stop-color="${brand.middle}"/><stop offset="1" stop-color="${brand.bottom}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#bg)"/>${brandMark(brand, width / 2, Math.round((height - size) / 2), size)}`,
+  );
+}
+
+/** The brand drawings the native projects need, at the sizes each platform asks for. */
+export interface BrandDrawings {
+  /** Background of the launch screen and of the adaptive icon. */
+  primary: string;
+  launcher: string;
+  roundLauncher: string;
+  fullBleedIcon: string;
+  adaptiveForeground: string;
+  splash(width: number, height: number): string;
+}
+
+export function brandDrawings(folder: string): BrandDrawings {
+  const brand = brands.find((b) => b.folder === folder);
+  if (brand === undefined) throw new RangeError(`No brand "${folder}"`);
+  return {
+    primary: brand.primary,
+    launcher: launcher(brand),
+    roundLauncher: roundLauncher(brand),
+    fullBleedIcon: fullBleedIcon(brand),
+    adaptiveForeground: adaptiveForeground(brand),
+    splash: (width, height) => launchScreen(brand, width, height),
+  };
+}
+
 export function brandImageAssets(): Asset[] {
   return brands.flatMap((brand) => {
     const folder = `images/${brand.folder}`;
@@ -164,6 +240,10 @@ export function brandImageAssets(): Asset[] {
       { path: `${folder}/logo.png`, svg: logo(brand), width: 384 },
       { path: `${folder}/ic_launcher.png`, svg: launcher(brand), width: 512 },
       { path: `${folder}/sin_internet.png`, svg: sinInternet(brand), width: 960 },
+      // The sizes web installers ask for (scripts/packaging/flavours.ts lists them in the manifest).
+      { path: `${folder}/ic_launcher_192.png`, svg: launcher(brand), width: 192 },
+      { path: `${folder}/ic_launcher_maskable.png`, svg: fullBleedIcon(brand), width: 512 },
+      { path: `${folder}/apple_touch_icon.png`, svg: fullBleedIcon(brand), width: 180 },
     ];
   });
 }

@@ -123,6 +123,28 @@ function iconGastos(): string {
   );
 }
 
+/** A page with a folded corner; `content` is drawn in the cut-out colour on it. */
+function page(content: string): string {
+  return whiteIcon(
+    `<path d="M18 6 H60 L80 26 V84 A6 6 0 0 1 74 90 H18 A6 6 0 0 1 12 84 V12 A6 6 0 0 1 18 6 Z" fill="${W}"/>` +
+      `<path d="M58 6 V28 H80" fill="none" stroke="${K}" stroke-width="5" stroke-linejoin="round"/>${content}`,
+  );
+}
+
+/** A printed document: a heading and lines of text. */
+function iconDocumentoPdf(): string {
+  const lines = [52, 62, 72].map((y) => `<rect x="24" y="${y}" width="44" height="5" rx="2.5" fill="${K}"/>`).join('');
+  return page(`<rect x="24" y="34" width="26" height="9" rx="3" fill="${K}"/>${lines}`);
+}
+
+/** A spreadsheet: a grid of cells. */
+function iconDocumentoCsv(): string {
+  return page(
+    `<rect x="22" y="36" width="48" height="42" rx="3" fill="none" stroke="${K}" stroke-width="5"/>` +
+      `<path d="M22 50 H70 M22 64 H70 M38 36 V78 M54 36 V78" stroke="${K}" stroke-width="4"/>`,
+  );
+}
+
 /** The opener of the vehicle sheet: a grey chevron (one colour, so it can be tinted as well). */
 function arrowUp(): string {
   return doc(
@@ -147,6 +169,8 @@ export function iconAssets(): Asset[] {
     'multa.png': iconMulta(),
     'liquidacion.png': iconLiquidacion(),
     'gastos.png': iconGastos(),
+    'documento_pdf.png': iconDocumentoPdf(),
+    'documento_csv.png': iconDocumentoCsv(),
   };
   return [
     ...Object.entries(icons).map(([name, svg]) => ({ path: `icons/${name}`, svg, width: 128 })),

@@ -1,12 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { AppShell } from './app_shell';
 import { initialRoute, routePath } from './presentation/navigator';
-import { routeElements } from './routes_propietario';
+import { prepareRoute, routeElements } from './routes_propietario';
 
 /** The application root: it always opens on the splash screen, whatever route was used last. */
 export function App() {
   return (
-    <AppShell initialPath={routePath(initialRoute)}>
+    <AppShell initialPath={routePath(initialRoute)} prepareRoute={prepareRoute}>
       <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
     </AppShell>
   );

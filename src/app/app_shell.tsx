@@ -11,8 +11,9 @@ import { ProviderRegistry } from './presentation/providers/provider_registry';
 import { ProviderScope } from './presentation/providers/provider_scope';
 import { providersPropietario } from './presentation/providers/providers_propietario';
 import { ThemeAppScope, useResponsive } from './presentation/widgets/app_theme';
-import { NavigatorScope } from './presentation/widgets/navigator_context';
+import { NavigatorScope, type PrepareRoute } from './presentation/widgets/navigator_context';
 import { OverlayHost } from './presentation/widgets/overlay_host';
+import { UpdatePrompt } from './presentation/widgets/update_prompt';
 import { applyResponsive, applyTheme } from './theme/apply_theme';
 
 setupIonicReact({
@@ -36,10 +37,13 @@ function ResponsiveVariables() {
  */
 export function AppShell({
   initialPath,
+  prepareRoute,
   children,
   services,
 }: {
   initialPath: string;
+  /** Fetches a lazily loaded screen before its route opens. */
+  prepareRoute?: PrepareRoute;
   children: ReactNode;
   /** Services other than the shipped ones (benchmark pages). */
   services?: Partial<ServiceFactories>;
@@ -61,8 +65,11 @@ export function AppShell({
         <ResponsiveVariables />
         <IonApp>
           <IonReactMemoryRouter initialEntries={[initialPath]}>
-            <NavigatorScope>
-              <OverlayHost>{children}</OverlayHost>
+            <NavigatorScope prepare={prepareRoute}>
+              <OverlayHost>
+                {children}
+                <UpdatePrompt />
+              </OverlayHost>
             </NavigatorScope>
           </IonReactMemoryRouter>
         </IonApp>

@@ -1,18 +1,18 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { Route } from 'react-router-dom';
+import { AcercadePage, Homepage, RastreoPage, RecaudoPage, RecorridoGeneralPage, UsuarioPage } from './lazy_screens';
+import type { LazyScreen } from './presentation/lazy_screen';
 import { type RouteName, routePath } from './presentation/navigator';
-import { Homepage } from './presentation/screens/home/homepage';
 import { InternetPage } from './presentation/screens/internet_page/internet_page';
 import { LoginPage } from './presentation/screens/login/login_page';
-import { AcercadePage } from './presentation/screens/menu_drawer/acercade_page';
-import { UsuarioPage } from './presentation/screens/menu_drawer/usuario_page';
-import { RastreoPage } from './presentation/screens/rastreo/rastreo_page';
-import { RecaudoPage } from './presentation/screens/recaudo/recaudo_page';
-import { RecorridoGeneralPage } from './presentation/screens/recorrido_general/recorrido_general_page';
 import { SplashPage } from './presentation/screens/splash_page/splash_page';
 
-/** The named routes; each name opens a new instance of its screen. */
-export const routesPropietario: Readonly<Record<RouteName, ComponentType>> = {
+/**
+ * The named routes; each name opens a new instance of its screen. The screens up to the login are
+ * in the start-up chunk (the connectivity screen too: it must open without a network); the others
+ * come from lazy_screens.ts.
+ */
+export const routesPropietario: Readonly<Record<RouteName, ComponentType | LazyScreen>> = {
   splashScreenpropietarioPageroute: SplashPage,
   internetpropietarioPageroute: InternetPage,
   loginpropietarioPageroute: LoginPage,
@@ -25,9 +25,34 @@ export const routesPropietario: Readonly<Record<RouteName, ComponentType>> = {
   otrospropietarioroute: RecaudoPage,
 };
 
+function isLazy(screen: ComponentType | LazyScreen): screen is LazyScreen {
+  return 'preload' in screen;
+}
+
+/**
+ * What opening a route must wait for: its screen's chunk, when that has not arrived yet. The
+ * navigator awaits it before it opens the route, so Ionic's outlet finds the page at once.
+ */
+export function prepareRoute(name: RouteName): Promise<void> | undefined {
+  const screen = routesPropietario[name];
+  return isLazy(screen) && !screen.loaded ? screen.preload() : undefined;
+}
+
 /** The route elements for the router outlet. */
 export function routeElements() {
   return Object.entries(routesPropietario).map(([name, Screen]) => (
-    <Route key={name} path={routePath(name as RouteName)} element={<Screen />} />
+    <Route
+      key={name}
+      path={routePath(name as RouteName)}
+      element={
+        isLazy(Screen) ? (
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        ) : (
+          <Screen />
+        )
+      }
+    />
   ));
 }

@@ -2,6 +2,7 @@ import { Contrast, Hct } from '@material/material-color-utilities';
 import { afterEach, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../flavors';
 import { ThemesApp, themeCssVariables } from './themes_app';
+import { computeThemes } from './themes_seed';
 
 const tone = (hex: string) => Hct.fromInt(Number.parseInt(`FF${hex.slice(1)}`, 16)).tone;
 const contrast = (a: string, b: string) => Contrast.ratioOfTones(tone(a), tone(b));
@@ -11,6 +12,12 @@ afterEach(() => {
 });
 
 describe('themes', () => {
+  it('ships exactly the themes the colour library seeds', () => {
+    // The bundle gets them from the build-time module; a change of the seeding rule reaches it too.
+    expect(ThemesApp).toEqual(computeThemes());
+    expect(Object.isFrozen(ThemesApp.themeVimo)).toBe(true);
+  });
+
   it.each([
     [undefined, 'themePropietario', '#43A047', '#FFFFFF', '#F8BF32'],
     [Flavor.zelto, 'themePropietario', '#43A047', '#FFFFFF', '#F8BF32'],

@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { loadEnvironment } from '../config/config_init';
 import { captureLog } from './log_test_support';
 import { cssFromColor, maskSecretText, redactSecrets, StaticVars } from './static_var';
 
@@ -42,6 +44,26 @@ describe('asset paths', () => {
   ])('menu entry %d is %s', (index, expected) => {
     expect(StaticVars.getImgMenuOtros(index)).toBe(expected);
   });
+
+  it.each<[number, string]>([
+    [8, 'apagadovehiculo.png'],
+    [9, 'encendidovehiculo.png'],
+    [10, 'reportando_encendido.png'],
+    [12, 'exceso_60.png'],
+    [13, 'reporte_de_parada.png'],
+    [14, 'excesovelocidad90.png'],
+    [20, 'reset_periodico.png'],
+    [25, 'puntocontrol.png'],
+    [54, 'excesovelocidad40.png'],
+    [55, 'exceso_50.png'],
+    [11, 'puntocontrol.png'],
+    [0, 'puntocontrol.png'],
+    [99, 'puntocontrol.png'],
+  ])('event %d shows assets/eventos/%s, a file that exists', (idEv, file) => {
+    const path = StaticVars.getPathEventos(idEv);
+    expect(path).toBe(`assets/eventos/${file}`);
+    expect(existsSync(new URL(`../../../public/${path}`, import.meta.url))).toBe(true);
+  });
 });
 
 describe('redactSecrets', () => {
@@ -76,6 +98,18 @@ describe('maskSecretText', () => {
   it('is applied to every diagnostic line', () => {
     StaticVars.logDev('X', 'token=tk-1 Bearer tk-2');
     expect(lines).toEqual(['X ::: token=*** Bearer ***']);
+  });
+
+  it('builds a message given as a function only where the line is written', () => {
+    let built = 0;
+    const message = () => {
+      built++;
+      return 'token=tk-1';
+    };
+    StaticVars.logDev('X', message);
+    loadEnvironment(0);
+    StaticVars.logDev('X', message);
+    expect([lines, built]).toEqual([['X ::: token=***'], 1]);
   });
 });
 

@@ -19,10 +19,13 @@ export function logAlways(line: string): void {
 }
 
 export const StaticVars = {
-  /** Diagnostic log, silent in production. The environment is read at each call. */
-  logDev(tag: string, message = ''): void {
+  /**
+   * Diagnostic log, silent in production. The environment is read at each call. A message given
+   * as a function is built only when the line is written (a whole reply can be megabytes).
+   */
+  logDev(tag: string, message: string | (() => string) = ''): void {
     if (new GlobalVar().isProduccion === 0) return;
-    sink(`${tag} ::: ${maskSecretText(message)}`);
+    sink(`${tag} ::: ${maskSecretText(typeof message === 'function' ? message() : message)}`);
   },
 
   getEnviroment(): string {
@@ -92,7 +95,25 @@ export const StaticVars = {
     if (index === 1) return `${pathIcons}liquidacion.png`;
     return `${pathIcons}gastos.png`;
   },
+
+  /** Marker picture of a route event code; unknown codes show as a control point. */
+  getPathEventos(idEv: number): string {
+    return `${new GlobalVar().pathEventos}${ICONOS_EVENTO.get(idEv) ?? 'puntocontrol.png'}`;
+  },
 };
+
+const ICONOS_EVENTO: ReadonlyMap<number, string> = new Map([
+  [8, 'apagadovehiculo.png'],
+  [9, 'encendidovehiculo.png'],
+  [10, 'reportando_encendido.png'],
+  [12, 'exceso_60.png'],
+  [13, 'reporte_de_parada.png'],
+  [14, 'excesovelocidad90.png'],
+  [20, 'reset_periodico.png'],
+  [25, 'puntocontrol.png'],
+  [54, 'excesovelocidad40.png'],
+  [55, 'exceso_50.png'],
+]);
 
 const COLOR_DEFECTO = 0xff479e94;
 

@@ -89,6 +89,11 @@ export const Validaciones = {
     return '#FF5252';
   },
 
+  /** The time part of a local "yyyy-MM-dd HH:mm:ss" text, or "---" when there is none. */
+  horaDespacho(fecha: string): string {
+    return fecha === '' ? '---' : fecha.slice(fecha.lastIndexOf(' ') + 1);
+  },
+
   /** The last 8 characters of a longer early/late text ("-00:05:00" shows as "00:05:00"). */
   validAdelantoAtraso(texto: string): string {
     return texto.length > 8 ? texto.slice(-8) : texto;
@@ -97,6 +102,11 @@ export const Validaciones = {
   /** Green for a surplus (0 or more), red for a shortfall; 0xAARRGGBB. */
   colorLiquidacion(x: number): number {
     return x >= 0 ? 0xff4caf50 : 0xffe57373;
+  },
+
+  /** A paid share as its label shows it: the whole percent, "125 %" (0 when it is no number). */
+  etiquetaPorcentaje(porcentaje: number): string {
+    return `${Math.trunc(Number.isFinite(porcentaje) ? porcentaje : 0)} %`;
   },
 
   valueLiquidacion(x: number): string {

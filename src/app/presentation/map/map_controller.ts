@@ -80,6 +80,11 @@ export class MapController {
     return this.engine?.project(position) ?? { x: 0, y: 0 };
   }
 
+  /** The camera's zoom level now; 0 once the view is gone. */
+  zoom(): number {
+    return this.engine?.zoom() ?? 0;
+  }
+
   /** Called by the map view when it is removed. */
   detach(): void {
     this.engine = undefined;

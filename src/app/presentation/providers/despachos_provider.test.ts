@@ -141,6 +141,24 @@ describe('DespachosProvider tickets', () => {
     expect([ticket.success, ticket.puntos]).toEqual([success, []]);
     expect(screen.snackBars).toEqual([SIN_PAPELETAS]);
   });
+
+  it('keeps the tickets opened from the list shown, for the shared report, until the next query', async () => {
+    responder(
+      { body: { en: 1, m: '', data: [despacho, despacho] } },
+      { body: { success: true, puntos: [{ pointView: 'A' }], resultadosPapeleta: {} } },
+      { body: { en: 1, m: '', data: [despacho] } },
+    );
+    const { despachos, screen } = preparar();
+    await despachos.consultarDespachos(screen, '2024-03-05', 1101);
+    const [primero, segundo] = despachos.despachos;
+    if (primero === undefined || segundo === undefined) throw new Error('two dispatches expected');
+    await despachos.verPapeleta(screen, primero);
+    expect(despachos.papeletaAbierta(primero)?.puntos.map((p) => p.pointView)).toEqual(['A']);
+    expect(despachos.papeletaAbierta(segundo)).toBeUndefined();
+    expect(despachos.fechaConsultada).toEqual(new Date(2024, 2, 5));
+    await despachos.consultarDespachos(screen, '2024-03-05', 1101);
+    expect(despachos.papeletaAbierta(primero)).toBeUndefined();
+  });
 });
 
 describe('DespachosProvider.abrirRecorrido against the demo back end', () => {

@@ -43,6 +43,8 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateTimeDespacho = new Date();
   private _consulta: ConsultaDespachos | undefined;
+  // The tickets opened from the list shown, which the shared report repeats.
+  private _papeletas = new Map<DespachoModel, PapeletaModel>();
   // Every query and every reset takes a new number; a reply for an older number is dropped.
   private numero = 0;
 
@@ -78,6 +80,16 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
   /** The vehicle the shown dispatches belong to; the picker may have moved on since. */
   get vehiculoConsultado(): VehiculoModel | undefined {
     return this._consulta?.vehiculo;
+  }
+
+  /** The date the shown dispatches belong to. */
+  get fechaConsultada(): Date | undefined {
+    return this._consulta?.fecha;
+  }
+
+  /** The ticket opened for a dispatch of the list shown, if any. */
+  papeletaAbierta(despacho: DespachoModel): PapeletaModel | undefined {
+    return this._papeletas.get(despacho);
   }
 
   /** True when dispatches were found; otherwise the reason is in a snackbar and the list stays empty. */
@@ -128,7 +140,9 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
     const { idVehicleDispatch, idRouteDispatch, fhi, fh } = despacho;
     StaticVars.logDev('DESPACHOS_DATA', `${idVehicleDispatch}   ${idRouteDispatch}   ${fhi}   ${fh}`);
     try {
-      return await this.consultarPapeleta(screen, idVehicleDispatch, idRouteDispatch, fhi, fh);
+      const ticket = await this.consultarPapeleta(screen, idVehicleDispatch, idRouteDispatch, fhi, fh);
+      if (ticket.success && this._despachos.includes(despacho)) this._papeletas.set(despacho, ticket);
+      return ticket;
     } finally {
       dialog.hide();
       // The ticket sheet opens next; it must not be presented over the dialog still leaving.
@@ -249,6 +263,7 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
   private vaciar(): number {
     this._despachos = [];
     this._consulta = undefined;
+    this._papeletas = new Map();
     this.notifyListeners();
     return ++this.numero;
   }

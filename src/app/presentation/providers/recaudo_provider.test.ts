@@ -293,6 +293,21 @@ describe('late replies', () => {
 });
 
 describe('choices and resets', () => {
+  it('each tab remembers the vehicle and day its data were asked for, until clearAll', async () => {
+    contra(() => ({ body: { en: 1, data: [{ valor_gasto: 3 }] } }));
+    const { recaudo, screen } = nuevo();
+    recaudo.vehiculoGastos = bus(1101);
+    recaudo.dateTimeGastos = new Date(2025, 2, 13);
+    await recaudo.buscarGastos(screen);
+    // The pickers move on; the data shown still belong to the query.
+    recaudo.vehiculoGastos = bus(1102);
+    recaudo.dateTimeGastos = new Date(2025, 2, 14);
+    expect(recaudo.consultaDe('gastos')).toEqual({ vehiculo: bus(1101), fecha: '2025-03-13' });
+    expect(recaudo.consultaDe('multas')).toBeUndefined();
+    recaudo.clearAll();
+    expect(recaudo.consultaDe('gastos')).toBeUndefined();
+  });
+
   it('starts every day now and gives each tab without a vehicle the first one', () => {
     const { recaudo } = nuevo();
     expect(Math.abs(recaudo.dateTimeGastos.getTime() - Date.now())).toBeLessThan(5_000);

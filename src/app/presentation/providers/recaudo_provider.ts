@@ -17,6 +17,16 @@ const ESPERE = 'Espere por favor...';
 
 type Consulta = 'gastos' | 'conteo' | 'liquidacion' | 'validadores' | 'multa';
 
+/** A tab of the collections page. */
+export type TabRecaudo = 'multas' | 'liquidacion' | 'gastos';
+
+/** The vehicle and day a tab's data were asked for; the pickers may have moved on since. */
+export interface ConsultaRecaudo {
+  vehiculo: VehiculoModel | undefined;
+  /** "yyyy-MM-dd". */
+  fecha: string;
+}
+
 /** The day of a tab as the back end takes it. */
 export function fechaConsulta(fecha: Date): string {
   return Validaciones.formatDateTimeToString(fecha, 'yyyy-MM-dd');
@@ -46,6 +56,7 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
   private _totalConteo = '0';
   private _listGastos: GastoModel[] = [];
   private _totalGastos = 0;
+  private _consultas: Partial<Record<TabRecaudo, ConsultaRecaudo>> = {};
   private readonly numeros: Record<Consulta, number> = {
     gastos: 0,
     conteo: 0,
@@ -143,6 +154,11 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
 
   get totalGastos(): number {
     return this._totalGastos;
+  }
+
+  /** The vehicle and day of the tab's last query, which the data held belong to. */
+  consultaDe(tab: TabRecaudo): ConsultaRecaudo | undefined {
+    return this._consultas[tab];
   }
 
   /** Each tab without a vehicle gets the first of `vehiculos` (when the collections page opens). */
@@ -259,21 +275,17 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
 
   /** The fines query of the fines tab (vehicle 0 when none is chosen). */
   async buscarMultas(screen: Screen): Promise<void> {
-    const multa = await this.consultarMulta(
-      screen,
-      fechaConsulta(this._dateTimeMultas),
-      this._vehiculoMultas?.idVehiculo ?? 0,
-    );
+    const fecha = fechaConsulta(this._dateTimeMultas);
+    this._consultas.multas = { vehiculo: this._vehiculoMultas, fecha };
+    const multa = await this.consultarMulta(screen, fecha, this._vehiculoMultas?.idVehiculo ?? 0);
     if (multa === undefined) StaticVars.logDev('MULTA', 'no existe');
   }
 
   /** The expenses query of the expenses tab (vehicle 0 when none is chosen). */
   async buscarGastos(screen: Screen): Promise<void> {
-    const gastos = await this.consultarGastos(
-      screen,
-      fechaConsulta(this._dateTimeGastos),
-      this._vehiculoGastos?.idVehiculo ?? 0,
-    );
+    const fecha = fechaConsulta(this._dateTimeGastos);
+    this._consultas.gastos = { vehiculo: this._vehiculoGastos, fecha };
+    const gastos = await this.consultarGastos(screen, fecha, this._vehiculoGastos?.idVehiculo ?? 0);
     if (gastos === undefined) StaticVars.logDev('GASTOS', 'NO EXISTE');
   }
 
@@ -286,6 +298,7 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
     if (vehiculo === undefined) return;
     const fecha = fechaConsulta(this._dateTimeLiquidacion);
     const idVehiculo = vehiculo.idVehiculo ?? 0;
+    this._consultas.liquidacion = { vehiculo, fecha };
     const liquidacion = await this.consultarLiquidacion(screen, fecha, idVehiculo);
     // A reply dropped for a newer choice (or a reset) leaves the rest to that one.
     if (liquidacion !== undefined || this._vehiculoLiquidacion !== vehiculo) return;
@@ -300,7 +313,9 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
     this.clearLiquidacion();
     const vehiculo = this._vehiculoLiquidacion;
     if (vehiculo === undefined) return;
-    await this.consultarConteo(screen, fechaConsulta(this._dateTimeLiquidacion), vehiculo.idVehiculo ?? 0);
+    const fecha = fechaConsulta(this._dateTimeLiquidacion);
+    this._consultas.liquidacion = { vehiculo, fecha };
+    await this.consultarConteo(screen, fecha, vehiculo.idVehiculo ?? 0);
   }
 
   /** The validator summary of the settlement tab's vehicle and day. */
@@ -358,6 +373,7 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
     this._listGastos = [];
     this._totalConteo = '0';
     this._existeConteo = false;
+    this._consultas = {};
     this.notifyListeners();
   }
 

@@ -1,13 +1,40 @@
 import { set, startOfToday } from 'date-fns';
 import type { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
-import type { DespachoModel } from '../../domain/models/despacho_model';
-import type { LatLng } from '../../domain/models/lat_lng';
+import { DespachoModel } from '../../domain/models/despacho_model';
+import type { EventoRecorridoModel } from '../../domain/models/rastreo/evento_recorrido_model';
+import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
-import { ChangeNotifier } from './change_notifier';
+import { Validaciones } from '../../utils/validaciones';
+import { AwaitsDialogs } from '../awaits_dialogs';
+import { CustomWidgets } from '../custom_widgets';
+import type { Screen } from '../screen';
+import { Generation } from './generation';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
+import { posicionTrama, RecorridoMapa, ZOOM_TRAMA } from './recorrido_mapa';
 
-export class RecorridoProvider extends ChangeNotifier implements ScopedReset {
-  private _latLngActual: LatLng | undefined;
+export const SIN_RECORRIDO = 'No existe un recorrido a trazar';
+export const SIN_DESPACHOS_FECHA = 'No existen despachos en esta fecha';
+/** From this many records on, drawing an event's markers shows the progress dialog. */
+export const MINIMO_CON_PROGRESO = 11;
+
+const dia = (fecha: Date) => Validaciones.formatDateTimeToString(fecha, 'yyyy-MM-dd');
+const horaMinuto = (fecha: Date) => `${Validaciones.formatDateTimeToString(fecha, 'HH:mm')}:00`;
+
+/** How a route query of the screen ended. */
+export type ResultadoConsulta = 'trazada' | 'vacia' | 'adelantada' | 'sinVehiculo';
+
+/** What the dispatch button offers: the dispatches of the date, and whether they were already held. */
+export interface DespachosDeLaFecha {
+  despachos: readonly DespachoModel[];
+  /** True: the list was held (entries "Hora inicio"/"Hora fin", the drawn one marked); false: just fetched. */
+  guardados: boolean;
+}
+
+/**
+ * The route history: the query (vehicle, date, window), the last reply, the drawn route and its
+ * markers, the chosen event and record, and the dispatches of the date.
+ */
+export class RecorridoProvider extends RecorridoMapa implements ScopedReset {
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateRoute = new Date();
   private _timeStartRoute = startOfToday();
@@ -16,21 +43,20 @@ export class RecorridoProvider extends ChangeNotifier implements ScopedReset {
   private _recorridoResponse: RecorridoResponse | undefined;
   private _despachoActual: DespachoModel | undefined;
   private _despachosList: DespachoModel[] = [];
-  // Every route query and every clearing takes a new number; a reply for an older number is dropped.
-  private numero = 0;
+  private _eventoSeleccionado: EventoRecorridoModel | undefined;
+  private _tramaSeleccionada: TramaRecorridoModel | undefined;
+  // A newer query or a clearing ends the route query in flight; sign-out ends them all.
+  private readonly consultas: Generation;
+  // Likewise for the dispatch list: a new date or vehicle drops the reply of the old one.
+  private readonly consultasDespachos: Generation;
+  protected readonly reloj;
 
   constructor(protected readonly registry: ProviderRegistry) {
     super();
-  }
-
-  /** The phone's position, the first camera target of the route map. */
-  get latLngActual(): LatLng | undefined {
-    return this._latLngActual;
-  }
-
-  set latLngActual(value: LatLng | undefined) {
-    this._latLngActual = value;
-    this.notifyListeners();
+    this.reloj = registry.service('clock');
+    const parent = registry.service('sessionGeneration');
+    this.consultas = new Generation({ parent });
+    this.consultasDespachos = new Generation({ parent });
   }
 
   /** The vehicle whose route is queried. */
@@ -108,9 +134,28 @@ export class RecorridoProvider extends ChangeNotifier implements ScopedReset {
     this.notifyListeners();
   }
 
+  get eventoSeleccionado(): EventoRecorridoModel | undefined {
+    return this._eventoSeleccionado;
+  }
+
+  set eventoSeleccionado(value: EventoRecorridoModel | undefined) {
+    this._eventoSeleccionado = value;
+    this.notifyListeners();
+  }
+
+  get tramaSeleccionada(): TramaRecorridoModel | undefined {
+    return this._tramaSeleccionada;
+  }
+
+  set tramaSeleccionada(value: TramaRecorridoModel | undefined) {
+    this._tramaSeleccionada = value;
+    this.notifyListeners();
+  }
+
   /**
    * Fetches and stores the route of a window (a failure reply too). Resolves with null, storing
    * nothing, when a newer query or a clearing came first, so a late reply never replaces a newer one.
+   * A route drawing still held back is dropped when the query starts.
    */
   async consultarRecorridoBus(
     fecha: string,
@@ -118,43 +163,149 @@ export class RecorridoProvider extends ChangeNotifier implements ScopedReset {
     hasta: string,
     idVehiculo: number,
   ): Promise<RecorridoResponse | null> {
-    const numero = ++this.numero;
+    const stamp = this.consultas.next();
+    this.cancelarTrazado();
     const reply = await this.registry.service('recorridoController').getRecorridoBus(fecha, desde, hasta, idVehiculo);
-    if (numero !== this.numero) return null;
+    if (!stamp.isCurrent()) return null;
     this._recorridoResponse = reply;
     this.notifyListeners();
     return reply;
   }
 
-  /** Removes the stored route; a query still in flight is dropped when it answers. */
+  /**
+   * "CONSULTAR" and a chosen dispatch: clears, queries the stored window under the progress dialog
+   * and draws it, or tells that there is nothing to draw.
+   */
+  async consultarYGraficar(screen: Screen, anchoPin: number): Promise<ResultadoConsulta> {
+    const vehiculo = this._vehiculoActual;
+    if (vehiculo === undefined) return 'sinVehiculo';
+    this.clearAllRecorrido();
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Consultando recorrido.', 'Espere por favor');
+    const reply = await this.consultarRecorridoBus(
+      dia(this._dateRoute),
+      horaMinuto(this._timeStartRoute),
+      horaMinuto(this._timeEndRoute),
+      vehiculo.idVehiculo ?? 0,
+    );
+    dialog.hide();
+    // Overtaken by a newer query or a reset: that one tells its own outcome.
+    if (reply === null) return 'adelantada';
+    if (reply.r.length > 0) {
+      this.graficarTrazadoRuta(reply.r, anchoPin);
+      return 'trazada';
+    }
+    CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
+    return 'vacia';
+  }
+
+  /** A dispatch chosen in the sheet: its window becomes the query's and its route is drawn. */
+  async graficarDespachoElegido(
+    screen: Screen,
+    fechaHoraInicio: string,
+    fechaHoraFin: string,
+    anchoPin: number,
+  ): Promise<ResultadoConsulta> {
+    this.clearAllRecorrido();
+    this.batch(() => {
+      this.despachoActual = DespachoModel.create({ fechaHoraInicio, fechaHoraFin });
+      this.timeStartRoute = Validaciones.formatStringToDateTime(fechaHoraInicio);
+      this.timeEndRoute = Validaciones.formatStringToDateTime(fechaHoraFin);
+    });
+    const resultado = await this.consultarYGraficar(screen, anchoPin);
+    // A dispatch without positions leaves no summary behind.
+    if (resultado === 'vacia') this.clearAllRecorrido();
+    return resultado;
+  }
+
+  /** The dispatches of a date; when there are none the reason is in a snackbar and the list is empty. */
+  async consultarDespachos(screen: Screen, fecha: string, idVehiculo: number): Promise<DespachoModel[]> {
+    const stamp = this.consultasDespachos.next();
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Consultado despachos', 'Espere por favor...');
+    const reply = await this.registry
+      .service('despachosController')
+      .consultarDespachos({ fechaI: fecha, idV: idVehiculo });
+    dialog.hide();
+    if (!stamp.isCurrent()) return [];
+    if (reply.en === 1 && reply.data.length > 0) {
+      this.despachosList = reply.data;
+      return reply.data;
+    }
+    CustomWidgets.showSnackBar(screen, reply.m === '' ? SIN_DESPACHOS_FECHA : reply.m);
+    this.despachosList = [];
+    return [];
+  }
+
+  /**
+   * The dispatch button: the held dispatches, or (removing the drawn route) those fetched for the
+   * date and vehicle of the form. Nothing without a vehicle.
+   */
+  async despachosDeLaFecha(screen: Screen): Promise<DespachosDeLaFecha> {
+    if (this._despachosList.length > 0) return { despachos: this._despachosList, guardados: true };
+    const vehiculo = this._vehiculoActual;
+    if (vehiculo === undefined) return { despachos: [], guardados: false };
+    this.clearAllRecorrido();
+    const despachos = await this.consultarDespachos(screen, dia(this._dateRoute), vehiculo.idVehiculo ?? 0);
+    return { despachos, guardados: false };
+  }
+
+  /** An event chosen in the events sheet: its records become the markers. */
+  async mostrarEvento(
+    screen: Screen,
+    evento: EventoRecorridoModel,
+    tramas: readonly TramaRecorridoModel[],
+    anchoIcono: number,
+  ): Promise<void> {
+    this.eventoSeleccionado = evento;
+    await this.graficarMarkersTramas(tramas, tramas.length >= MINIMO_CON_PROGRESO ? screen : undefined, anchoIcono);
+  }
+
+  /** A record chosen in the events sheet: its marker (added when missing), the camera on it, its info window. */
+  async mostrarTrama(trama: TramaRecorridoModel, anchoIcono: number): Promise<void> {
+    this.tramaSeleccionada = trama;
+    if (!this.containMarker(trama.fr)) {
+      this.clearMarkersWhere();
+      await this.graficarMarker(trama, anchoIcono);
+    } else {
+      await this.zoomPinsMap(posicionTrama(trama), { zoom: ZOOM_TRAMA });
+    }
+    await this.abrirInfoWindow(trama.fr);
+  }
+
+  /** Removes the stored and drawn route; a query still in flight and a drawing held back are dropped. */
   clearAllRecorrido(): void {
-    // The route's markers and line join this reset with the route map.
-    this.numero++;
-    this._recorridoResponse = undefined;
-    this._graficarDespacho = false;
-    this.notifyListeners();
+    this.consultas.advance();
+    this.batch(() => {
+      this.clearAllMarker();
+      this.clearAllPolilynes();
+      this._recorridoResponse = undefined;
+      this._eventoSeleccionado = undefined;
+      this._tramaSeleccionada = undefined;
+      this._graficarDespacho = false;
+      this.notifyListeners();
+    });
   }
 
   /** Drops the dispatches of the old date or vehicle, so the dispatch sheet fetches them anew. */
   clearAllDespachos(): void {
+    this.consultasDespachos.advance();
     this._despachosList = [];
     this._despachoActual = undefined;
     this._graficarDespacho = false;
     this.notifyListeners();
   }
 
-  /** Forgets the query on company change and sign-out; date, times and the phone's position are kept. */
+  /** Forgets the query on company change and sign-out; date, times, map look and the phone's position are kept. */
   clearAll(): void {
     this.batch(() => {
       this.clearAllRecorrido();
-      this._despachosList = [];
-      this._despachoActual = undefined;
+      this.clearAllDespachos();
       this._vehiculoActual = undefined;
       this.notifyListeners();
     });
   }
 
-  /** Company change and sign-out forget the same. */
   forget(_scope: ResetScope): void {
     this.clearAll();
   }

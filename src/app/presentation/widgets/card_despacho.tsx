@@ -23,10 +23,7 @@ export function colorEstadoDespacho(validDispatch: number): string {
   }
 }
 
-/** The time part of a local "yyyy-MM-dd HH:mm:ss" text, or "---" when there is none. */
-export function horaDe(fecha: string): string {
-  return fecha === '' ? '---' : fecha.slice(fecha.lastIndexOf(' ') + 1);
-}
+export const horaDe = Validaciones.horaDespacho;
 
 export const dinero = (valor: number) => ` $ ${Validaciones.formatDecimalCorto(valor)}`;
 

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { useResponsive } from './app_theme';
 import { CustomText } from './custom_text';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from './ionic_components';
 import { useNavigator } from './navigator_context';
 import { Palette } from './palette';
 

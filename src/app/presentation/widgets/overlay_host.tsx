@@ -1,9 +1,8 @@
-import { IonModal, useIonAlert } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StaticVars } from '../../utils/static_var';
 import type { Screen, SnackBarOptions } from '../screen';
-import { ProgressDialog, type ProgressState } from './progress_dialog';
-import { SnackBarView, type SnackState, ToastView } from './snack_bar';
-import './overlays.css';
+import type { ProgressState } from './progress_dialog';
+import type { SnackState } from './snack_bar';
 
 /** How a presented overlay is laid out. */
 export type OverlayKind =
@@ -38,7 +37,7 @@ export interface OverlayHandle<T> extends UiContext {
   close(value?: T): void;
 }
 
-interface OverlayEntry {
+export interface OverlayEntry {
   id: number;
   options: PresentOptions;
   open: boolean;
@@ -81,6 +80,27 @@ function makeContext(host: HostApi, isMounted: () => boolean): UiContext {
   return context;
 }
 
+type OverlayLayerModule = typeof import('./overlay_layer');
+
+let overlayLayer: Promise<OverlayLayerModule> | undefined;
+
+/**
+ * The code that draws the overlays (Ionic's dialogs, sheets and toasts) is a chunk of its own,
+ * fetched at the first overlay or by this call, which the login makes once it is usable.
+ */
+export function prefetchOverlays(): Promise<OverlayLayerModule> {
+  if (overlayLayer === undefined) {
+    const loading = import('./overlay_layer');
+    overlayLayer = loading;
+    loading.catch((error: unknown) => {
+      // Without a network on the web; the next overlay tries again.
+      if (overlayLayer === loading) overlayLayer = undefined;
+      StaticVars.logDev('OVERLAYS', error instanceof Error ? error.name : 'error');
+    });
+  }
+  return overlayLayer;
+}
+
 // Ionic's overlays register at 100 for the back key; a running query's dialog stays above them.
 const PROGRESS_BACK_PRIORITY = 150;
 
@@ -93,10 +113,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [toast, setToast] = useState<{ key: number; message: string } | null>(null);
   const [entries, setEntries] = useState<OverlayEntry[]>([]);
-  const [presentAlert] = useIonAlert();
-  // The host stays the same object for the run, so the screens' contexts keep their identity.
-  const alertRef = useRef(presentAlert);
-  alertRef.current = presentAlert;
+  const [layer, setLayer] = useState<OverlayLayerModule | null>(null);
   const counter = useRef(0);
   const progressRef = useRef<ProgressState | null>(null);
   // Hidden dialogs whose leaving animation has not finished yet.
@@ -130,17 +147,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       showToast(message) {
         setToast({ key: ++counter.current, message });
       },
-      dialogConfirm(title, message) {
-        return new Promise<void>((resolve) => {
-          void alertRef.current({
-            header: title,
-            message,
-            cssClass: 'dialog-confirm',
-            backdropDismiss: true,
-            buttons: [{ text: 'Aceptar', role: 'cancel' }],
-            onDidDismiss: () => resolve(),
-          });
-        });
+      async dialogConfirm(title, message) {
+        await (await prefetchOverlays()).presentConfirm(title, message);
       },
       present<T>(build: (overlay: OverlayHandle<T>) => ReactNode, options: PresentOptions, parent: () => UiContext) {
         return new Promise<T | undefined>((resolve) => {
@@ -187,6 +195,22 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     for (const state of leaving) state.onDismissed?.();
   }, [updateProgress]);
 
+  // The overlay code is fetched when something is to be shown; the state waits for it here.
+  const wanted = progress !== null || snack !== null || toast !== null || entries.length > 0;
+  useEffect(() => {
+    if (!wanted || layer !== null) return;
+    let current = true;
+    prefetchOverlays().then(
+      (loaded) => {
+        if (current) setLayer(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, layer]);
+
   useEffect(() => {
     if (!progress?.open) return;
     const block = (event: Event) =>
@@ -201,35 +225,19 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <HostContext.Provider value={host}>
       {children}
-      {entries.map((entry) => (
-        <PresentedOverlay key={entry.id} entry={entry} onDidDismiss={() => finishEntry(entry)} />
-      ))}
-      <ProgressDialog state={progress} onDidDismiss={progressDismissed} />
-      <SnackBarView snack={snack} onDidDismiss={(key) => setSnack((s) => (s?.key === key ? null : s))} />
-      <ToastView toast={toast} onDidDismiss={(key) => setToast((t) => (t?.key === key ? null : t))} />
+      {layer !== null && (
+        <layer.OverlayLayer
+          entries={entries}
+          onEntryDismissed={finishEntry}
+          progress={progress}
+          onProgressDismissed={progressDismissed}
+          snack={snack}
+          onSnackDismissed={(key) => setSnack((s) => (s?.key === key ? null : s))}
+          toast={toast}
+          onToastDismissed={(key) => setToast((t) => (t?.key === key ? null : t))}
+        />
+      )}
     </HostContext.Provider>
-  );
-}
-
-function PresentedOverlay({ entry, onDidDismiss }: { entry: OverlayEntry; onDidDismiss: () => void }) {
-  const { kind, className, dismissible = true, label } = entry.options;
-  const sheet = kind !== 'dialog';
-  return (
-    <IonModal
-      isOpen={entry.open}
-      className={`app-overlay app-overlay-${kind}${className === undefined ? '' : ` ${className}`}`}
-      aria-label={label}
-      breakpoints={sheet ? [0, 1] : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
-      handle={false}
-      backdropBreakpoint={kind === 'persistent' ? 1 : 0}
-      showBackdrop={kind !== 'persistent'}
-      backdropDismiss={dismissible}
-      onWillDismiss={() => entry.handle.close()}
-      onDidDismiss={onDidDismiss}
-    >
-      {entry.build(entry.handle)}
-    </IonModal>
   );
 }
 

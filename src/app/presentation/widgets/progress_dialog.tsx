@@ -1,7 +1,7 @@
-import { createAnimation, IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useResponsive } from './app_theme';
 import { CustomText } from './custom_text';
+import { createAnimation, IonModal } from './ionic_overlays';
 import { CircularProgress } from './loading_center';
 import { Palette } from './palette';
 

@@ -1,7 +1,7 @@
-import { IonToast } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { SnackBarOptions } from '../screen';
 import { useResponsive } from './app_theme';
+import { IonToast } from './ionic_overlays';
 
 export interface SnackState {
   key: number;

@@ -38,7 +38,7 @@ export async function callService<R>(
     StaticVars.logDev(call.tag, call.logBaseUrl ? `${new GlobalVar().urlNode} ${fieldsText}` : fieldsText);
     const headers = { ...commonHeaders(call.endpoint), ...call.headers };
     const value = await api.post(urlOf(call.endpoint), call.fields, headers, call.endpoint.timeoutMs);
-    StaticVars.logDev(call.replyTag ?? call.tag, redactSecrets(value, secrets));
+    StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(value, secrets));
     return read(asJson(value));
   } catch (error) {
     const text =

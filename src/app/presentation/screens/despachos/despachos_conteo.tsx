@@ -1,9 +1,12 @@
 import { useRef } from 'react';
 import type { DespachoModel } from '../../../domain/models/despacho_model';
+import { reporteDespachos } from '../../../domain/reports/reporte_despachos';
+import { Validaciones } from '../../../utils/validaciones';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
-import { useProvider } from '../../providers/provider_scope';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { BotonCompartir } from '../../share/boton_compartir';
 import { useResponsive } from '../../widgets/app_theme';
 import { customBottomSheet } from '../../widgets/custom_sheet/custom_bottom_sheet';
 import { ItemsInfo } from '../../widgets/items_info';
@@ -18,6 +21,7 @@ export function DespachosConteo() {
   const general = useProvider(GeneralProvider);
   const login = useProvider(LoginProvider);
   const screen = useScreen();
+  const registry = useRegistry();
   const r = useResponsive();
   // One action at a time: taps while a query runs are ignored.
   const ocupado = useRef(false);
@@ -70,8 +74,23 @@ export function DespachosConteo() {
       : despachos.vehiculoConsultado?.contPersonasDespacho === 1;
   const mostrarRecorrido = login.mostrarRecorrido();
 
+  // The list as shown, with the tickets opened from it.
+  const reporte = () => {
+    const fecha = despachos.fechaConsultada;
+    if (despachos.despachos.length === 0 || fecha === undefined) return undefined;
+    return reporteDespachos({
+      despachos: despachos.despachos,
+      papeleta: (despacho) => despachos.papeletaAbierta(despacho),
+      vehiculo: despachos.vehiculoConsultado?.regMuni ?? '',
+      fecha: Validaciones.formatDateTimeToString(fecha, 'yyyy-MM-dd'),
+      mostrarPasajeros,
+      generado: new Date(registry.service('clock').now()),
+    });
+  };
+
   return (
     <div className="despachos-conteo" style={{ padding: `0 ${r.wp(1)}px ${r.hp(2)}px` }}>
+      <BotonCompartir titulo="Compartir despachos" reporte={reporte} />
       {despachos.despachos.map((despacho) => (
         <ItemsInfo.cardDespacho
           key={claveDe(despacho)}

@@ -7,13 +7,10 @@ import {
   MODULO_RECORRIDO,
   type ModuloHome,
 } from '../../../domain/models/modulos_home';
+import { Despachospage, RastreoPage, RecaudoPage, RecorridoGeneralPage } from '../../../lazy_screens';
 import { GlobalVar } from '../../../utils/global_var';
 import type { Responsive } from '../../../utils/responsive';
 import { AppIcon, AssetImage } from '../../widgets/app_icons';
-import { Despachospage } from '../despachos/despachos_page';
-import { RastreoPage } from '../rastreo/rastreo_page';
-import { RecaudoPage } from '../recaudo/recaudo_page';
-import { RecorridoGeneralPage } from '../recorrido_general/recorrido_general_page';
 
 /** Glyph of the outline icon font of the collections entry. */
 const ICONO_RECAUDO = 60166;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, StackContext } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { modulosHome } from '../../../domain/models/modulos_home';
 import { StaticVars } from '../../../utils/static_var';
@@ -13,6 +13,7 @@ import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
+import { LoadingCenter } from '../../widgets/loading_center';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
@@ -118,7 +119,10 @@ export function Homepage() {
             return (
               <section key={id} className="home-modulo" hidden={index !== seleccionada} aria-label={label}>
                 <StackContext.Provider value={fueraDelStack}>
-                  <Page />
+                  {/* Their chunks come with the frame's; the indicator only shows if one failed to. */}
+                  <Suspense fallback={<LoadingCenter />}>
+                    <Page />
+                  </Suspense>
                 </StackContext.Provider>
               </section>
             );

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { type CSSProperties, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
@@ -17,7 +17,7 @@ import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useNavigator } from '../../widgets/navigator_context';
-import { useScreen } from '../../widgets/overlay_host';
+import { prefetchOverlays, useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 import { AmbientesDialog, TITULO_AMBIENTES } from './ambientes_dialog';
 import { CampoLogin } from './campo_login';
@@ -25,6 +25,19 @@ import './login_page.css';
 
 /** Taps on the logo that only count; the next one opens the environment dialog. */
 const TAPS_SIN_DIALOGO = 15;
+
+/**
+ * Runs `task` at the first idle moment (soon at the latest); returns the cancel. Signing in must
+ * find the next code in place even when the user is quick, so this does not wait longer.
+ */
+function alQuedarLibre(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
 
 function quitarFoco(): void {
   (document.activeElement as HTMLElement | null)?.blur();
@@ -47,6 +60,17 @@ export function LoginPage() {
   const dialogoAbierto = useRef(false);
   // The badge reads the loaded environment; an accepted phrase redraws it.
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
+
+  // Once the form is usable, the code of the overlays and of the home screen is fetched, so that
+  // signing in (its progress dialog, its snackbar, the next screen) does not wait for it.
+  useEffect(
+    () =>
+      alQuedarLibre(() => {
+        void prefetchOverlays().catch(() => {});
+        navigator.prefetch('homepagepropietarioroute');
+      }),
+    [navigator],
+  );
 
   const ingresar = async () => {
     if (ingresoEnCurso.current || !form.validate()) return;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Validaciones } from '../../../utils/validaciones';
 import { useResponsive } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
 import { Palette } from '../../widgets/palette';
@@ -14,7 +15,7 @@ export function BarraPagada({ porcentaje, nombre }: { porcentaje: number; nombre
     const frame = requestAnimationFrame(() => setAncho(lleno));
     return () => cancelAnimationFrame(frame);
   }, [lleno]);
-  const etiqueta = `${Math.trunc(Number.isFinite(porcentaje) ? porcentaje : 0)} %`;
+  const etiqueta = Validaciones.etiquetaPorcentaje(porcentaje);
   return (
     <div className="barra-pagada" style={{ marginLeft: r.wp(5) }}>
       <div

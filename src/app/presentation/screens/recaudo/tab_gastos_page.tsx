@@ -1,8 +1,11 @@
 import { cashOutline, chatbubbleOutline, timeOutline } from 'ionicons/icons';
 import type { GastoModel } from '../../../domain/models/gasto_model';
+import { reporteGastos } from '../../../domain/reports/reporte_recaudo';
 import { Validaciones } from '../../../utils/validaciones';
-import { useProvider } from '../../providers/provider_scope';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { RecaudoProvider } from '../../providers/recaudo_provider';
+import { BotonCompartir } from '../../share/boton_compartir';
+import { contextoRecaudo } from '../../share/contexto_recaudo';
 import { AppIcon } from '../../widgets/app_icons';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
@@ -61,7 +64,13 @@ export function ItemTotalGasto({ total }: { total: number }) {
 /** The expenses tab. */
 export function TabGastosPage() {
   const recaudo = useProvider(RecaudoProvider);
+  const registry = useRegistry();
   const screen = useScreen();
+  const reporte = () => {
+    const contexto = contextoRecaudo(recaudo, 'gastos', registry);
+    if (contexto === undefined || recaudo.listGastos.length === 0) return undefined;
+    return reporteGastos(recaudo.listGastos, recaudo.totalGastos, contexto);
+  };
   const { listGastos } = recaudo;
   return (
     <TabFrame
@@ -85,14 +94,17 @@ export function TabGastosPage() {
       {listGastos.length === 0 ? (
         <AreaVacia mensaje="No existen gastos, realice una búsqueda" />
       ) : (
-        <ul className="lista-gastos" aria-label="Gastos">
-          {listGastos.map((gasto, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: two expenses may share an identifier of 0
-            <li key={i}>
-              <ItemGasto gasto={gasto} />
-            </li>
-          ))}
-        </ul>
+        <>
+          <BotonCompartir titulo="Compartir gastos" reporte={reporte} />
+          <ul className="lista-gastos" aria-label="Gastos">
+            {listGastos.map((gasto, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two expenses may share an identifier of 0
+              <li key={i}>
+                <ItemGasto gasto={gasto} />
+              </li>
+            ))}
+          </ul>
+        </>
       )}
     </TabFrame>
   );

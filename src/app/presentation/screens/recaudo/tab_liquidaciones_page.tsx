@@ -1,10 +1,13 @@
 import { peopleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { LiquidacionModel } from '../../../domain/models/liquidacion/liquidacion_model';
+import { reporteConteo, reporteLiquidacion } from '../../../domain/reports/reporte_recaudo';
 import { cssFromColor } from '../../../utils/static_var';
 import { Validaciones } from '../../../utils/validaciones';
-import { useProvider } from '../../providers/provider_scope';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { fechaConsulta, RecaudoProvider } from '../../providers/recaudo_provider';
+import { BotonCompartir } from '../../share/boton_compartir';
+import { contextoRecaudo } from '../../share/contexto_recaudo';
 import { useResponsive } from '../../widgets/app_theme';
 import { customBottomSheet } from '../../widgets/custom_sheet/custom_bottom_sheet';
 import { ItemTitle } from '../../widgets/item_title';
@@ -62,7 +65,15 @@ function Liquidacion({ liquidacion, onValidador }: { liquidacion: LiquidacionMod
 /** The settlement tab: the settlement, or the passenger count of a day without one. */
 export function TabLiquidacionesPage() {
   const recaudo = useProvider(RecaudoProvider);
+  const registry = useRegistry();
   const screen = useScreen();
+  const reporte = () => {
+    const contexto = contextoRecaudo(recaudo, 'liquidacion', registry);
+    if (contexto === undefined) return undefined;
+    if (recaudo.liquidacion !== undefined) return reporteLiquidacion(recaudo.liquidacion, contexto);
+    return recaudo.existeConteo ? reporteConteo(recaudo.totalConteo, contexto) : undefined;
+  };
+  const compartir = <BotonCompartir titulo="Compartir liquidación" reporte={reporte} />;
   const resumenValidadores = async () => {
     const resumen = await recaudo.resumenValidadores(screen);
     if (resumen === undefined || !screen.mounted) return;
@@ -75,9 +86,19 @@ export function TabLiquidacionesPage() {
   };
   let area: ReactNode;
   if (recaudo.liquidacion !== undefined) {
-    area = <Liquidacion liquidacion={recaudo.liquidacion} onValidador={() => void resumenValidadores()} />;
+    area = (
+      <>
+        {compartir}
+        <Liquidacion liquidacion={recaudo.liquidacion} onValidador={() => void resumenValidadores()} />
+      </>
+    );
   } else if (recaudo.existeConteo) {
-    area = <InfoConteoDespachos total={recaudo.totalConteo} onRefrescar={() => void recaudo.refrescarConteo(screen)} />;
+    area = (
+      <>
+        {compartir}
+        <InfoConteoDespachos total={recaudo.totalConteo} onRefrescar={() => void recaudo.refrescarConteo(screen)} />
+      </>
+    );
   } else {
     area = <AreaVacia mensaje="Realice una búsqueda por favor" />;
   }

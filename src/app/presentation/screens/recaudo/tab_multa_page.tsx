@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import type { MultaModel } from '../../../domain/models/multas/multa_model';
+import { reporteMultas } from '../../../domain/reports/reporte_recaudo';
 import { Validaciones } from '../../../utils/validaciones';
 import { CustomWidgets } from '../../custom_widgets';
-import { useProvider } from '../../providers/provider_scope';
+import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { RecaudoProvider } from '../../providers/recaudo_provider';
+import { BotonCompartir } from '../../share/boton_compartir';
+import { contextoRecaudo } from '../../share/contexto_recaudo';
 import { useResponsive } from '../../widgets/app_theme';
 import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
@@ -105,7 +108,15 @@ function Multas({ multas }: { multas: MultaModel }) {
 /** The fines tab. */
 export function TabMultapage() {
   const recaudo = useProvider(RecaudoProvider);
+  const registry = useRegistry();
   const screen = useScreen();
+  const reporte = () => {
+    const contexto = contextoRecaudo(recaudo, 'multas', registry);
+    const { multas } = recaudo;
+    if (contexto === undefined || multas === undefined) return undefined;
+    const pagado = { operativas: recaudo.porcentajeMulta(), extras: recaudo.porcentajeMultaextra() };
+    return reporteMultas(multas, pagado, contexto);
+  };
   return (
     <TabFrame
       form={
@@ -127,7 +138,10 @@ export function TabMultapage() {
       {recaudo.multas === undefined ? (
         <AreaVacia mensaje="No existen multas, realice una búsqueda" filas={50} />
       ) : (
-        <Multas multas={recaudo.multas} />
+        <>
+          <BotonCompartir titulo="Compartir multas" reporte={reporte} />
+          <Multas multas={recaudo.multas} />
+        </>
       )}
     </TabFrame>
   );

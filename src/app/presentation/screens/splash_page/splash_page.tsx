@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { F } from '../../../../flavors';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { isInternetReachable } from '../../../platform/network_status';
 import { StaticVars } from '../../../utils/static_var';
+import { hideLaunchScreen } from '../../launch_screen';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { PermissionProvider } from '../../providers/permission_provider';
@@ -30,6 +31,9 @@ export function SplashPage() {
   // Once per visit, even if the effect runs twice.
   const iniciado = useRef(false);
 
+  // This screen now covers what the page's own splash did.
+  useIonViewDidEnter(hideLaunchScreen);
+
   useEffect(() => {
     if (iniciado.current) return;
     iniciado.current = true;
@@ -39,6 +43,9 @@ export function SplashPage() {
         return;
       }
       const sessionValid = await registry.read(LoginProvider).validLogin(screen);
+      const siguiente = sessionValid ? 'homepagepropietarioroute' : 'loginpropietarioPageroute';
+      // Its code arrives while the checks and the wait below run.
+      navigator.prefetch(siguiente);
       if (sessionValid) await registry.read(GeneralProvider).initDataRastreo();
       const posicion = await registry.read(PermissionProvider).initPermissionLocation(screen);
       if (posicion !== null) {
@@ -49,7 +56,8 @@ export function SplashPage() {
       }
       await new Promise((resolve) => setTimeout(resolve, ESPERA_SALIDA_MS));
       if (!screen.mounted) return;
-      navigator.pushReplacementNamed(sessionValid ? 'homepagepropietarioroute' : 'loginpropietarioPageroute');
+      // No page animation: the next screen is simply there once the splash has been seen.
+      navigator.pushReplacementNamed(siguiente, { animated: false });
     })();
   }, [navigator, registry, screen]);
 

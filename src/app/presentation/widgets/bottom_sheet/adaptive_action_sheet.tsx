@@ -15,7 +15,7 @@ function OptionListSheet({
   close,
 }: {
   actions: ItemSelect[];
-  onSelect: (item: ItemSelect) => void;
+  onSelect: (item: ItemSelect, close: () => void) => void;
   header: ReactNode;
   close: () => void;
 }) {
@@ -42,7 +42,7 @@ function OptionListSheet({
               for (const other of actions) other.selected = false;
               item.selected = true;
               redraw();
-              onSelect(item);
+              onSelect(item, close);
             }}
           />
         ))}
@@ -56,14 +56,14 @@ function OptionListSheet({
 
 /**
  * The option list sheet: tapping an option marks it (the marks stay in the `ItemSelect`s) and calls
- * `onSelect`; the sheet stays open, the callback decides. `cancelAction` is not used: the sheet draws
+ * `onSelect` with the sheet's closing; the sheet stays open, the callback decides. `cancelAction` is not used: the sheet draws
  * its own "Cancelar". `title` is the header's text, the sheet's accessible name.
  */
 export async function showAdaptiveActionSheet(
   context: UiContext,
   actions: ItemSelect[],
   _cancelAction: SheetAction,
-  onSelect: (item: ItemSelect) => void,
+  onSelect: (item: ItemSelect, close: () => void) => void,
   header: ReactNode,
   title: string,
 ): Promise<void> {

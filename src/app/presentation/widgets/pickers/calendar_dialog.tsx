@@ -1,6 +1,6 @@
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { CustomText } from '../custom_text';
+import { IonDatetime } from '../ionic_components';
 import type { UiContext } from '../overlay_host';
 import { calendarDay, type DateRange, fromCalendarDay } from './date_ranges';
 import './pickers.css';

@@ -1,10 +1,10 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Validaciones } from '../../../utils/validaciones';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { useProvider } from '../../providers/provider_scope';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { CustomText } from '../custom_text';
+import { IonRippleEffect } from '../ionic_components';
 import { useScreen } from '../overlay_host';
 import { Palette } from '../palette';
 import { showCalendarPicker } from './calendar_dialog';

@@ -1,6 +1,6 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import { CustomText } from '../custom_text';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ionic_components';
 import type { UiContext } from '../overlay_host';
 import { Palette } from '../palette';
 import './pickers.css';

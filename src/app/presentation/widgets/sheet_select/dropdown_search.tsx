@@ -1,9 +1,9 @@
-import { IonPopover } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../app_icons';
 import { useResponsive, useThemeApp } from '../app_theme';
 import { useFormField } from '../form_scope';
+import { IonPopover } from '../ionic_overlays';
 import { type UiContext, useScreen } from '../overlay_host';
 import { Palette } from '../palette';
 import { type DropDownDecoratorProps, type DropdownButtonProps, Mode, type PopupProps } from './properties';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../utils/log_test_support';
 import { type Answer, gate, TestServer } from '../http_server_test_support';
 import { RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
-import { RecorridoController } from './recorrido_controller';
+import { leerRecorrido, RecorridoController } from './recorrido_controller';
 
 const lines = captureLog({ environment: 2 });
 const server = TestServer.forEachTest();
@@ -80,5 +80,42 @@ describe('RecorridoController.getRecorridoBus', () => {
     expect(lines.some((line) => line.startsWith('RECORRIDO ERROR ::: '))).toBe(true);
     held.open();
     await server.received[0]?.done;
+  });
+});
+
+describe('a day of positions', () => {
+  const dia = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      idEv: 10,
+      lt: -2 - i * 1e-6,
+      lg: -79.9,
+      fr: `2024-03-05T15:${String(i % 60).padStart(2, '0')}:00Z`,
+    }));
+
+  it('is read whole and in order', async () => {
+    answer({ body: { en: 1, r: dia(9_001), d: 80.5, v: 21, tm: 9_001, le: [] } });
+    const reply = await controller.getRecorridoBus('2024-03-05', '00:00:00', '23:59:00', 1);
+    expect(reply.r).toHaveLength(9_001);
+    expect([reply.r[0]?.lt, reply.r[9_000]?.lt, reply.d]).toEqual([-2, -2 - 9_000 * 1e-6, 80.5]);
+  });
+
+  it('lets other work run between its slices', async () => {
+    const lectura = leerRecorrido({ en: 1, r: dia(9_001) });
+    let turnos = 0;
+    const reloj = setInterval(() => turnos++, 0);
+    await lectura;
+    clearInterval(reloj);
+    expect(turnos).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (r: Record<string, unknown>[]) => unknown]>([
+    ['a malformed record late in the list', (r) => Object.assign(r[8_500] ?? {}, { idEv: '10' })],
+    ['a record that is not an object', (r) => r.splice(7_000, 1, 'x' as never)],
+  ])('fails whole with %s', async (_caso, estropear) => {
+    const r = dia(9_000);
+    estropear(r);
+    answer({ body: { en: 1, r, d: 1, v: 1, le: [] } });
+    expect(await controller.getRecorridoBus('2024-03-05', '00:00:00', '23:59:00', 1)).toEqual(recorridoFallo());
+    expect(lines.some((line) => line.startsWith('RECORRIDO ERROR ::: '))).toBe(true);
   });
 });

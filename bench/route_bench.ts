@@ -1,0 +1,259 @@
+// Route history with a day of one-second positions: the demo back end's dense reporting for one
+// bus, the owner's route screen in Chromium. For 20,000 and 80,000 records at 1× and 4× CPU it
+// measures the time from the reply's last byte to the line and both pins on screen (less the
+// screen's fixed 300 ms pause before drawing) and the longest main-thread task meanwhile; then the
+// frame time p95 while scrolling the events list of a 5,000-record route. The baseline of the same
+// run is the bare JSON.parse of the 80,000-record reply on the page's main thread.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { phoneContext } from '../scripts/e2e_env.mjs';
+import { startDemo } from '../server/demo_server';
+import { resolveSettings } from '../src/app/config/settings_defaults';
+import { buildGallery, median, textTable, untilAborted } from './harness';
+
+const DIA = '2026-12-14';
+const ID_VEHICULO = 1101;
+const PAUSA_MS = 300;
+const REPETICIONES = 3;
+const SCROLL_MS = 3000;
+
+/** "HH:mm:ss" of a second of the day. */
+const hora = (s: number) =>
+  [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+
+export interface Medida {
+  records: number;
+  cpu: number;
+  drawMs: number;
+  longestTaskMs: number;
+}
+
+export interface RouteResult {
+  medidas: Medida[];
+  scrollP95Ms: number;
+  parse80kMs: number;
+}
+
+export interface RouteOptions {
+  chromiumPath: string;
+  signal: AbortSignal;
+  log: (line: string) => void;
+}
+
+async function puertoLibre(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as { port: number };
+  await new Promise((closed) => server.close(closed));
+  return port;
+}
+
+export async function runRouteBench(options: RouteOptions): Promise<RouteResult> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  try {
+    return await untilAborted(medir(options, cleanups), options.signal);
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+  }
+}
+
+async function medir({ chromiumPath, signal, log }: RouteOptions, cleanups: (() => Promise<unknown>)[]) {
+  const puerto = await puertoLibre();
+  const puertoDesarrollo = await puertoLibre();
+  const outDir = await mkdtemp(join(tmpdir(), 'route-bench-'));
+  cleanups.push(() => rm(outDir, { recursive: true, force: true }));
+  process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;
+  process.env.VITE_DEVELOPMENT_URL = `http://localhost:${puertoDesarrollo}`;
+  log('Construyendo la aplicación…');
+  await buildGallery(outDir, signal);
+  const demo = await startDemo({
+    port: puerto,
+    devPort: puertoDesarrollo,
+    host: 'localhost',
+    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
+    quiet: true,
+    distDir: outDir,
+    mandos: true,
+  });
+  cleanups.push(() => demo.close());
+  const denso = await fetch(`${demo.mainUrl}/demo/recorrido-denso`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `idVehiculo=${ID_VEHICULO}&segundos=1`,
+  });
+  if (!denso.ok) throw new Error('the demo back end refused the dense reporting knob');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  cleanups.push(() => browser.close());
+  return medirApp(browser, demo.mainUrl, log);
+}
+
+async function medirApp(browser: Browser, url: string, log: (line: string) => void): Promise<RouteResult> {
+  const context = await browser.newContext({
+    ...phoneContext,
+    geolocation: { latitude: -2.1894, longitude: -79.8891 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(90_000);
+    let ventana = { desde: '00:00:00', hasta: '23:59:00' };
+    // The form's window is replaced on the wire, so each size is one query of the real screen.
+    await page.route('**/bus/rastreo/consultar', (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      form.set('fecha', DIA);
+      form.set('desde', ventana.desde);
+      form.set('hasta', ventana.hasta);
+      return route.continue({ postData: form.toString() });
+    });
+    await page.addInitScript(`(() => {
+      window.benchTareas = [];
+      new PerformanceObserver((lista) => {
+        for (const e of lista.getEntries()) window.benchTareas.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    })()`);
+    await abrir(page, url);
+    const cdp = await context.newCDPSession(page);
+    const medidas: Medida[] = [];
+    for (const records of [20_000, 80_000]) {
+      ventana = { desde: '00:00:00', hasta: hora(records - 1) };
+      for (const cpu of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        const vueltas: { draw: number; longest: number }[] = [];
+        for (let i = 0; i < REPETICIONES; i++) vueltas.push(await unaConsulta(page));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const medida = {
+          records,
+          cpu,
+          drawMs: median(vueltas.map((v) => v.draw)),
+          longestTaskMs: median(vueltas.map((v) => v.longest)),
+        };
+        log(`  ${JSON.stringify(medida)}`);
+        medidas.push(medida);
+      }
+    }
+    const parse80kMs = await parseSolo(page, url);
+    ventana = { desde: '00:00:00', hasta: hora(4_999) };
+    const scrollP95Ms = await scrollEventos(page);
+    log(`  parse 80k ${parse80kMs.toFixed(1)} ms, scroll p95 ${scrollP95Ms.toFixed(1)} ms`);
+    return { medidas, scrollP95Ms, parse80kMs };
+  } finally {
+    await context.close();
+  }
+}
+
+async function abrir(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/index.html`);
+  await page.getByLabel('USUARIO', { exact: true }).fill('propietario');
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill('Propio#2024');
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.getByRole('tab', { name: 'Recorrido' }).click();
+  await page.locator('[aria-label="Mapa de la ruta"][aria-busy="false"]').waitFor();
+  await page.getByRole('combobox').filter({ hasText: 'GYE-0101' }).waitFor();
+}
+
+/** One CONSULTAR: reply end → line and both pins drawn, and the longest task from the reply on. */
+async function unaConsulta(page: Page): Promise<{ draw: number; longest: number }> {
+  await page.evaluate(`(() => {
+    window.benchDibujado = new Promise((listo) => {
+      const visto = () => document.querySelector('[aria-label="Fin de ruta"]') !== null &&
+        document.querySelector('.leaflet-overlay-pane path') !== null;
+      // The previous route is removed first; wait for it to go before watching for the new one.
+      let vacio = !visto();
+      const obs = new MutationObserver(() => {
+        if (!vacio) { vacio = !visto(); return; }
+        if (visto()) { obs.disconnect(); listo(performance.now()); }
+      });
+      obs.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  })()`);
+  await page.getByRole('button', { name: 'CONSULTAR' }).click();
+  const dibujado = (await page.evaluate('window.benchDibujado')) as number;
+  return page.evaluate(
+    `((dibujado, pausa) => {
+      const fin = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/bus/rastreo/consultar')).at(-1).responseEnd;
+      const tareas = window.benchTareas.filter(([inicio, duracion]) => inicio + duracion > fin && inicio < dibujado);
+      const longest = tareas.reduce((m, [, d]) => Math.max(m, d), 0);
+      return { draw: dibujado - fin - pausa, longest };
+    })(${dibujado}, ${PAUSA_MS})`,
+  ) as Promise<{ draw: number; longest: number }>;
+}
+
+/** The floor any client pays: JSON.parse of the same 80,000-record body on the main thread. */
+async function parseSolo(page: Page, url: string): Promise<number> {
+  return page.evaluate(
+    `(async () => {
+      const body = 'idVehiculo=${ID_VEHICULO}&fecha=${DIA}&desde=00:00:00&hasta=${hora(79_999)}';
+      const res = await fetch('${url}/bus/rastreo/consultar', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', version: '1.0.0' }, body });
+      const text = await res.text();
+      const veces = [];
+      for (let i = 0; i < 3; i++) { const t = performance.now(); JSON.parse(text); veces.push(performance.now() - t); }
+      return veces.sort((a, b) => a - b)[1];
+    })()`,
+  ) as Promise<number>;
+}
+
+/** Frame time p95 while the events list of the current window scrolls steadily. */
+async function scrollEventos(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'CONSULTAR' }).click();
+  await page.locator('[aria-label="Fin de ruta"]').waitFor();
+  await page.getByRole('button', { name: 'Eventos del recorrido' }).click();
+  const lista = page.locator('.sheet-eventos-lista');
+  await lista.getByRole('option').first().waitFor();
+  await page.waitForTimeout(500);
+  const marcos = (await page.evaluate(
+    `new Promise((listo) => {
+      const el = document.querySelector('.sheet-eventos-lista');
+      const marcos = [];
+      let antes = performance.now();
+      const inicio = antes;
+      const paso = (ahora) => {
+        marcos.push(ahora - antes);
+        antes = ahora;
+        el.scrollTop += 60;
+        if (ahora - inicio < ${SCROLL_MS}) requestAnimationFrame(paso); else listo(marcos.slice(1));
+      };
+      requestAnimationFrame(paso);
+    })`,
+  )) as number[];
+  const ordenados = [...marcos].sort((a, b) => a - b);
+  return ordenados[Math.min(ordenados.length - 1, Math.floor(ordenados.length * 0.95))] ?? 0;
+}
+
+const r1 = (x: number) => Math.round(x * 10) / 10;
+
+function medida(result: RouteResult, records: number, cpu: number): Medida {
+  const m = result.medidas.find((x) => x.records === records && x.cpu === cpu);
+  if (m === undefined) throw new Error(`no figure for ${records} records at ${cpu}×`);
+  return m;
+}
+
+export function formatRouteTable(result: RouteResult): string {
+  return `${textTable(
+    ['Registros', 'CPU', 'Respuesta → línea (ms, sin la pausa de 300 ms)', 'Tarea más larga (ms)'],
+    result.medidas.map((m) => [
+      String(m.records),
+      `${m.cpu}×`,
+      r1(m.drawMs).toString(),
+      r1(m.longestTaskMs).toString(),
+    ]),
+  )}\nLínea base: JSON.parse de la respuesta de 80.000 registros ${r1(result.parse80kMs)} ms\nLista de eventos (5.000 registros): p95 del marco ${r1(result.scrollP95Ms)} ms`;
+}
+
+export function routeResultLine(result: RouteResult): string {
+  return `RESULT ${JSON.stringify({
+    draw_80k_ms_1x: r1(medida(result, 80_000, 1).drawMs),
+    draw_80k_ms_4x: r1(medida(result, 80_000, 4).drawMs),
+    longest_task_80k_ms_1x: r1(medida(result, 80_000, 1).longestTaskMs),
+    events_scroll_p95_ms: r1(result.scrollP95Ms),
+    draw_20k_ms_1x: r1(medida(result, 20_000, 1).drawMs),
+    draw_20k_ms_4x: r1(medida(result, 20_000, 4).drawMs),
+    parse_80k_ms_1x_baseline: r1(result.parse80kMs),
+  })}`;
+}

@@ -1,0 +1,133 @@
+import type { LatLng } from '../../domain/models/lat_lng';
+
+/** Largest distance, in screen pixels, a dropped point may lie from the drawn line. */
+export const TOLERANCE_PX = 0.75;
+
+/** Zoom levels are cached as whole numbers in this range. */
+const MIN_ZOOM = 0;
+const MAX_ZOOM = 22;
+
+/**
+ * Indices of the points Douglas-Peucker keeps for a tolerance, over coordinates already projected
+ * to a flat plane (`xs`, `ys`). Iterative, so a day of one-second positions cannot overflow the
+ * stack; the first and last point are always kept.
+ */
+export function simplifyIndices(xs: Float64Array, ys: Float64Array, tolerance: number): Int32Array {
+  const n = xs.length;
+  if (n <= 2) return Int32Array.from({ length: n }, (_, i) => i);
+  const keep = new Uint8Array(n);
+  keep[0] = 1;
+  keep[n - 1] = 1;
+  const tol2 = tolerance * tolerance;
+  // Pairs of (first, last) index of the spans still to be looked at.
+  const stack = new Int32Array(2 * n);
+  let top = 0;
+  stack[top++] = 0;
+  stack[top++] = n - 1;
+  while (top > 0) {
+    const last = stack[--top] as number;
+    const first = stack[--top] as number;
+    const ax = xs[first] as number;
+    const ay = ys[first] as number;
+    const dx = (xs[last] as number) - ax;
+    const dy = (ys[last] as number) - ay;
+    const len2 = dx * dx + dy * dy;
+    let worst = -1;
+    let worstD2 = tol2;
+    for (let i = first + 1; i < last; i++) {
+      let px = (xs[i] as number) - ax;
+      let py = (ys[i] as number) - ay;
+      if (len2 > 0) {
+        // Distance to the segment, not to the infinite line: a route that doubles back keeps its turn.
+        const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
+        px -= t * dx;
+        py -= t * dy;
+      }
+      const d2 = px * px + py * py;
+      if (d2 > worstD2) {
+        worstD2 = d2;
+        worst = i;
+      }
+    }
+    if (worst === -1) continue;
+    keep[worst] = 1;
+    if (worst - first > 1) {
+      stack[top++] = first;
+      stack[top++] = worst;
+    }
+    if (last - worst > 1) {
+      stack[top++] = worst;
+      stack[top++] = last;
+    }
+  }
+  let count = 0;
+  for (let i = 0; i < n; i++) count += keep[i] as number;
+  const out = new Int32Array(count);
+  for (let i = 0, j = 0; i < n; i++) if (keep[i] === 1) out[j++] = i;
+  return out;
+}
+
+/** Web Mercator x, y at zoom 0 (256 units around the world), as the map engines draw. */
+function project(points: readonly LatLng[]): { xs: Float64Array; ys: Float64Array } {
+  const xs = new Float64Array(points.length);
+  const ys = new Float64Array(points.length);
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i] as LatLng;
+    const lat = Math.max(-85.0511, Math.min(85.0511, p.latitude));
+    const sin = Math.sin((lat * Math.PI) / 180);
+    xs[i] = (256 * (p.longitude + 180)) / 360;
+    ys[i] = 256 * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+  }
+  return { xs, ys };
+}
+
+/**
+ * The drawn form of one long line: the positions are projected once, and each whole zoom level
+ * gets (and keeps) the fewest points that stay within `TOLERANCE_PX` of the full line on screen.
+ * The full list is never changed; events and summaries keep reading it.
+ */
+export class LineSimplifier {
+  private readonly xs: Float64Array;
+  private readonly ys: Float64Array;
+  private readonly byZoom = new Map<number, readonly LatLng[]>();
+
+  constructor(readonly points: readonly LatLng[]) {
+    ({ xs: this.xs, ys: this.ys } = project(points));
+  }
+
+  /** The whole zoom level a camera zoom is drawn at. */
+  static level(zoom: number): number {
+    if (!Number.isFinite(zoom)) return MAX_ZOOM;
+    return Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(zoom)));
+  }
+
+  forZoom(zoom: number): readonly LatLng[] {
+    const level = LineSimplifier.level(zoom);
+    let line = this.byZoom.get(level);
+    if (line === undefined) {
+      // One zoom-0 unit is 2^level screen pixels at this level.
+      const kept = simplifyIndices(this.xs, this.ys, TOLERANCE_PX / 2 ** level);
+      line = Array.from(kept, (i) => this.points[i] as LatLng);
+      this.byZoom.set(level, line);
+    }
+    return line;
+  }
+}
+
+/** The whole zoom level at which `bounds` fit a view of `width` × `height` CSS px with `padding` on each side. */
+export function fitZoom(
+  bounds: { southwest: LatLng; northeast: LatLng },
+  width: number,
+  height: number,
+  padding: number,
+): number {
+  const { xs, ys } = project([bounds.southwest, bounds.northeast]);
+  const dx = Math.abs((xs[1] as number) - (xs[0] as number));
+  const dy = Math.abs((ys[1] as number) - (ys[0] as number));
+  const w = Math.max(1, width - 2 * padding);
+  const h = Math.max(1, height - 2 * padding);
+  if (dx === 0 && dy === 0) return MAX_ZOOM;
+  return LineSimplifier.level(
+    Math.floor(Math.log2(Math.min(dx === 0 ? Infinity : w / dx, dy === 0 ? Infinity : h / dy))),
+  );
+}

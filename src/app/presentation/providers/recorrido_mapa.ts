@@ -1,0 +1,327 @@
+import { LatLng } from '../../domain/models/lat_lng';
+import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
+import { GlobalVar } from '../../utils/global_var';
+import { StaticVars } from '../../utils/static_var';
+import { AwaitsDialogs } from '../awaits_dialogs';
+import type { MapController } from '../map/map_controller';
+import { MAP_TYPES, type MapType, type MarkerData, type PolylineData } from '../map/map_engine';
+import type { Screen } from '../screen';
+import { ChangeNotifier, nextFrame } from './change_notifier';
+
+/** Keys of the two pins of a drawn route. */
+export const PIN_INICIO = 'pinInit';
+export const PIN_FIN = 'pinFin';
+/** Key of the route line in `polylines`. */
+export const LINEA_RUTA = 'ruta';
+export const COLOR_RUTA = '#326687';
+export const ANCHO_RUTA = 4;
+/** Pause between a route's reply and its drawing. */
+export const PAUSA_TRAZADO_MS = 300;
+export const ZOOM_POSICION = 16;
+export const ZOOM_TRAMA = 20;
+export const PADDING_BOUNDS = 48;
+
+/** Pictures are drawn this many image pixels per CSS pixel (as the bus icons: 100 image pixels ≈ 40 CSS px). */
+const PIXELES_POR_CSS = 2.5;
+/** Height over width of the event pictures and of the two pins. */
+const PROPORCION_EVENTO = 1.25;
+const PROPORCION_PIN = 4 / 3;
+
+/** A marker's icon from an asset at a width given in image pixels, as the screens size them. */
+function icono(path: string, anchoImagen: number, proporcion: number) {
+  const width = Math.max(1, Math.round(anchoImagen)) / PIXELES_POR_CSS;
+  return { path, width, height: width * proporcion };
+}
+
+function marcador(id: string, position: LatLng, icon: MarkerData['icon'], title: string, snippet?: string): MarkerData {
+  return {
+    id,
+    position,
+    icon,
+    anchor: { x: 0.5, y: 1 },
+    rotation: 0,
+    zIndex: 0,
+    title: snippet === undefined || snippet === '' ? title : `${title} ${snippet}`,
+    infoWindow: snippet === undefined || snippet === '' ? title : `${title}\n${snippet}`,
+  };
+}
+
+/** The drawable position of a record (clamped and wrapped). */
+export function posicionTrama(trama: TramaRecorridoModel): LatLng {
+  return new LatLng(trama.lt, trama.lg);
+}
+
+/** The positions a route line goes through: records whose latitude equals their longitude have none. */
+export function posicionesRuta(tramas: readonly TramaRecorridoModel[]): LatLng[] {
+  const out: LatLng[] = [];
+  for (const trama of tramas) if (trama.lt !== trama.lg) out.push(posicionTrama(trama));
+  return out;
+}
+
+/** Smallest box around the places, by loop (a day of positions is too long to spread into Math.min). */
+export function limites(places: readonly LatLng[]): { southwest: LatLng; northeast: LatLng } {
+  let south = 90;
+  let west = 180;
+  let north = -90;
+  let east = -180;
+  for (const p of places) {
+    if (p.latitude < south) south = p.latitude;
+    if (p.latitude > north) north = p.latitude;
+    if (p.longitude < west) west = p.longitude;
+    if (p.longitude > east) east = p.longitude;
+  }
+  return { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
+}
+
+/**
+ * The map-facing half of the route history: markers keyed by identifier and the route line, held
+ * as plain data the map view follows (a change gives a new table), the camera, the map type and
+ * style. The drawing of a route is held back 300 ms; any clearing or newer query in between
+ * cancels it, so an older route can never be drawn over a newer state.
+ */
+export abstract class RecorridoMapa extends ChangeNotifier {
+  private _latLngActual: LatLng | undefined;
+  private _mapController: MapController | undefined;
+  private _markers: ReadonlyMap<string, MarkerData> = new Map();
+  private _polylines: ReadonlyMap<string, PolylineData> = new Map();
+  private _mapType: MapType = 'normal';
+  private _btnTypeMap = 0;
+  private trazadoPendiente: unknown;
+  // Every clearing or newer drawing moves this on; a held-back drawing of an older number is dropped.
+  private trazado = 0;
+
+  protected abstract readonly reloj: {
+    setTimeout(callback: () => void, ms: number): unknown;
+    clearTimeout(handle: unknown): void;
+  };
+
+  /** The phone's position, the first camera target of the route map. */
+  get latLngActual(): LatLng | undefined {
+    return this._latLngActual;
+  }
+
+  set latLngActual(value: LatLng | undefined) {
+    this._latLngActual = value;
+    this._mapController?.setMyLocation(value);
+    this.notifyListeners();
+  }
+
+  get mapController(): MapController | undefined {
+    return this._mapController;
+  }
+
+  /** Every marker on the route map, by identifier. */
+  get markers(): ReadonlyMap<string, MarkerData> {
+    return this._markers;
+  }
+
+  /** The route line (at most one, under "ruta"), with every position: the map view simplifies it per zoom. */
+  get polylines(): ReadonlyMap<string, PolylineData> {
+    return this._polylines;
+  }
+
+  get mapType(): MapType {
+    return this._mapType;
+  }
+
+  /** Selected map-style button: 0 normal, 1 satellite, 2 custom style. */
+  get btnTypeMap(): number {
+    return this._btnTypeMap;
+  }
+
+  set btnTypeMap(value: number) {
+    this._btnTypeMap = value;
+    this.notifyListeners();
+  }
+
+  containMarker(id: string): boolean {
+    return this._markers.has(id);
+  }
+
+  /** Draws the line and the two pins of a route 300 ms from now; returns at once. */
+  graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
+    this.cancelarTrazado();
+    const numero = this.trazado;
+    try {
+      this.trazadoPendiente = this.reloj.setTimeout(() => {
+        this.trazadoPendiente = undefined;
+        if (numero === this.trazado) void this.trazarRuta(tramas, anchoIcono);
+      }, PAUSA_TRAZADO_MS);
+    } catch (error) {
+      StaticVars.logDev('RUTA ERROR', `graficarRuta  >>> ${String(error)}`);
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  private async trazarRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): Promise<void> {
+    const carpeta = new GlobalVar().pathEventos;
+    const puntos = posicionesRuta(tramas);
+    const primero = puntos[0];
+    const ultimo = puntos[puntos.length - 1];
+    // Nothing drawable (every position missing): no line, no pins, no camera move.
+    if (primero === undefined || ultimo === undefined) return;
+    this._polylines = new Map([[LINEA_RUTA, { id: 'polyline', points: puntos, color: COLOR_RUTA, width: ANCHO_RUTA }]]);
+    const markers = new Map(this._markers);
+    const pin = (nombre: string) => icono(`${carpeta}${nombre}`, anchoIcono, PROPORCION_PIN);
+    markers.set(PIN_INICIO, marcador(PIN_INICIO, primero, pin('inicio_recorridoo.png'), 'Inicio de ruta'));
+    markers.set(PIN_FIN, marcador(PIN_FIN, ultimo, pin('final_recorridoo.png'), 'Fin de ruta'));
+    this._markers = markers;
+    this.notifyListeners();
+    await this.zoomPinsMap(primero, { places: puntos });
+  }
+
+  /** Adds the marker of one record and zooms in on it. */
+  async graficarMarker(trama: TramaRecorridoModel, anchoIcono: number): Promise<void> {
+    try {
+      const posicion = posicionTrama(trama);
+      const markers = new Map(this._markers);
+      this.addMarker(markers, trama, posicion, anchoIcono);
+      this._markers = markers;
+      this.notifyListeners();
+      await this.zoomPinsMap(posicion, { zoom: ZOOM_TRAMA });
+    } catch (error) {
+      StaticVars.logDev('RASTREO ERROR', `graficarRastreoVehiculo  >>> ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Replaces the record markers by those of `tramas` (the pins stay) and fits the camera to them. */
+  async graficarMarkersTramas(
+    tramas: readonly TramaRecorridoModel[],
+    screen: Screen | undefined,
+    anchoIcono: number,
+  ): Promise<void> {
+    const dialog = screen === undefined ? undefined : new AwaitsDialogs(screen);
+    dialog?.show('Graficando', 'Espere por favor...');
+    try {
+      this.clearMarkersWhere();
+      const markers = new Map(this._markers);
+      const places: LatLng[] = [];
+      for (const trama of tramas) {
+        const posicion = posicionTrama(trama);
+        // Records with the same `fr` share one marker: the later one stays.
+        markers.delete(trama.fr);
+        this.addMarker(markers, trama, posicion, anchoIcono);
+        places.push(posicion);
+      }
+      this._markers = markers;
+      this.notifyListeners();
+      await this.zoomPinsMap(places[0] ?? this._latLngActual ?? new LatLng(0, 0), { places });
+    } catch (error) {
+      StaticVars.logDev('RASTREO ERROR', `graficarRastreoVehiculo  >>> ${String(error)}`);
+      throw error;
+    } finally {
+      dialog?.hide();
+    }
+  }
+
+  private addMarker(markers: Map<string, MarkerData>, trama: TramaRecorridoModel, posicion: LatLng, ancho: number) {
+    const path = StaticVars.getPathEventos(trama.idEv);
+    markers.set(
+      trama.fr,
+      marcador(trama.fr, posicion, icono(path, ancho, PROPORCION_EVENTO), trama.ev, trama.fechaRastreo),
+    );
+    this.horas.set(trama.fr, trama.hora);
+  }
+
+  // The time text of each record marker, written to the log when it is tapped.
+  private readonly horas = new Map<string, string>();
+
+  /** A marker was tapped: its log line; the map view opens its info window. */
+  tapMarker(id: string): void {
+    if (id === PIN_INICIO) StaticVars.logDev('LOG_PIN', 'PIN INICIO');
+    else if (id === PIN_FIN) StaticVars.logDev('LOG_PIN', 'PIN FIN');
+    else StaticVars.logDev('LOG_PIN', `${this.horas.get(id) ?? ''} buses`);
+    this._mapController?.showInfoWindow(id);
+  }
+
+  /** Opens a marker's info window once the map view shows it (a marker added now appears after a frame). */
+  async abrirInfoWindow(id: string): Promise<boolean> {
+    for (let intento = 0; intento < 10; intento++) {
+      await new Promise<void>((done) => nextFrame(done));
+      const controller = this._mapController;
+      if (controller === undefined || !this._markers.has(id)) return false;
+      if (controller.showInfoWindow(id)) return true;
+    }
+    return false;
+  }
+
+  /** Removes every marker but the two pins. */
+  clearMarkersWhere(): void {
+    const markers = new Map<string, MarkerData>();
+    for (const id of [PIN_INICIO, PIN_FIN]) {
+      const pin = this._markers.get(id);
+      if (pin !== undefined) markers.set(id, pin);
+    }
+    this._markers = markers;
+    this.horas.clear();
+    this.notifyListeners();
+  }
+
+  clearAllMarker(): void {
+    this.cancelarTrazado();
+    this._markers = new Map();
+    this.horas.clear();
+    this.notifyListeners();
+  }
+
+  clearAllPolilynes(): void {
+    this.cancelarTrazado();
+    this._polylines = new Map();
+    this.notifyListeners();
+  }
+
+  /** A route drawing still held back is dropped. */
+  protected cancelarTrazado(): void {
+    this.trazado++;
+    if (this.trazadoPendiente !== undefined) this.reloj.clearTimeout(this.trazadoPendiente);
+    this.trazadoPendiente = undefined;
+  }
+
+  /**
+   * The camera to the bounds of `places` (after the next frame, with a 48 px margin), or to
+   * `position` at `zoom` without places. Skipped while there is no map.
+   */
+  async zoomPinsMap(
+    position: LatLng,
+    { places = [], zoom = ZOOM_POSICION }: { places?: readonly LatLng[]; zoom?: number } = {},
+  ): Promise<void> {
+    if (places.length > 0) {
+      const bounds = limites(places);
+      await new Promise<void>((done) => nextFrame(done));
+      this._mapController?.fitBounds(bounds, PADDING_BOUNDS);
+      return;
+    }
+    this._mapController?.animateCamera({ target: position, zoom, bearing: 0, tilt: 0 });
+  }
+
+  /** The route map of a mounted screen reports its controller; the newest map is the one kept. */
+  async onMapCreated(screen: Screen, controller: MapController): Promise<void> {
+    if (!screen.mounted) return;
+    this._mapController = controller;
+    this.notifyListeners();
+    controller.setMapType(this._mapType);
+    controller.setMyLocation(this._latLngActual);
+    if (this._btnTypeMap === 2) this.asignarStyleMap({ asignar: true });
+    // Coming back to a drawn route shows the route, not the phone's position.
+    const ruta = this._polylines.get(LINEA_RUTA);
+    const [inicio] = ruta?.points ?? [];
+    if (ruta !== undefined && inicio !== undefined) await this.zoomPinsMap(inicio, { places: ruta.points });
+    else if (this._latLngActual !== undefined) await this.zoomPinsMap(this._latLngActual);
+  }
+
+  async changeMapType(indice: number): Promise<void> {
+    const n = MAP_TYPES.length;
+    this._mapType = MAP_TYPES[(((indice + 1) % n) + n) % n] ?? 'normal';
+    this._mapController?.setMapType(this._mapType);
+    this.notifyListeners();
+  }
+
+  asignarStyleMap({ asignar = true }: { asignar?: boolean } = {}): void {
+    const controller = this._mapController;
+    if (controller === undefined) return;
+    controller.setCustomStyle(asignar);
+    this.notifyListeners();
+  }
+}

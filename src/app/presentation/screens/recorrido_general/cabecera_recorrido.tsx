@@ -1,0 +1,54 @@
+import { type MouseEvent, useRef, useState } from 'react';
+import { StaticVars } from '../../../utils/static_var';
+import { useResponsive, useThemeApp } from '../../widgets/app_theme';
+import { Palette } from '../../widgets/palette';
+import { altoCabecera, formVisibleAt, toggleCabecera } from './cabecera_offsets';
+import { DatosRecorrido } from './datos_recorrido';
+import { FormularioRecorridoGeneral } from './formulario_recorrido_general';
+
+// Controls inside the header take their own taps; the header's toggle answers the rest.
+const CONTROLES = 'button, input, a, [role="combobox"], [role="button"], [role="option"], ion-button';
+
+/**
+ * The collapsing header over the map: the query form while expanded, the summary once scrolled past
+ * 70 px; a tap outside its controls collapses or expands it. It starts expanded at each entry.
+ */
+export function CabeceraRecorrido() {
+  const r = useResponsive();
+  const theme = useThemeApp();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const formVisible = formVisibleAt(offset);
+  const alto = altoCabecera(offset, r.hp(17), r.hp(7));
+
+  const tap = (event: MouseEvent) => {
+    if ((event.target as Element).closest(CONTROLES) !== null) return;
+    const el = scroller.current;
+    if (el === null) return;
+    const { offset: destino, log } = toggleCabecera(el.scrollTop);
+    StaticVars.logDev(log, String(el.scrollTop));
+    el.scrollTop = destino;
+    setOffset(el.scrollTop);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="cabecera-recorrido"
+      data-testid="cabecera-recorrido"
+      style={{ height: alto }}
+      onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the toggle is a convenience; the summary's content is also reachable by scrolling. */}
+      <header
+        className="cabecera-recorrido-barra"
+        style={{ height: alto, background: formVisible ? Palette.lightBlueGrey : theme.appBarBackground }}
+        onClick={tap}
+      >
+        {formVisible ? <FormularioRecorridoGeneral /> : <DatosRecorrido />}
+      </header>
+      {/* Room to scroll: the offset drives the header, nothing is shown here. */}
+      <div aria-hidden="true" style={{ height: r.hp(17) + 400 }} />
+    </div>
+  );
+}
