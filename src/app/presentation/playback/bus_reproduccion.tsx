@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { LatLng } from '../../domain/models/lat_lng';
-import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
 import { type MapEngine, type MarkerData, worldPoint } from '../map/map_engine';
 import { useMapLayer } from '../map/map_view';
@@ -50,7 +49,7 @@ function evento(playback: Playback): MarkerData | undefined {
   return {
     id: ID_EVENTO,
     position: new LatLng(t.lat[e.indice] ?? 0, t.lng[e.indice] ?? 0),
-    icon: { path: `${new GlobalVar().pathEventos}puntocontrol.png`, width: ANCHO_EVENTO, height: ANCHO_EVENTO * 1.25 },
+    icon: { path: StaticVars.getPathEventos(e.idEv), width: ANCHO_EVENTO, height: ANCHO_EVENTO * 1.25 },
     anchor: { x: 0.5, y: 1 },
     rotation: 0,
     title: e.punto === '' ? e.ev : `${e.ev}: ${e.punto}`,
@@ -138,15 +137,18 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
   // "Seguir" again: the camera goes to the bus at once.
   useEffect(() => {
     if (!seguir || layer === undefined) return;
-    const p = playback.posicion;
-    if (p !== undefined) {
+    // On the next frame: the tap that asked for it may still be ending a gesture on the map.
+    const frame = requestAnimationFrame(() => {
+      const p = playback.posicion;
+      if (p === undefined) return;
       layer.engine.animateCamera({
         target: new LatLng(p.latitude, p.longitude),
         zoom: layer.engine.zoom(),
         bearing: 0,
         tilt: 0,
       });
-    }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [seguir, layer, playback]);
 
   // A drag, a pinch or a wheel on the map is the user taking the camera.
