@@ -102,7 +102,7 @@ test('playing a dispatch shows due against actual time as the bus passes a contr
 }) => {
   const { dialogo, despacho } = await abrirMapa(page, request);
   const puntos = await puntosDe(request, despacho);
-  const barra = dialogo.getByRole('region', { name: 'Reproducción del recorrido' });
+  const barra = dialogo.getByRole('region', { name: 'Controles de reproducción' });
   await barra.getByRole('button', { name: 'Velocidad 300×' }).click();
   await barra.getByRole('button', { name: 'Reproducir' }).click();
   const aviso = barra.getByRole('status');

@@ -10,7 +10,7 @@ import {
 } from './recorrido_test_support';
 
 function barra(region: Locator): Locator {
-  return region.getByRole('region', { name: 'Reproducción del recorrido' });
+  return region.getByRole('region', { name: 'Controles de reproducción' });
 }
 
 function bus(region: Locator): Locator {
@@ -93,9 +93,7 @@ test('a gap in the data is dashed and skipped with its note', async ({ page, req
   await barra(region).getByRole('button', { name: 'Pausar' }).click();
 });
 
-// Fails: after a mouse drag of the Leaflet map the camera move that "Seguir" asks for is not seen
-// (the view keeps the dragged position); left marked until the cause is found.
-test.fixme('"Seguir" after a pan brings the camera back to the bus', async ({ page }) => {
+test('"Seguir" after a pan brings the camera back to the bus', async ({ page }) => {
   const region = await abrirRecorrido(page);
   await consultar(region);
   await expect(bus(region)).toBeVisible();

@@ -168,6 +168,11 @@ export class GoogleEngine implements MapEngine {
     });
   }
 
+  moveCamera(camera: CameraPosition): void {
+    // This API's own camera move is immediate already.
+    this.animateCamera(camera);
+  }
+
   fitBounds(bounds: LatLngBounds, padding: number): void {
     this.map.fitBounds(
       {

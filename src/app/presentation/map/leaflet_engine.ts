@@ -160,6 +160,10 @@ class LeafletEngine implements MapEngine {
     this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: true });
   }
 
+  moveCamera(camera: CameraPosition): void {
+    this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: false });
+  }
+
   fitBounds(bounds: LatLngBounds, padding: number): void {
     this.map.fitBounds([toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)], {
       padding: [padding, padding],

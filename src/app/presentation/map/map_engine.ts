@@ -121,6 +121,8 @@ export interface MapEngine {
   setPolyline(line: PolylineData): void;
   removePolyline(id: string): void;
   animateCamera(camera: CameraPosition): void;
+  /** Puts the camera there at once, without an animation (following a moving bus frame by frame). */
+  moveCamera(camera: CameraPosition): void;
   fitBounds(bounds: LatLngBounds, padding: number): void;
   setMapType(type: MapType): void;
   setCustomStyle(on: boolean): void;

@@ -110,12 +110,13 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
           Math.abs(point.x - width / 2) > width * MARGEN_SEGUIR ||
           Math.abs(point.y - height / 2) > height * MARGEN_SEGUIR;
         if (fuera) {
-          // Ahead of the bus: it crosses the view again before the next move (each move redraws the lines).
+          // Ahead of the bus: it crosses the view again before the next move (each move redraws the lines);
+          // a jump, not an animation, so no animation of the camera runs while the bus moves.
           const centro = { x: width / 2, y: height / 2 };
           const adelante = engine.project(next.position);
           const dx = (adelante.x - centro.x) * ADELANTO;
           const dy = (adelante.y - centro.y) * ADELANTO;
-          engine.animateCamera({
+          engine.moveCamera({
             target: destino(engine, next.position, dx, dy),
             zoom: engine.zoom(),
             bearing: 0,
@@ -141,7 +142,7 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
     const frame = requestAnimationFrame(() => {
       const p = playback.posicion;
       if (p === undefined) return;
-      layer.engine.animateCamera({
+      layer.engine.moveCamera({
         target: new LatLng(p.latitude, p.longitude),
         zoom: layer.engine.zoom(),
         bearing: 0,

@@ -35,7 +35,7 @@ export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = even
   const aviso = playback.nota ?? describirEvento(playback);
   const vacia = timeline.length < 2;
   return (
-    <section className="playback-bar" aria-label="Reproducción del recorrido">
+    <section className="playback-bar" aria-label="Controles de reproducción">
       <div className="playback-bar-fila">
         <button
           type="button"
