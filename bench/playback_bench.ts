@@ -1,5 +1,5 @@
 // Route playback under load: a whole day of one-second records (the demo back end's very large
-// route, about 80,000 records) drawn as lines and played at 300× with the bus overlay following it
+// route, about 80,000 records) drawn as the route screen draws it and played at 300× with the bus overlay following it
 // and the playback bar. Measures main-thread milliseconds per second (CDP task durations) and the
 // longest task (long-task entries; none over 50 ms: the longest frame interval, which bounds it)
 // at 1× and 4× CPU throttling, against a baseline of the same page paused.
@@ -110,7 +110,7 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
     const marco = (t) => { if (window.benchContar) window.benchMarcos.push(t); requestAnimationFrame(marco); };
     requestAnimationFrame(marco);
   })()`);
-  await page.goto(`${demo.mainUrl}/bench/reproduccion/index.html${process.env.BENCH_HASH ?? ''}`);
+  await page.goto(`${demo.mainUrl}/bench/reproduccion/index.html`);
   await page.waitForFunction(() => 'benchIniciar' in window);
   log(`Ruta de ${Math.round(texto.length / 1024 / 1024)} MB: leyendo y dibujando…`);
   const carga = await page.evaluate(
