@@ -6,6 +6,7 @@ import {
   dentroDelMapa,
   elegirVehiculo,
   fechaLocal,
+  pines,
   recorridoDe,
 } from './recorrido_test_support';
 
@@ -99,13 +100,16 @@ test('"Seguir" after a pan brings the camera back to the bus', async ({ page }) 
   await expect(bus(region)).toBeVisible();
   const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
   await expect(seguir).toBeDisabled();
+  // The camera has fitted the route first (a fit after the drag would bring the bus back).
+  await expect.poll(() => dentroDelMapa(region, pines(region).fin)).toBe(true);
+  await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
   const mapa = await region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox();
   if (mapa === null) throw new Error('no map');
   // A long drag takes the bus out of view.
   await page.mouse.move(mapa.x + mapa.width / 2, mapa.y + mapa.height * 0.4);
   await page.mouse.down();
-  for (let k = 1; k <= 10; k++)
-    await page.mouse.move(mapa.x + mapa.width / 2 - k * 60, mapa.y + mapa.height * 0.4 - k * 50);
+  for (let k = 1; k <= 12; k++)
+    await page.mouse.move(mapa.x + mapa.width / 2 - k * 80, mapa.y + mapa.height * 0.4 - k * 60);
   await page.mouse.up();
   await expect(seguir).toBeEnabled();
   await expect.poll(() => dentroDelMapa(region, bus(region))).toBe(false);
