@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => {
     'VITE_MAP_TILE_URL',
     'VITE_MAP_SATELLITE_TILE_URL',
     'VITE_LIVE_STALE_MINUTES',
+    'VITE_PLAYBACK_GAP_MINUTES',
   ] as const) {
     define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
   }
@@ -62,6 +63,7 @@ export default defineConfig(({ mode }) => {
             ? {
                 gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html'),
                 rastreo_literal: resolve(import.meta.dirname, 'bench/rastreo_literal/index.html'),
+                reproduccion: resolve(import.meta.dirname, 'bench/reproduccion/index.html'),
               }
             : {}),
         },

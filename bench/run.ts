@@ -5,6 +5,7 @@
 // default), only on, or only off.
 import type { BenchOptions } from './harness';
 import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
+import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
 import { formatRouteTable, routeResultLine, runRouteBench } from './route_bench';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
 import { formatStartupReport, runStartupBench } from './startup_bench';
@@ -25,6 +26,10 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   route: async (options) => {
     const result = await runRouteBench(options);
     return `${formatRouteTable(result)}\n${routeResultLine(result)}`;
+  },
+  playback: async (options) => {
+    const result = await runPlaybackBench(options);
+    return `${formatPlaybackTable(result)}\n${playbackResultLine(result)}`;
   },
 };
 

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL: string;
   readonly VITE_MAP_SATELLITE_TILE_URL: string;
   readonly VITE_LIVE_STALE_MINUTES: string;
+  readonly VITE_PLAYBACK_GAP_MINUTES: string;
 }
 
 interface ImportMeta {

@@ -182,6 +182,11 @@ export function mapMarkerAssets(): Asset[] {
     'exceso_50.png': eventPin('#F08A00', gauge(50)),
     'exceso_60.png': eventPin('#EA6A0A', gauge(60)),
     'excesovelocidad90.png': eventPin('#D63A1E', gauge(90)),
+    // Control points of a dispatch on the map, in the colours of the ticket's difference.
+    'punto_control_azul.png': eventPin('#2196F3', glyphs.flag),
+    'punto_control_verde.png': eventPin('#4CAF50', glyphs.flag),
+    'punto_control_rojo.png': eventPin('#FF5252', glyphs.flag),
+    'punto_control_negro.png': eventPin('#000000', glyphs.flag),
   };
   const assets: Asset[] = Object.entries(events).map(([name, svg]) => ({ path: `eventos/${name}`, svg, width: 96 }));
   assets.push(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { postForm, testDemo } from '../demo_test_support';
+import { distanciaKm } from '../fleet/geo';
 
 const demo = testDemo();
 const url = (path: string) => `${demo.actual.mainUrl}${path}`;
@@ -52,6 +53,46 @@ describe('route history', () => {
     );
     const puntos = json.r.filter((t: { idEv: number }) => t.idEv === 25).map((t: { punto: string }) => t.punto);
     expect(puntos.length).toBeGreaterThanOrEqual(5);
+    // The ticket's control points stand on the line the route draws: a report within 100 m of each,
+    // once the window runs to the minute after the dispatch's end (its last arrival has seconds).
+    const { json: entero } = await recorrido(
+      1101,
+      DIA,
+      `${local(despacho.fechaHoraInicio)}:00`,
+      `${local(new Date(Date.parse(despacho.fechaHoraFin) + 60_000).toISOString())}:00`,
+    );
+    const { json: ticket } = await postForm(url('/bus/despachos/buscarPapeleta'), '3.1.1', {
+      idVehicle: 1101,
+      idRoute: despacho.idRouteDispatch,
+      horaIni: despacho.fhi,
+      fechaDespacho: despacho.fh,
+    });
+    expect(ticket.puntos.length).toBeGreaterThanOrEqual(5);
+    for (const punto of ticket.puntos as { latitud: string; longitud: string }[]) {
+      const cerca = entero.r.some(
+        (t: { lt: number; lg: number }) =>
+          distanciaKm(
+            { latitud: t.lt, longitud: t.lg },
+            { latitud: Number(punto.latitud), longitud: Number(punto.longitud) },
+          ) < 0.1,
+      );
+      expect(cerca).toBe(true);
+    }
+  });
+
+  it('loses the reports of a signal gap on the days the bus has one, and only then', async () => {
+    const pasos = (r: { fechaRastreo: string }[]) =>
+      r.slice(1).map((t, i) => ({
+        desde: r[i]?.fechaRastreo ?? '',
+        salto: Date.parse(t.fechaRastreo) - Date.parse(r[i]?.fechaRastreo ?? ''),
+      }));
+    // GYE-0102 on the 14th: 1102 + 14 is even, a gap from 13:22 for 20 minutes.
+    const { json } = await recorrido(1102, DIA, '12:00:00', '15:00:00');
+    const saltos = pasos(json.r).filter((p) => p.salto > 10_000);
+    expect(saltos).toEqual([{ desde: '2026-12-14T18:21:50.000Z', salto: 20 * 60_000 + 10_000 }]);
+    // GYE-0101 the same day: none.
+    const { json: sin } = await recorrido(1101, DIA, '12:00:00', '18:00:00');
+    expect(pasos(sin.r).every((p) => p.salto === 10_000)).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Flota } from './flota';
-import { duracionTexto, jornadaDe, medianocheLocal, textoLocal } from './jornada';
+import { duracionTexto, jornadaDe, medianocheLocal, sinSenal, textoLocal } from './jornada';
 import { trayecto } from './trayecto';
 
 const flota = new Flota('flota-produccion');
@@ -49,6 +49,23 @@ describe('working days of the whole fleet over a week', () => {
     expect(tramas[0]?.instante).toBe(desde + 5_000);
     expect(tramas.at(-1)?.instante).toBe(hasta);
     expect(tramas.every((t) => (t.instante - medianoche) % 10_000 === 0)).toBe(true);
+  });
+});
+
+describe('signal gaps', () => {
+  it('come on the days whose number plus the bus identifier is even, in whole minutes, one or two', () => {
+    const conHueco = flota.vehiculos.flatMap((v) =>
+      semana.map((fecha) => ({ v, fecha, huecos: sinSenal(v, medianocheLocal(fecha) ?? 0) })),
+    );
+    for (const { v, fecha, huecos } of conHueco) {
+      const par = (v.idVehiculo + Number(fecha.slice(8))) % 2 === 0;
+      expect(huecos.length > 0).toBe(par);
+      for (const h of huecos) {
+        expect(h.desde % 60_000).toBe(0);
+        expect(h.hasta - h.desde).toBeGreaterThanOrEqual(12 * 60_000);
+      }
+    }
+    expect(conHueco.some((d) => d.huecos.length === 2)).toBe(true);
   });
 });
 

@@ -54,11 +54,19 @@ export interface Viaje {
 
 export type SinServicio = 'descanso' | 'fueraDeServicio';
 
+/** A stretch of time (epoch ms, start included, end excluded). */
+export interface Intervalo {
+  desde: number;
+  hasta: number;
+}
+
 export interface Jornada {
   fecha: string;
   /** Why the bus made no dispatch this day, if it made none. */
   sinServicio: SinServicio | null;
   viajes: Viaje[];
+  /** Stretches in which the on-board unit lost its signal and sent no reports. */
+  sinSenal: Intervalo[];
 }
 
 const FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -95,11 +103,11 @@ export function jornadaDe(vehiculo: Vehiculo, empresa: Empresa, fecha: string): 
   const medianoche = medianocheLocal(fecha);
   if (medianoche === null) throw new RangeError(`Not a date: ${fecha}`);
   const razon = sinServicio(vehiculo, medianoche);
-  if (razon !== null) return { fecha, sinServicio: razon, viajes: [] };
+  if (razon !== null) return { fecha, sinServicio: razon, viajes: [], sinSenal: [] };
   const azar = generator(seedOf(`jornada-${vehiculo.idVehiculo}-${fecha}`));
   const idRuta = vehiculo.estado.idRuta;
   const recorrida = ruta(idRuta);
-  if (recorrida === undefined) return { fecha, sinServicio: null, viajes: [] };
+  if (recorrida === undefined) return { fecha, sinServicio: null, viajes: [], sinSenal: [] };
   const giro = Math.floor(azar() * PATRON_ESTADOS.length);
   const viajes: Viaje[] = [];
   // Service starts between 05:30 and 06:12 and the last dispatch leaves before 20:30.
@@ -127,7 +135,25 @@ export function jornadaDe(vehiculo: Vehiculo, empresa: Empresa, fecha: string): 
     salida = Math.ceil((fin + (20 + Math.floor(azar() * 26)) * MINUTO) / MINUTO) * MINUTO;
     regreso = !regreso;
   }
-  return { fecha, sinServicio: null, viajes };
+  return { fecha, sinServicio: null, viajes, sinSenal: sinSenal(vehiculo, medianoche) };
+}
+
+/**
+ * The unit loses its signal on the days when its identifier plus the day of the month is even: from
+ * 13:00 + (identifier mod 5) × 11 minutes for 20, 30 or 40 minutes, and on every fourth such day
+ * again at 17:10 for 12 minutes. Whole minutes, so the gaps read plainly on the screen.
+ */
+export function sinSenal(vehiculo: Vehiculo, medianoche: number): Intervalo[] {
+  const dia = new Date(medianoche + DESFASE_LOCAL_MS).getUTCDate();
+  const clave = vehiculo.idVehiculo + dia;
+  if (clave % 2 !== 0) return [];
+  const desde = medianoche + (13 * 60 + (vehiculo.idVehiculo % 5) * 11) * MINUTO;
+  const huecos = [{ desde, hasta: desde + (20 + (clave % 3) * 10) * MINUTO }];
+  if (clave % 8 === 0) {
+    const segundo = medianoche + (17 * 60 + 10) * MINUTO;
+    huecos.push({ desde: segundo, hasta: segundo + 12 * MINUTO });
+  }
+  return huecos;
 }
 
 function pasosPorPuntos(puntos: readonly PuntoControl[], salida: number, azar: () => number): PasoPunto[] {

@@ -1,7 +1,7 @@
 // The positions a bus's on-board unit reported over a time window of its working day: every few
 // seconds along its dispatches' drives, parked at the terminal during breaks, nothing while the
-// ignition is off. Events (ignition, speeding, stops, control points) fall on the report nearest
-// after them.
+// ignition is off, nor while the unit has no signal. Events (ignition, speeding, stops, control
+// points) fall on the report nearest after them; those of a signal gap are lost with it.
 
 import { type Coordenada, consecutivos, distanciaKm, rumbo } from './geo';
 import type { Jornada } from './jornada';
@@ -115,7 +115,10 @@ export function trayecto(jornada: Jornada, medianoche: number, desde: number, ha
   const tramas: Trama[] = [];
   // Reports fall on whole multiples of the interval counted from midnight.
   const inicio = medianoche + Math.ceil((desdeServicio - medianoche) / paso) * paso;
+  // The load mode reports without fail; an ordinary day loses the reports of its signal gaps.
+  const huecos = o.todoElDia ? [] : jornada.sinSenal;
   for (let t = inicio; t <= hastaServicio; t += paso) {
+    if (huecos.some((h) => t >= h.desde && t < h.hasta)) continue;
     while ((marcas[siguiente]?.instante ?? Number.POSITIVE_INFINITY) <= t - paso) siguiente++;
     const proxima = marcas[siguiente];
     const marca = proxima !== undefined && proxima.instante <= t ? proxima : undefined;

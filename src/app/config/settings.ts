@@ -10,7 +10,15 @@ export const settings = {
   /** A followed bus silent for longer than this is drawn faded. */
   liveStaleMs: minutesMs(import.meta.env.VITE_LIVE_STALE_MINUTES, 5),
   envPhraseDigests: __ENV_PHRASE_DIGESTS__,
+  /** Records further apart than this are a gap in the data: drawn dashed, skipped by playback. */
+  playbackGapMs: gapMinutes(import.meta.env.VITE_PLAYBACK_GAP_MINUTES) * 60_000,
 } as const;
+
+/** A positive number of minutes, else the default 5. */
+export function gapMinutes(text: string | undefined): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : 5;
+}
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');

@@ -11,6 +11,7 @@ export const settingsDefaults = {
   VITE_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   VITE_MAP_SATELLITE_TILE_URL: '',
   VITE_LIVE_STALE_MINUTES: '5',
+  VITE_PLAYBACK_GAP_MINUTES: '5',
 } as const;
 
 export type SettingName = keyof typeof settingsDefaults;

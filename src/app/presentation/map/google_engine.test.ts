@@ -158,6 +158,18 @@ describe('GoogleEngine', () => {
     expect(info.opened).toBe(false);
   });
 
+  it('draws a dashed line as dash symbols over an invisible stroke, and solid again when told', () => {
+    const line = { id: 'hueco', points: [new LatLng(-2, -79), new LatLng(-2.1, -79.1)], color: '#326687', width: 4 };
+    engine.setPolyline({ ...line, dashed: true });
+    const drawn = FakePolyline.all.at(-1) as FakePolyline;
+    expect(drawn.options.strokeOpacity).toBe(0);
+    expect(drawn.options.icons).toEqual([
+      expect.objectContaining({ icon: expect.objectContaining({ strokeOpacity: 1, strokeColor: '#326687' }) }),
+    ]);
+    engine.setPolyline(line);
+    expect(drawn.options).toMatchObject({ strokeOpacity: 1, icons: [] });
+  });
+
   it('draws and removes polylines; destroy takes everything off the map', () => {
     const line = { id: 'ruta', points: [new LatLng(-2, -79), new LatLng(-2.1, -79.1)], color: '#0000FF', width: 4 };
     engine.setPolyline(line);

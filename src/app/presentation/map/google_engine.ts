@@ -88,7 +88,7 @@ export class GoogleEngine implements MapEngine {
 
   addMarker(data: MarkerData): void {
     const element = document.createElement('div');
-    element.className = 'map-marker';
+    element.className = data.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
     element.tabIndex = 0;
     element.setAttribute('role', 'button');
     element.style.position = 'absolute';
@@ -120,6 +120,8 @@ export class GoogleEngine implements MapEngine {
     ) {
       shown.element.replaceChildren(this.picture(data));
     }
+    if (before.pulse !== data.pulse)
+      shown.element.className = data.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
     this.describe(shown);
     this.place(shown);
   }
@@ -134,7 +136,17 @@ export class GoogleEngine implements MapEngine {
       path: line.points.map(literal),
       strokeColor: line.color,
       strokeWeight: line.width,
-      strokeOpacity: 1,
+      // A dashed line is drawn as repeated dash symbols over an invisible stroke.
+      strokeOpacity: line.dashed ? 0 : 1,
+      icons: line.dashed
+        ? [
+            {
+              icon: { path: 'M 0,-1 0,1', strokeOpacity: 1, strokeColor: line.color, scale: line.width },
+              offset: '0',
+              repeat: `${line.width * 4}px`,
+            },
+          ]
+        : [],
       clickable: false,
     };
     const shown = this.lines.get(line.id);
@@ -154,6 +166,11 @@ export class GoogleEngine implements MapEngine {
       heading: camera.bearing ?? 0,
       tilt: camera.tilt ?? 0,
     });
+  }
+
+  moveCamera(camera: CameraPosition): void {
+    // This API's own camera move is immediate already.
+    this.animateCamera(camera);
   }
 
   fitBounds(bounds: LatLngBounds, padding: number): void {

@@ -117,6 +117,7 @@ class LeafletEngine implements MapEngine {
       before.icon.width !== data.icon.width ||
       before.icon.height !== data.icon.height ||
       before.rotation !== data.rotation ||
+      before.pulse !== data.pulse ||
       before.anchor.x !== data.anchor.x ||
       before.anchor.y !== data.anchor.y
     ) {
@@ -136,7 +137,15 @@ class LeafletEngine implements MapEngine {
 
   setPolyline(line: PolylineData): void {
     const points = line.points.map(toLeaflet);
-    const style = { color: line.color, weight: line.width, opacity: 1, interactive: false };
+    const style = {
+      color: line.color,
+      weight: line.width,
+      opacity: 1,
+      interactive: false,
+      // An empty pattern is solid again when a line stops being dashed.
+      dashArray: line.dashed ? `${line.width * 2} ${line.width * 2}` : '',
+      lineCap: line.dashed ? ('butt' as const) : ('round' as const),
+    };
     const shown = this.lines.get(line.id);
     if (shown === undefined) this.lines.set(line.id, L.polyline(points, style).addTo(this.map));
     else shown.setLatLngs(points).setStyle(style);
@@ -149,6 +158,10 @@ class LeafletEngine implements MapEngine {
 
   animateCamera(camera: CameraPosition): void {
     this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: true });
+  }
+
+  moveCamera(camera: CameraPosition): void {
+    this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: false });
   }
 
   fitBounds(bounds: LatLngBounds, padding: number): void {
@@ -239,7 +252,7 @@ class LeafletEngine implements MapEngine {
     const height = data.icon.height ?? width;
     return L.divIcon({
       html: markerElement(assetUrl(data.icon.path), width, height, data.rotation),
-      className: 'map-marker',
+      className: data.pulse ? 'map-marker map-marker-pulse' : 'map-marker',
       iconSize: [width, height],
       iconAnchor: [data.anchor.x * width, data.anchor.y * height],
     });

@@ -54,6 +54,8 @@ export interface MarkerData {
   zIndex?: number;
   /** Text of the marker's info window; none: the marker has no info window. */
   infoWindow?: string;
+  /** The picture pulses (an event the playback just passed). */
+  pulse?: boolean;
 }
 
 export interface PolylineData {
@@ -63,6 +65,8 @@ export interface PolylineData {
   color: string;
   /** Stroke width in CSS pixels. */
   width: number;
+  /** Drawn dashed (a stretch without data); default solid. */
+  dashed?: boolean;
 }
 
 export interface CameraPosition {
@@ -117,6 +121,8 @@ export interface MapEngine {
   setPolyline(line: PolylineData): void;
   removePolyline(id: string): void;
   animateCamera(camera: CameraPosition): void;
+  /** Puts the camera there at once, without an animation (following a moving bus frame by frame). */
+  moveCamera(camera: CameraPosition): void;
   fitBounds(bounds: LatLngBounds, padding: number): void;
   setMapType(type: MapType): void;
   setCustomStyle(on: boolean): void;

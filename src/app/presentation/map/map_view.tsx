@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { StaticVars } from '../../utils/static_var';
 import { iconCache } from './icon_cache';
@@ -33,6 +33,19 @@ export interface MapViewProps {
   smoothMovement?: boolean;
 }
 
+/** What an overlay drawn inside a map view talks to: the live engine and the view's element. */
+export interface MapLayer {
+  engine: MapEngine;
+  element: HTMLElement;
+}
+
+const MapLayerContext = createContext<MapLayer | undefined>(undefined);
+
+/** The map an overlay child of `MapView` draws on (always set: children render once the map is ready). */
+export function useMapLayer(): MapLayer | undefined {
+  return useContext(MapLayerContext);
+}
+
 const NO_MARKERS: ReadonlyMap<string, MarkerData> = new Map();
 const NO_LINES: readonly PolylineData[] = [];
 
@@ -52,6 +65,7 @@ async function createEngine(options: MapEngineOptions): Promise<MapEngine> {
 
 interface Live {
   engine: MapEngine;
+  element: HTMLElement;
   markers: MarkerLayer;
   controller: MapController;
   lines: Map<string, PolylineData>;
@@ -107,7 +121,7 @@ export function MapView(props: MapViewProps) {
         planner,
       );
       const controller = new MapController(engine, (id) => markerLayer.lookup(id));
-      created = { engine, markers: markerLayer, controller, lines: new Map() };
+      created = { engine, element: wrapper, markers: markerLayer, controller, lines: new Map() };
       setLive(created);
       latest.current.onMapCreated?.(controller);
     });
@@ -136,7 +150,7 @@ export function MapView(props: MapViewProps) {
   return (
     <section ref={host} className="map-view" aria-label={label} aria-busy={live === undefined}>
       <div ref={surface} className="map-view-surface" />
-      {live !== undefined && children}
+      {live !== undefined && <MapLayerContext.Provider value={live}>{children}</MapLayerContext.Provider>}
     </section>
   );
 }

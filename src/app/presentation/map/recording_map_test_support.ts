@@ -5,6 +5,7 @@ import type { CameraPosition, LatLngBounds, MapEngine, MapType, MarkerData, Poly
 
 export type MapCall =
   | { kind: 'animateCamera'; camera: CameraPosition }
+  | { kind: 'moveCamera'; camera: CameraPosition }
   | { kind: 'fitBounds'; bounds: LatLngBounds; padding: number }
   | { kind: 'setMapType'; type: MapType }
   | { kind: 'setCustomStyle'; on: boolean }
@@ -26,6 +27,7 @@ export function recordingMap(shown: () => ReadonlyMap<string, MarkerData> = () =
     setPolyline: (_line: PolylineData) => {},
     removePolyline: nothing,
     animateCamera: (camera) => calls.push({ kind: 'animateCamera', camera }),
+    moveCamera: (camera) => calls.push({ kind: 'moveCamera', camera }),
     fitBounds: (bounds, padding) => calls.push({ kind: 'fitBounds', bounds, padding }),
     setMapType: (type) => calls.push({ kind: 'setMapType', type }),
     setCustomStyle: (on) => calls.push({ kind: 'setCustomStyle', on }),

@@ -228,6 +228,46 @@ describe('DespachosProvider.abrirRecorrido against the demo back end', () => {
   });
 });
 
+describe('DespachosProvider.verEnMapa against the demo back end', () => {
+  async function lista() {
+    usarEntorno(1, `${demo.actual.mainUrl}/preProduccion`);
+    const registry = nuevoRegistro();
+    const login = registry.read(LoginProvider);
+    bitacora.secretos.push(digest('Propio#2024'));
+    expect(await login.logearse(new RecordingScreen(), 'propietario', digest('Propio#2024'))).toBe(true);
+    bitacora.secretos.push(login.usuarioLogin?.tokenApp ?? '');
+    const { despachos } = preparar(registry);
+    despachos.vehiculoActual = VehiculoModel.fromJson({ idVehiculo: 1101, regMuni: 'GYE-0101' });
+    despachos.dateTimeDespacho = new Date(2026, 11, 14);
+    expect(await despachos.consultarDespachos(new RecordingScreen(), '2026-12-14', 1101)).toBe(true);
+    return despachos;
+  }
+
+  it('brings the ticket and the window up to the minute after its end, under one progress dialog', async () => {
+    const despachos = await lista();
+    const screen = new RecordingScreen();
+    const elegido = despachos.despachos.find((x) => x.validDispatch === 1) as DespachoModel;
+    const datos = await despachos.verEnMapa(screen, elegido);
+    expect(datos?.papeleta.puntos.length).toBeGreaterThan(3);
+    const [, , desde, hasta] = demoCampos(bitacora.lineas);
+    expect(desde).toBe(`${elegido.fechaHoraInicio.slice(11, 16)}:00`);
+    const fin = new Date(Date.parse(elegido.fechaHoraFin.replace(' ', 'T')) + 59_000);
+    expect(hasta).toBe(`${String(fin.getHours()).padStart(2, '0')}:${String(fin.getMinutes()).padStart(2, '0')}:00`);
+    // The last control point's arrival is inside the window.
+    const ultima = datos?.recorrido.r.at(-1)?.fechaRastreo ?? '';
+    expect(ultima >= elegido.fechaHoraFin).toBe(true);
+    expect(screen.calls.map((c) => c.kind)).toEqual(['showProgress', 'hideProgress']);
+  });
+
+  it('says there is nothing to draw for a cancelled dispatch (no points, no window)', async () => {
+    const despachos = await lista();
+    const screen = new RecordingScreen();
+    const anulado = despachos.despachos.find((x) => x.validDispatch === 0) as DespachoModel;
+    expect(await despachos.verEnMapa(screen, anulado)).toBeUndefined();
+    expect(screen.snackBars).toEqual([SIN_RECORRIDO]);
+  });
+});
+
 /** The form fields of the last route query, from its log line. */
 function demoCampos(lineas: readonly string[]): string[] {
   const linea = [...lineas].reverse().find((l) => l.startsWith('RECORRIDO ::: {"idVehiculo"')) ?? '';

@@ -1,3 +1,4 @@
+import type { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
 import type { DespachoModel } from '../../domain/models/despacho_model';
 import { type PapeletaModel, papeletaVacia } from '../../domain/models/papeleta/papeleta_model';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
@@ -19,6 +20,16 @@ export const SIN_MODULO_RECORRIDO = 'No se puede acceder al módulo de recorrido
 
 const dia = (fecha: Date) => Validaciones.formatDateTimeToString(fecha, 'yyyy-MM-dd');
 const horaMinuto = (fecha: Date) => `${Validaciones.formatDateTimeToString(fecha, 'HH:mm')}:00`;
+
+/** A dispatch's schedule on the map: its control ticket and the positions of its window. */
+export interface MapaDespacho {
+  papeleta: PapeletaModel;
+  recorrido: RecorridoResponse;
+}
+
+/** "HH:mm:00" of the minute after a time that has seconds, so a window reaches its last arrival. */
+const horaMinutoCompleto = (fecha: Date) =>
+  horaMinuto(fecha.getSeconds() === 0 ? fecha : new Date(fecha.getTime() + 60_000 - fecha.getSeconds() * 1000));
 
 /** The vehicle and date a dispatch list belongs to. */
 interface ConsultaDespachos {
@@ -135,6 +146,49 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
     } finally {
       dialog.hide();
       // The ticket sheet opens next; it must not be presented over the dialog still leaving.
+      await dialog.dismissed();
+    }
+  }
+
+  /**
+   * "Ver en mapa": the ticket and the positions of the dispatch's window, under one progress dialog.
+   * Undefined, with the reason in a snackbar, when there is nothing to draw or the list is gone.
+   */
+  async verEnMapa(screen: Screen, despacho: DespachoModel): Promise<MapaDespacho | undefined> {
+    const consulta = this._consulta;
+    if (consulta === undefined) return undefined;
+    const numero = this.numero;
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Obteniendo información', 'Espere por favor...');
+    const { idVehicleDispatch, idRouteDispatch, fhi, fh } = despacho;
+    const inicio = Validaciones.formatStringToDateTime(despacho.fechaHoraInicio);
+    const fin = Validaciones.formatStringToDateTime(despacho.fechaHoraFin);
+    // A cancelled dispatch has no end, and so no window of positions.
+    const conVentana = despacho.fechaHoraInicio !== '' && despacho.fechaHoraFin !== '';
+    const sinRecorrido: RecorridoResponse = { en: -1, r: [], d: 0, v: 0, tm: 0, le: [] };
+    try {
+      const [papeleta, recorrido] = await Promise.all([
+        this.registry.service('despachosController').consultarPapeletas(idVehicleDispatch, idRouteDispatch, fhi, fh),
+        conVentana
+          ? this.registry
+              .service('recorridoController')
+              .getRecorridoBus(
+                dia(consulta.fecha),
+                horaMinuto(inicio),
+                horaMinutoCompleto(fin),
+                consulta.vehiculo.idVehiculo ?? 0,
+              )
+          : Promise.resolve(sinRecorrido),
+      ]);
+      if (numero !== this.numero) return undefined;
+      const puntos = papeleta.success ? papeleta.puntos : [];
+      if (puntos.length === 0 && recorrido.r.length === 0) {
+        CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
+        return undefined;
+      }
+      return { papeleta: papeleta.success ? papeleta : papeletaVacia(), recorrido };
+    } finally {
+      dialog.hide();
       await dialog.dismissed();
     }
   }

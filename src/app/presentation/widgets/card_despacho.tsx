@@ -42,6 +42,8 @@ export interface CardDespachoProps {
   mostrarRecorrido: boolean;
   onPapeleta: () => void;
   onRecorrido: () => void;
+  /** "Ver en mapa": the dispatch's control points and route window on a map. */
+  onMapa: () => void;
 }
 
 /** One dispatch: route, start and end, fines, early and late figures, passengers, and its actions. */
@@ -51,6 +53,7 @@ export function CardDespacho({
   mostrarRecorrido,
   onPapeleta,
   onRecorrido,
+  onMapa,
 }: CardDespachoProps) {
   const r = useResponsive();
   return (
@@ -94,6 +97,7 @@ export function CardDespacho({
       <div className="card-despacho-acciones" style={{ gap: r.wp(1), paddingRight: r.wp(1) }}>
         {mostrarRecorrido && <BotonCard label="Recorrido" onTap={onRecorrido} />}
         <BotonCard label="Ver papeleta" onTap={onPapeleta} />
+        <BotonCard label="Ver en mapa" onTap={onMapa} />
       </div>
     </article>
   );

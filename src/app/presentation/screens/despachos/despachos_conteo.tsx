@@ -13,6 +13,7 @@ import { ItemsInfo } from '../../widgets/items_info';
 import { claveDe } from '../../widgets/object_key';
 import { useScreen } from '../../widgets/overlay_host';
 import { InfoPapeletas } from './info_papeletas';
+import { MapaDespachoSheet, tituloMapaDespacho } from './mapa_despacho';
 
 /** One card per dispatch found, with its ticket and, for users with the route history, its route. */
 export function DespachosConteo() {
@@ -56,6 +57,16 @@ export function DespachosConteo() {
       await despachos.abrirRecorrido(screen, despacho);
     });
 
+  const verEnMapa = (despacho: DespachoModel) =>
+    unaVez(async () => {
+      const datos = await despachos.verEnMapa(screen, despacho);
+      if (datos === undefined || !screen.mounted) return;
+      void screen.present<void>(
+        (overlay) => <MapaDespachoSheet despacho={despacho} datos={datos} overlay={overlay} />,
+        { kind: 'dialog', className: 'mapa-despacho-overlay', label: tituloMapaDespacho(despacho) },
+      );
+    });
+
   const { dataRastreo } = general;
   const mostrarPasajeros =
     dataRastreo.esEmpresa === true
@@ -88,6 +99,7 @@ export function DespachosConteo() {
           mostrarRecorrido={mostrarRecorrido}
           onPapeleta={() => void verPapeleta(despacho)()}
           onRecorrido={() => void recorrido(despacho)()}
+          onMapa={() => void verEnMapa(despacho)()}
         />
       ))}
     </div>

@@ -1,17 +1,32 @@
-import { useMemo, useRef, useState } from 'react';
-import type { LatLng } from '../../../domain/models/lat_lng';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { settings } from '../../../config/settings';
+import { LatLng } from '../../../domain/models/lat_lng';
 import type { MapController } from '../../map/map_controller';
 import type { PolylineData } from '../../map/map_engine';
 import { MapView } from '../../map/map_view';
 import { fitZoom, LineSimplifier } from '../../map/simplify_line';
+import { BusReproduccion } from '../../playback/bus_reproduccion';
+import { Playback } from '../../playback/playback';
+import { PlaybackBar } from '../../playback/playback_bar';
+import { Timeline } from '../../playback/timeline';
 import { useProvider } from '../../providers/provider_scope';
 import { LINEA_RUTA, limites, PADDING_BOUNDS, ZOOM_POSICION } from '../../providers/recorrido_mapa';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useScreen } from '../../widgets/overlay_host';
 
+/** Marker icon of the played bus: the route reply names no colour for the vehicle. */
+const ICONO_BUS = 'bus_azul.png';
+
+interface Tramo {
+  dashed: boolean;
+  simplificada: LineSimplifier;
+}
+
 /**
  * The route map: markers and the route line of the state holder. The line is drawn with the points
- * its zoom level needs; a new route starts at the level the camera is about to fit it at.
+ * its zoom level needs; a new route starts at the level the camera is about to fit it at. Where the
+ * records of the drawn route leave a gap, the line is dashed across it; under a drawn route the
+ * playback bar plays it, the bus moving on the map.
  */
 export function MapaRecorrido({ target }: { target: LatLng }) {
   const recorrido = useProvider(RecorridoProvider);
@@ -19,9 +34,23 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
   const controller = useRef<MapController | undefined>(undefined);
   const superficie = useRef<HTMLDivElement>(null);
   const ruta = recorrido.polylines.get(LINEA_RUTA);
+  const registros = recorrido.recorridoResponse?.r;
   const [vista, setVista] = useState<{ ruta: PolylineData; nivel: number } | undefined>(undefined);
 
-  const simplificada = useMemo(() => (ruta === undefined ? undefined : new LineSimplifier(ruta.points)), [ruta]);
+  // The records of the drawn line (none while nothing is drawn: a cleared or failed route).
+  const timeline = useMemo(
+    () => (ruta === undefined || registros === undefined ? undefined : new Timeline(registros, settings.playbackGapMs)),
+    [ruta, registros],
+  );
+  const tramos = useMemo<Tramo[] | undefined>(() => {
+    if (ruta === undefined) return undefined;
+    if (timeline === undefined || timeline.huecos.length === 0)
+      return [{ dashed: false, simplificada: new LineSimplifier(ruta.points) }];
+    return timeline.tramos().map((t) => ({
+      dashed: t.dashed,
+      simplificada: new LineSimplifier(t.points.map((p) => new LatLng(p.latitude, p.longitude))),
+    }));
+  }, [ruta, timeline]);
   let nivel = vista !== undefined && vista.ruta === ruta ? vista.nivel : undefined;
   if (nivel === undefined && ruta !== undefined) {
     const caja = superficie.current?.getBoundingClientRect();
@@ -29,11 +58,27 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
   }
   const lineas = useMemo<PolylineData[]>(
     () =>
-      ruta === undefined || simplificada === undefined || nivel === undefined
+      ruta === undefined || tramos === undefined || nivel === undefined
         ? []
-        : [{ ...ruta, points: simplificada.forZoom(nivel) }],
-    [ruta, simplificada, nivel],
+        : tramos.map((t, i) => ({
+            ...ruta,
+            id: i === 0 ? ruta.id : `${ruta.id}-${i}`,
+            points: t.dashed ? t.simplificada.forZoom(22) : t.simplificada.forZoom(nivel),
+            dashed: t.dashed,
+          })),
+    [ruta, tramos, nivel],
   );
+
+  const playback = useMemo(
+    () => (timeline !== undefined && timeline.length > 1 ? new Playback(timeline) : undefined),
+    [timeline],
+  );
+  useEffect(() => () => playback?.dispose(), [playback]);
+  const [seguir, setSeguir] = useState(true);
+  // A new route starts followed.
+  useEffect(() => {
+    if (playback !== undefined) setSeguir(true);
+  }, [playback]);
 
   return (
     <div ref={superficie} className="mapa-recorrido">
@@ -53,7 +98,16 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
           const next = LineSimplifier.level(map.zoom());
           if (next !== nivel) setVista({ ruta, nivel: next });
         }}
-      />
+      >
+        {playback !== undefined && (
+          <BusReproduccion playback={playback} icono={ICONO_BUS} seguir={seguir} onSeguirChange={setSeguir} />
+        )}
+      </MapView>
+      {playback !== undefined && (
+        <div className="recorrido-reproduccion">
+          <PlaybackBar playback={playback} seguir={seguir} onSeguir={() => setSeguir(true)} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,0 +1,230 @@
+// Route playback under load: a whole day of one-second records (the demo back end's very large
+// route, about 80,000 records) drawn as the route screen draws it and played at 300× with the bus overlay following it
+// and the playback bar. Measures main-thread milliseconds per second (CDP task durations) and the
+// longest task (long-task entries; none over 50 ms: the longest frame interval, which bounds it)
+// at 1× and 4× CPU throttling, against a baseline of the same page paused.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { phoneContext } from '../scripts/e2e_env.mjs';
+import { startDemo } from '../server/demo_server';
+import { resolveSettings } from '../src/app/config/settings_defaults';
+import { buildGallery, textTable, untilAborted } from './harness';
+
+const VEHICULO = 1102;
+const FECHA = '2026-12-14';
+const VENTANA_MS = 6000;
+const SONDEO_MS = 2000;
+
+interface Medida {
+  msPorS: number;
+  largaMs: number;
+  tareasLargas: number;
+  marcoMaximoMs: number;
+}
+
+export interface PlaybackResult {
+  registros: number;
+  lecturaMs: number;
+  lineaTiempoMs: number;
+  pausa1x: Medida;
+  pausa4x: Medida;
+  juego1x: Medida;
+  juego4x: Medida;
+}
+
+export interface PlaybackOptions {
+  chromiumPath: string;
+  signal: AbortSignal;
+  log: (line: string) => void;
+}
+
+async function puertoLibre(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as { port: number };
+  await new Promise((closed) => server.close(closed));
+  return port;
+}
+
+export async function runPlaybackBench(options: PlaybackOptions): Promise<PlaybackResult> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  try {
+    return await untilAborted(medir(options, cleanups), options.signal);
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+  }
+}
+
+async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (() => Promise<unknown>)[]) {
+  const puerto = await puertoLibre();
+  const puertoDesarrollo = await puertoLibre();
+  const outDir = await mkdtemp(join(tmpdir(), 'playback-bench-'));
+  cleanups.push(() => rm(outDir, { recursive: true, force: true }));
+  process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;
+  process.env.VITE_DEVELOPMENT_URL = `http://localhost:${puertoDesarrollo}`;
+  // Tiles from the demo back end, which has none: nothing reaches outside the machine.
+  process.env.VITE_MAP_TILE_URL = `http://localhost:${puerto}/tiles/normal/{z}/{x}/{y}.png`;
+  log('Construyendo la aplicación…');
+  await buildGallery(outDir, signal);
+  const demo = await startDemo({
+    port: puerto,
+    devPort: puertoDesarrollo,
+    host: 'localhost',
+    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
+    quiet: true,
+    knobs: true,
+    distDir: outDir,
+  });
+  cleanups.push(() => demo.close());
+  const form = (campos: Record<string, string>) => ({
+    method: 'POST',
+    headers: { version: '1.0.0', 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(campos),
+  });
+  await fetch(`${demo.mainUrl}/demo/recorrido-denso`, form({ idVehiculo: String(VEHICULO), segundos: '1' }));
+  const respuesta = await fetch(
+    `${demo.mainUrl}/bus/rastreo/consultar`,
+    form({ idVehiculo: String(VEHICULO), fecha: FECHA, desde: '00:00:00', hasta: '22:13:00' }),
+  );
+  const texto = await respuesta.text();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  cleanups.push(() => browser.close());
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  // As text: the runner's transpiler would wrap a named inner function in a helper the page lacks.
+  await page.addInitScript(`(() => {
+    window.benchLargas = [];
+    window.benchMarcos = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) window.benchLargas.push({ t: e.startTime, d: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    window.benchContar = false;
+    const marco = (t) => { if (window.benchContar) window.benchMarcos.push(t); requestAnimationFrame(marco); };
+    requestAnimationFrame(marco);
+  })()`);
+  await page.goto(`${demo.mainUrl}/bench/reproduccion/index.html`);
+  await page.waitForFunction(() => 'benchIniciar' in window);
+  log(`Ruta de ${Math.round(texto.length / 1024 / 1024)} MB: leyendo y dibujando…`);
+  const carga = await page.evaluate(
+    (t) =>
+      (
+        window as unknown as {
+          benchIniciar(t: string): { registros: number; lecturaMs: number; lineaTiempoMs: number };
+        }
+      ).benchIniciar(t),
+    texto,
+  );
+  await page.getByRole('button', { name: 'Bus en reproducción' }).waitFor();
+  await page.waitForTimeout(2000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  log('En pausa, 1× y 4× CPU…');
+  const pausa1x = await ventana(cdp, page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const pausa4x = await ventana(cdp, page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByRole('button', { name: 'Reproducir' }).click();
+  await page.waitForTimeout(500);
+  log('Reproduciendo a 300×, 1× CPU…');
+  const juego1x = await ventana(cdp, page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(1000);
+  log('Reproduciendo a 300×, 4× CPU…');
+  const juego4x = await ventana(cdp, page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const sigue = await page.evaluate(
+    () => (window as unknown as { benchPlayback: { reproduciendo: boolean } }).benchPlayback.reproduciendo,
+  );
+  if (!sigue) throw new Error('la reproducción terminó antes de medir');
+  return { ...carga, pausa1x, pausa4x, juego1x, juego4x };
+}
+
+async function tareaSegundos(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/**
+ * Task time per second of wall time and the long tasks over one window; then, over a shorter one
+ * with a frame probe running (its own cost kept out of the first figure), the longest frame interval.
+ */
+async function ventana(cdp: CDPSession, page: Page): Promise<Medida> {
+  const desde = await page.evaluate(() => performance.now());
+  const antes = await tareaSegundos(cdp);
+  const inicio = Date.now();
+  await page.waitForTimeout(VENTANA_MS);
+  const despues = await tareaSegundos(cdp);
+  const msPorS = ((despues - antes) * 1000) / ((Date.now() - inicio) / 1000);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchMarcos: number[]; benchContar: boolean };
+    w.benchMarcos = [];
+    w.benchContar = true;
+  });
+  await page.waitForTimeout(SONDEO_MS);
+  const { largas, marcoMaximoMs } = await page.evaluate((t) => {
+    const w = window as unknown as {
+      benchLargas: { t: number; d: number }[];
+      benchMarcos: number[];
+      benchContar: boolean;
+    };
+    w.benchContar = false;
+    const marcos = w.benchMarcos;
+    let maximo = 0;
+    for (let i = 1; i < marcos.length; i++) maximo = Math.max(maximo, (marcos[i] ?? 0) - (marcos[i - 1] ?? 0));
+    return { largas: w.benchLargas.filter((l) => l.t >= t).map((l) => l.d), marcoMaximoMs: maximo };
+  }, desde);
+  return {
+    msPorS,
+    largaMs: largas.length === 0 ? 0 : Math.max(...largas),
+    tareasLargas: largas.length,
+    marcoMaximoMs,
+  };
+}
+
+const r1 = (x: number) => Math.round(x * 10) / 10;
+
+/** The longest task: a long-task entry's length, or, with none over 50 ms, the longest frame interval. */
+const largaDe = (m: Medida) => (m.tareasLargas > 0 ? m.largaMs : m.marcoMaximoMs);
+
+export function formatPlaybackTable(r: PlaybackResult): string {
+  const fila = (nombre: string, m: Medida) => [
+    nombre,
+    r1(m.msPorS).toString(),
+    m.tareasLargas.toString(),
+    r1(m.largaMs).toString(),
+    r1(m.marcoMaximoMs).toString(),
+  ];
+  return [
+    `Registros: ${r.registros}; lectura ${r1(r.lecturaMs)} ms, línea de tiempo ${r1(r.lineaTiempoMs)} ms`,
+    textTable(
+      ['Caso', 'ms/s', 'Tareas >50 ms', 'Tarea larga máx. ms', 'Marco máx. ms'],
+      [
+        fila('En pausa, 1× CPU (base)', r.pausa1x),
+        fila('En pausa, 4× CPU (base)', r.pausa4x),
+        fila('300× con 1× CPU', r.juego1x),
+        fila('300× con 4× CPU', r.juego4x),
+      ],
+    ),
+  ].join('\n');
+}
+
+export function playbackResultLine(r: PlaybackResult): string {
+  return `RESULT ${JSON.stringify({
+    ms_per_s_4x: r1(r.juego4x.msPorS),
+    longest_task_4x: r1(largaDe(r.juego4x)),
+    ms_per_s_1x: r1(r.juego1x.msPorS),
+    longest_task_1x: r1(largaDe(r.juego1x)),
+    long_tasks_4x: r.juego4x.tareasLargas,
+    baseline_paused_ms_per_s_1x: r1(r.pausa1x.msPorS),
+    baseline_paused_ms_per_s_4x: r1(r.pausa4x.msPorS),
+    records: r.registros,
+  })}`;
+}

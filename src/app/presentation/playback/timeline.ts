@@ -1,0 +1,272 @@
+// A route's records laid out in time, so playback can ask where the bus was at any instant: the
+// position is interpolated between the two records around it, not stepped record by record.
+
+/** What the timeline needs of one position record (a `TramaRecorridoModel` fits). */
+export interface TramaTiempo {
+  /** Local date and time "yyyy-MM-dd HH:mm:ss". */
+  fechaRastreo: string;
+  lt: number;
+  lg: number;
+  /** Speed in km/h. */
+  v: number;
+  /** Heading of the record in degrees, used where the bus does not move. */
+  r: number;
+  idEv: number;
+  ev: string;
+  punto?: string;
+}
+
+/** Reporting records carry this code: every other record is an event the playhead announces. */
+export const EVENTO_REPORTANDO = 10;
+/** Code of the control-point event; its `punto` names the point. */
+export const EVENTO_PUNTO_CONTROL = 25;
+
+/** A stretch without records longer than the gap setting; playback jumps over it. */
+export interface Hueco {
+  /** Local clock ms of the last record before and the first record after. */
+  desde: number;
+  hasta: number;
+  /** Record indices on both sides. */
+  antes: number;
+  despues: number;
+}
+
+export interface EventoTiempo {
+  /** Local clock ms. */
+  t: number;
+  indice: number;
+  idEv: number;
+  ev: string;
+  punto: string;
+}
+
+export interface Posicion {
+  latitude: number;
+  longitude: number;
+  /** Degrees clockwise from north, in [0, 360). */
+  rumbo: number;
+  /** km/h, interpolated. */
+  velocidad: number;
+  /** Index of the record at or before the instant. */
+  indice: number;
+}
+
+/** A run of the line: solid where records follow each other, dashed across a gap. */
+export interface Tramo {
+  dashed: boolean;
+  points: { latitude: number; longitude: number }[];
+}
+
+const DIGITOS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+const code = (text: string, at: number) => text.charCodeAt(at) - 48;
+const two = (text: string, at: number) => code(text, at) * 10 + code(text, at + 1);
+
+/**
+ * Milliseconds of a local "yyyy-MM-dd HH:mm:ss" text on a clock that reads local time through the
+ * UTC getters (no time zone enters), or NaN for any other text. Hand-parsed: a day of one-second
+ * records is 80,000 texts.
+ */
+export function relojLocal(text: string): number {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(10) !== 32 || text.charCodeAt(13) !== 58)
+    return Number.NaN;
+  for (const at of DIGITOS) {
+    const c = text.charCodeAt(at);
+    if (c < 48 || c > 57) return Number.NaN;
+  }
+  const y = two(text, 0) * 100 + two(text, 2);
+  const ms = Date.UTC(y, two(text, 5) - 1, two(text, 8), two(text, 11), two(text, 14), two(text, 17));
+  return Number.isFinite(ms) ? ms : Number.NaN;
+}
+
+/** "HH:mm" (or "HH:mm:ss") of a local clock instant. */
+export function horaLocal(t: number, segundos = false): string {
+  const d = new Date(t);
+  const hh = String(d.getUTCHours()).padStart(2, '0');
+  const mm = String(d.getUTCMinutes()).padStart(2, '0');
+  if (!segundos) return `${hh}:${mm}`;
+  return `${hh}:${mm}:${String(d.getUTCSeconds()).padStart(2, '0')}`;
+}
+
+function bearing(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLng = (lng2 - lng1) * rad;
+  const y = Math.sin(dLng) * Math.cos(lat2 * rad);
+  const x = Math.cos(lat1 * rad) * Math.sin(lat2 * rad) - Math.sin(lat1 * rad) * Math.cos(lat2 * rad) * Math.cos(dLng);
+  return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
+}
+
+const normalise = (degrees: number) => (Number.isFinite(degrees) ? ((degrees % 360) + 360) % 360 : 0);
+
+/**
+ * The records of a route in time order with their positions, the gaps longer than `huecoMs`, and
+ * the events. Records without a readable time or position (latitude equal to longitude) are left
+ * out, as the drawn line leaves them out; records out of order are put in order.
+ */
+export class Timeline {
+  readonly t: Float64Array;
+  readonly lat: Float64Array;
+  readonly lng: Float64Array;
+  readonly velocidad: Float32Array;
+  /** Heading at each record: towards the next record that lies elsewhere, else the record's own. */
+  readonly rumbo: Float32Array;
+  readonly huecos: readonly Hueco[];
+  readonly eventos: readonly EventoTiempo[];
+
+  constructor(tramas: readonly TramaTiempo[], huecoMs: number) {
+    const orden: { t: number; i: number }[] = [];
+    for (let i = 0; i < tramas.length; i++) {
+      const trama = tramas[i] as TramaTiempo;
+      const t = relojLocal(trama.fechaRastreo);
+      if (Number.isNaN(t) || trama.lt === trama.lg) continue;
+      orden.push({ t, i });
+    }
+    let ordered = true;
+    for (let k = 1; k < orden.length; k++)
+      if ((orden[k] as { t: number }).t < (orden[k - 1] as { t: number }).t) ordered = false;
+    if (!ordered) orden.sort((a, b) => a.t - b.t || a.i - b.i);
+    const n = orden.length;
+    this.t = new Float64Array(n);
+    this.lat = new Float64Array(n);
+    this.lng = new Float64Array(n);
+    this.velocidad = new Float32Array(n);
+    this.rumbo = new Float32Array(n);
+    const eventos: EventoTiempo[] = [];
+    for (let k = 0; k < n; k++) {
+      const { t, i } = orden[k] as { t: number; i: number };
+      const trama = tramas[i] as TramaTiempo;
+      this.t[k] = t;
+      this.lat[k] = trama.lt;
+      this.lng[k] = trama.lg;
+      this.velocidad[k] = Number.isFinite(trama.v) ? Math.max(0, trama.v) : 0;
+      this.rumbo[k] = normalise(trama.r);
+      if (trama.idEv !== EVENTO_REPORTANDO) {
+        eventos.push({ t, indice: k, idEv: trama.idEv, ev: trama.ev, punto: trama.punto ?? '' });
+      }
+    }
+    // Walking backwards, each record heads to the next place the bus goes to; parked records keep
+    // the heading they will leave with, the last ones their own.
+    let siguiente = -1;
+    for (let k = n - 2; k >= 0; k--) {
+      if (this.lat[k + 1] !== this.lat[k] || this.lng[k + 1] !== this.lng[k]) siguiente = k + 1;
+      if (siguiente < 0) continue;
+      this.rumbo[k] = bearing(
+        this.lat[k] as number,
+        this.lng[k] as number,
+        this.lat[siguiente] as number,
+        this.lng[siguiente] as number,
+      );
+    }
+    const huecos: Hueco[] = [];
+    for (let k = 1; k < n; k++) {
+      const antes = this.t[k - 1] as number;
+      const despues = this.t[k] as number;
+      if (despues - antes > huecoMs) huecos.push({ desde: antes, hasta: despues, antes: k - 1, despues: k });
+    }
+    this.huecos = huecos;
+    this.eventos = eventos;
+  }
+
+  get length(): number {
+    return this.t.length;
+  }
+
+  get inicio(): number {
+    return this.t[0] ?? 0;
+  }
+
+  get fin(): number {
+    return this.t[this.t.length - 1] ?? 0;
+  }
+
+  /** Index of the last record at or before `t` (0 before the first). */
+  indiceEn(t: number): number {
+    const times = this.t;
+    let lo = 0;
+    let hi = times.length - 1;
+    if (hi < 0 || t <= (times[0] as number)) return 0;
+    if (t >= (times[hi] as number)) return hi;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((times[mid] as number) <= t) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /** The gap an instant falls in (strictly inside), if any. */
+  huecoEn(t: number): Hueco | undefined {
+    for (const hueco of this.huecos) if (t > hueco.desde && t < hueco.hasta) return hueco;
+    return undefined;
+  }
+
+  /** Where the bus was at `t`: between two records it moves in proportion to the time; in a gap it waits at the last record. */
+  posicionEn(t: number): Posicion | undefined {
+    const n = this.t.length;
+    if (n === 0) return undefined;
+    const k = this.indiceEn(t);
+    const t0 = this.t[k] as number;
+    const lat0 = this.lat[k] as number;
+    const lng0 = this.lng[k] as number;
+    const base = { rumbo: this.rumbo[k] as number, indice: k };
+    if (k + 1 >= n || t <= t0)
+      return { latitude: lat0, longitude: lng0, velocidad: this.velocidad[k] as number, ...base };
+    const t1 = this.t[k + 1] as number;
+    if (this.huecoEn(t) !== undefined) return { latitude: lat0, longitude: lng0, velocidad: 0, ...base };
+    const f = t1 === t0 ? 1 : (t - t0) / (t1 - t0);
+    const v0 = this.velocidad[k] as number;
+    return {
+      latitude: lat0 + ((this.lat[k + 1] as number) - lat0) * f,
+      longitude: lng0 + ((this.lng[k + 1] as number) - lng0) * f,
+      velocidad: v0 + ((this.velocidad[k + 1] as number) - v0) * f,
+      ...base,
+    };
+  }
+
+  /** The events whose time lies in (desde, hasta]: what the playhead passed in one step. */
+  eventosEntre(desde: number, hasta: number): EventoTiempo[] {
+    const out: EventoTiempo[] = [];
+    if (hasta <= desde) return out;
+    // Events are in time order: find the first after `desde` by bisection.
+    const eventos = this.eventos;
+    let lo = 0;
+    let hi = eventos.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((eventos[mid] as EventoTiempo).t <= desde) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let k = lo; k < eventos.length && (eventos[k] as EventoTiempo).t <= hasta; k++)
+      out.push(eventos[k] as EventoTiempo);
+    return out;
+  }
+
+  /**
+   * The line in runs: solid across records that follow each other, a dashed two-point run across
+   * each gap. The runs share their end points, so the line stays unbroken.
+   */
+  tramos(): Tramo[] {
+    const out: Tramo[] = [];
+    const n = this.t.length;
+    if (n === 0) return out;
+    const punto = (k: number) => ({ latitude: this.lat[k] as number, longitude: this.lng[k] as number });
+    let desde = 0;
+    for (const hueco of this.huecos) {
+      out.push({ dashed: false, points: this.rango(desde, hueco.antes, punto) });
+      out.push({ dashed: true, points: [punto(hueco.antes), punto(hueco.despues)] });
+      desde = hueco.despues;
+    }
+    out.push({ dashed: false, points: this.rango(desde, n - 1, punto) });
+    return out;
+  }
+
+  private rango<T>(desde: number, hasta: number, punto: (k: number) => T): T[] {
+    const out: T[] = [];
+    for (let k = desde; k <= hasta; k++) out.push(punto(k));
+    return out;
+  }
+}
+
+/** "Sin datos 14:05–14:40" for a gap. */
+export function notaHueco(hueco: Hueco): string {
+  return `Sin datos ${horaLocal(hueco.desde)}–${horaLocal(hueco.hasta)}`;
+}
