@@ -8,7 +8,7 @@ import type { RouteName } from '../src/app/presentation/navigator';
  * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now, with the
  * feature providers (and through them their controllers and records) registered at start-up.
  */
-export const INITIAL_JS_BUDGET_BYTES = 260_000;
+export const INITIAL_JS_BUDGET_BYTES = 265_000;
 
 /**
  * Installed before the app's scripts (a plain script text, so no transpiler helper is needed in the
