@@ -3,9 +3,22 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
 
+/** The month of the test run on the phone's clock (Guayaquil), as "YYYY-MM". */
+export const MES = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Guayaquil' }).slice(0, 7);
+
+/** The Monday among the 11th to the 17th of that month: a Tuesday follows it and the 8th and 10th precede it. */
+function lunesDelMes(): string {
+  const [anio, mes] = MES.split('-').map(Number) as [number, number];
+  let dia = 11;
+  while (new Date(Date.UTC(anio, mes - 1, dia)).getUTCDay() !== 1) dia++;
+  return String(dia);
+}
+
 /** A Monday: GYE-0101 works, it rests on Tuesdays (identifier 1101 modulo 7). */
-export const DIA = '2026-12-14';
-export const DIA_DESCANSO_0101 = '15';
+export const DIA = `${MES}-${lunesDelMes()}`;
+export const DIA_DESCANSO_0101 = String(Number(DIA.slice(8)) + 1);
+/** The Tuesday before it, a rest day the pickers that end today still offer. */
+export const DESCANSO_ANTERIOR_0101 = String(Number(DIA.slice(8)) - 6).padStart(2, '0');
 
 export interface Despacho {
   validDispatch: number;
@@ -51,10 +64,12 @@ export async function elegirDiaDelMes(page: Page, region: Locator, dia: string):
   const calendario = page.locator('ion-modal.calendar-dialog-overlay');
   // The calendar takes taps once it has laid out its months.
   await expect(calendario.locator('ion-datetime.datetime-ready')).toBeVisible();
-  await calendario.locator(`ion-datetime button[data-month="12"][data-day="${Number(dia)}"]`).dispatchEvent('click');
+  await calendario
+    .locator(`ion-datetime button[data-month="${Number(MES.slice(5))}"][data-day="${Number(dia)}"]`)
+    .dispatchEvent('click');
   await calendario.getByRole('button', { name: 'Aceptar' }).click();
   await expect(calendario).toHaveCount(0);
-  await expect(region.getByRole('button', { name: `Fecha 2026-12-${dia}` })).toBeVisible();
+  await expect(region.getByRole('button', { name: `Fecha ${MES}-${dia.padStart(2, '0')}` })).toBeVisible();
 }
 
 /** Taps "GENERAR REPORTE" and waits until its progress dialog has left, as a user would. */
