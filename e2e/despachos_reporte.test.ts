@@ -2,6 +2,7 @@ import { expect, snackbar, test, usuarios } from './app_test_support';
 import {
   abrirDespachos,
   colorDe,
+  DIA,
   DIA_DESCANSO_0101,
   despachosDe,
   elegirDiaDelMes,
@@ -63,7 +64,7 @@ test('the report of a working day shows every dispatch with its state, local tim
 
   // Scrolling past the form shows the summary; the list stays.
   await region.locator('.despachos-scroll').evaluate((el) => el.scrollTo(0, 200));
-  await expect(region.getByText('2026-12-14', { exact: true })).toBeVisible();
+  await expect(region.getByText(DIA, { exact: true })).toBeVisible();
   await expect(region.getByRole('button', { name: 'GENERAR REPORTE' })).toHaveCount(0);
 });
 

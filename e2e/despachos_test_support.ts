@@ -4,9 +4,22 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
 import { elegirFecha } from './calendario_pasos';
 
+/** The month of the test run on the phone's clock (Guayaquil), as "YYYY-MM". */
+export const MES = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Guayaquil' }).slice(0, 7);
+
+/** The Monday among the 11th to the 17th of that month: a Tuesday follows it and the 8th and 10th precede it. */
+function lunesDelMes(): string {
+  const [anio, mes] = MES.split('-').map(Number) as [number, number];
+  let dia = 11;
+  while (new Date(Date.UTC(anio, mes - 1, dia)).getUTCDay() !== 1) dia++;
+  return String(dia);
+}
+
 /** A Monday: GYE-0101 works, it rests on Tuesdays (identifier 1101 modulo 7). */
-export const DIA = '2026-12-14';
-export const DIA_DESCANSO_0101 = '15';
+export const DIA = `${MES}-${lunesDelMes()}`;
+export const DIA_DESCANSO_0101 = String(Number(DIA.slice(8)) + 1);
+/** The Tuesday before it, a rest day the pickers that end today still offer. */
+export const DESCANSO_ANTERIOR_0101 = String(Number(DIA.slice(8)) - 6).padStart(2, '0');
 
 export interface Despacho {
   validDispatch: number;
@@ -47,9 +60,9 @@ export async function elegirVehiculo(page: Page, region: Locator, regMuni: strin
   await expect(region.getByRole('combobox')).toContainText(regMuni);
 }
 
-/** Picks a day of December 2026 (`dia` two digits). */
+/** Picks a day of the current month (`dia`, one or two digits). */
 export function elegirDiaDelMes(page: Page, region: Locator, dia: string): Promise<void> {
-  return elegirFecha(page, region, `2026-12-${dia}`);
+  return elegirFecha(page, region, `${MES}-${dia.padStart(2, '0')}`);
 }
 
 /** Taps "GENERAR REPORTE" and waits until its progress dialog has left, as a user would. */

@@ -1,6 +1,6 @@
 import { expect, snackbar, test } from './app_test_support';
 import { armFailure } from './demo_knobs';
-import { elegirDiaDelMes } from './despachos_test_support';
+import { DESCANSO_ANTERIOR_0101, DIA, elegirDiaDelMes } from './despachos_test_support';
 import {
   abrirRecorrido,
   consultar,
@@ -34,8 +34,8 @@ test("a vehicle's day: the line with both pins in view, and the distance and spe
 
 test('an empty window says there is no route to draw and draws nothing', async ({ page }) => {
   const region = await abrirRecorrido(page);
-  // GYE-0101 rests on Tuesdays; the last day the picker offers is today, the 14th.
-  await elegirDiaDelMes(page, region, '08');
+  // GYE-0101 rests on Tuesdays; the last day the picker offers is today, a Monday.
+  await elegirDiaDelMes(page, region, DESCANSO_ANTERIOR_0101);
   await consultar(region);
   await expect(snackbar(page)).toHaveText(SIN_RECORRIDO);
   await expect(pines(region).inicio).toHaveCount(0);
@@ -71,7 +71,7 @@ test('the header collapses past 70 px into the summary and toggles on a tap', as
   await cabecera.evaluate((el) => el.scrollTo(0, 80));
   await expect(resumen).toBeVisible();
   await expect(resumen).toContainText('GYE-0101');
-  await expect(resumen).toContainText('2026-12-14');
+  await expect(resumen).toContainText(DIA);
   await expect(resumen).toContainText('00:00:00');
   await expect(resumen).toContainText('23:59:00');
   await expect(region.getByRole('button', { name: 'CONSULTAR' })).toHaveCount(0);
@@ -90,7 +90,7 @@ test('CONSULTAR sends the vehicle, the date and the window of the form', async (
   const campos = new URLSearchParams((await enviado).postData() ?? '');
   expect([...campos]).toEqual([
     ['idVehiculo', '1101'],
-    ['fecha', '2026-12-14'],
+    ['fecha', DIA],
     ['desde', '00:00:00'],
     ['hasta', '23:59:00'],
   ]);

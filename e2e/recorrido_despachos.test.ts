@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './app_test_support';
-import { despachosDe, elegirDiaDelMes, generar, horaLocal, tarjetas } from './despachos_test_support';
+import { despachosDe, elegirDiaDelMes, generar, horaLocal, MES, tarjetas } from './despachos_test_support';
 import { abrirRecorrido, consultar, pines, RUTA_SERVICIO, sinProgreso } from './recorrido_test_support';
 
 const TITULO = 'Despachos de la fecha';
@@ -57,11 +57,36 @@ test("a new date empties the dispatch list; the button removes the route and fet
   await elegirDiaDelMes(page, region, '10');
   const pedido = page.waitForRequest((r) => r.url().endsWith('/bus/despachos/buscarDespachos'));
   await region.getByRole('button', { name: TITULO }).click();
-  expect(new URLSearchParams((await pedido).postData() ?? '').get('fecha')).toBe('2026-12-10');
+  expect(new URLSearchParams((await pedido).postData() ?? '').get('fecha')).toBe(`${MES}-10`);
   await sinProgreso(page);
   await expect(pines(region).inicio).toHaveCount(0);
   hoja = page.locator('ion-modal.option-list-sheet-overlay');
   await expect(hoja.getByRole('option').first()).toContainText('Inicio:');
+});
+
+test("the screen is read again once the sheet closes while the query's dialog is still fading out", async ({
+  page,
+}) => {
+  // The progress dialog leaves slowly, so the sheet opens and is cancelled before it has gone.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const root = this.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : this;
+      if (typeof options === 'object' && options.direction === 'reverse' && host.closest('ion-modal.progress-dialog')) {
+        options = { ...options, duration: Number(options.duration ?? 0) * 15 };
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+  const region = await abrirRecorrido(page);
+  const hoja = await abrirDespachosDeLaFecha(page, region);
+  await expect(page.locator('ion-modal.progress-dialog:not(.overlay-hidden)')).toHaveCount(1);
+  await hoja.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(hoja).toBeHidden();
+  await expect(page.locator('ion-modal.progress-dialog:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(region.getByRole('button', { name: /^Fecha / })).toBeVisible();
 });
 
 test('a dispatch card\'s "Recorrido" lands on the drawn route, the dispatch marked in its sheet', async ({

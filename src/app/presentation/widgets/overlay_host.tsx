@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StaticVars } from '../../utils/static_var';
 import type { Screen, SnackBarOptions } from '../screen';
 import type { ProgressState } from './progress_dialog';
+import { syncScreenReaderRootSoon } from './screen_reader_root';
 import type { SnackState } from './snack_bar';
 
 /** How a presented overlay is laid out. */
@@ -183,6 +184,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 
   const finishEntry = useCallback((entry: OverlayEntry) => {
+    syncScreenReaderRootSoon();
     setEntries((list) => list.filter((e) => e.id !== entry.id));
     entry.resolve();
   }, []);
@@ -190,6 +192,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const progressDismissed = useCallback(() => {
     const leaving = progressLeaving.current;
     progressLeaving.current = [];
+    syncScreenReaderRootSoon();
     // A dialog shown while the last one was leaving is presented again by Ionic; keep it.
     if (progressRef.current !== null && !progressRef.current.open) updateProgress(null);
     for (const state of leaving) state.onDismissed?.();

@@ -1,6 +1,7 @@
 import { alertController, IonModal } from './ionic_overlays';
 import type { OverlayEntry } from './overlay_host';
 import { ProgressDialog, type ProgressState } from './progress_dialog';
+import { syncScreenReaderRootSoon } from './screen_reader_root';
 import { SnackBarView, type SnackState, ToastView } from './snack_bar';
 import './overlays.css';
 
@@ -41,6 +42,7 @@ export async function presentConfirm(title: string, message: string): Promise<vo
   });
   await alert.present();
   await alert.onDidDismiss();
+  syncScreenReaderRootSoon();
 }
 
 function PresentedOverlay({ entry, onDidDismiss }: { entry: OverlayEntry; onDidDismiss: () => void }) {
