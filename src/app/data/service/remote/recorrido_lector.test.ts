@@ -47,13 +47,13 @@ class PuertoEnProceso implements PuertoLector {
   }
 }
 
-function conPuertos() {
+function conPuertos(hilos = 1) {
   const puertos: PuertoEnProceso[] = [];
   const leer = lectorEnHilo(() => {
     const puerto = new PuertoEnProceso();
     puertos.push(puerto);
     return puerto;
-  });
+  }, hilos);
   return { puertos, controller: new RecorridoController(BaseApi.instance, leer) };
 }
 
@@ -69,18 +69,21 @@ const consultar = (controller: RecorridoController) =>
   controller.getRecorridoBus('2024-03-05', '00:00:00', '23:59:00', 1);
 
 describe('reading a route reply in the worker', () => {
-  it('gives the whole reply in order, times in local time, with one worker for every query', async () => {
-    const { puertos, controller } = conPuertos();
-    server.responder = () => ({ body: { en: 1, r: dia(9_001), d: '80.5', v: 21, tm: 9_001, le: [{ idEv: 10 }] } });
-    const reply = await consultar(controller);
-    expect(reply.r).toHaveLength(9_001);
-    expect(reply.r[9_000]).toMatchObject({ lt: -2 - 9_000 * 1e-6, fechaRastreo: '2024-03-05 02:30:00' });
-    expect(reply).toMatchObject({ en: 1, d: 80.5, v: 21, tm: 9_001, le: [{ idEv: 10, ev: '' }] });
-    // The reply's bytes were moved, not copied.
-    expect(puertos[0]?.recibidos[0]?.cuerpo).toBeInstanceOf(Uint8Array);
-    expect((await consultar(controller)).r).toHaveLength(9_001);
-    expect(puertos).toHaveLength(1);
-  });
+  it.each([1, 3])(
+    'gives the whole reply in order, times in local time, with %i workers kept for every query',
+    async (hilos) => {
+      const { puertos, controller } = conPuertos(hilos);
+      server.responder = () => ({ body: { en: 1, r: dia(9_001), d: '80.5', v: 21, tm: 9_001, le: [{ idEv: 10 }] } });
+      const reply = await consultar(controller);
+      expect(reply.r).toHaveLength(9_001);
+      expect(reply.r.every((trama, i) => trama.lt === -2 - i * 1e-6)).toBe(true);
+      expect(reply.r[9_000]).toMatchObject({ lt: -2 - 9_000 * 1e-6, fechaRastreo: '2024-03-05 02:30:00' });
+      expect(reply).toMatchObject({ en: 1, d: 80.5, v: 21, tm: 9_001, le: [{ idEv: 10, ev: '' }] });
+      expect(puertos.map((p) => p.recibidos[0]?.cuerpo)).toEqual(puertos.map(() => expect.any(Uint8Array)));
+      expect((await consultar(controller)).r).toHaveLength(9_001);
+      expect(puertos).toHaveLength(hilos);
+    },
+  );
 
   it.each<[string, Answer]>([
     ['a body that is not JSON', { body: '{"en":1,"r":[', contentType: 'application/json' }],
@@ -91,10 +94,17 @@ describe('reading a route reply in the worker', () => {
       { body: { en: 1, r: dia(9_000).with(8_500, { idEv: '10' } as never) } },
     ],
     ['an outcome of -1', { body: { en: -1, r: dia(3) } }],
+    [
+      'a wrong type in a record of the middle share',
+      { body: { en: 1, r: dia(9_000).with(4_000, { lt: [] } as never) } },
+    ],
+    ['records that are not a list', { body: { en: 1, r: { 0: {} } } }],
   ])('gives the uniform failure for %s', async (_caso, answer) => {
-    const { controller } = conPuertos();
-    server.responder = () => answer;
-    expect(await consultar(controller)).toEqual(recorridoFallo());
+    for (const hilos of [1, 3]) {
+      const { controller } = conPuertos(hilos);
+      server.responder = () => answer;
+      expect(await consultar(controller)).toEqual(recorridoFallo());
+    }
   });
 
   it('logs the fault without quoting the body', async () => {
