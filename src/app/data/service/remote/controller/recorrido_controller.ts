@@ -1,15 +1,22 @@
 import { BaseApi } from '../base_api';
 import { Endpoints } from '../endpoints';
-import { type LeerRecorrido, lectorRecorrido } from '../recorrido_lector';
+import type { LeerRecorrido } from '../recorrido_lector';
 import { type RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
 import { callServiceBody } from '../service_call';
+
+// The reader and its workers load with the first route query, not with the start-up code.
+let lectorCompartido: Promise<LeerRecorrido> | undefined;
+const lectorPorDefecto = () => {
+  lectorCompartido ??= import('../recorrido_lector').then((m) => m.lectorRecorrido());
+  return lectorCompartido;
+};
 
 /** The route history of a vehicle over a date and a time window. */
 export class RecorridoController {
   /** `leer` reads a reply body; by default off the main thread where the platform can. */
   constructor(
     private readonly api: BaseApi = BaseApi.instance,
-    private readonly leer: LeerRecorrido = lectorRecorrido(),
+    private readonly leer?: LeerRecorrido,
   ) {}
 
   /** `desde` and `hasta` are "HH:mm:ss". Any outcome other than -1 is a result, however many records it holds. */
@@ -23,7 +30,8 @@ export class RecorridoController {
         errorTag: 'RECORRIDO ERROR',
       },
       async (cuerpo, status) => {
-        const reply = await this.leer(cuerpo, status);
+        const leer = this.leer ?? (await lectorPorDefecto());
+        const reply = await leer(cuerpo, status);
         return reply.en === -1 ? recorridoFallo() : reply;
       },
       recorridoFallo,
