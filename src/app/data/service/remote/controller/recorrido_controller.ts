@@ -4,7 +4,7 @@ import type { LeerRecorrido } from '../recorrido_lector';
 import { type RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
 import { callServiceBody } from '../service_call';
 
-// The reader and its workers load with the first route query, not with the start-up code.
+// The reader and its workers load with the route screen, not with the start-up code.
 let lectorCompartido: Promise<LeerRecorrido> | undefined;
 const lectorPorDefecto = () => {
   lectorCompartido ??= import('../recorrido_lector').then((m) => m.lectorRecorrido());
@@ -17,7 +17,10 @@ export class RecorridoController {
   constructor(
     private readonly api: BaseApi = BaseApi.instance,
     private readonly leer?: LeerRecorrido,
-  ) {}
+  ) {
+    // Made with the route screen: the reader is ready before the first query is answered.
+    if (leer === undefined) void lectorPorDefecto();
+  }
 
   /** `desde` and `hasta` are "HH:mm:ss". Any outcome other than -1 is a result, however many records it holds. */
   getRecorridoBus(fecha: string, desde: string, hasta: string, idVehiculo: number): Promise<RecorridoResponse> {
