@@ -27,22 +27,26 @@ async function moverBus(context: BrowserContext, page: Page): Promise<number[]> 
   await page.waitForTimeout(1500);
   const bus = marcador(page, 'GYE-0101');
   await expect(bus).toBeInViewport();
-  // Every frame's horizontal place of the marker, for a second and a half from the move.
-  const muestras = bus.evaluate(
-    (el) =>
-      new Promise<number[]>((done) => {
-        const xs: number[] = [];
-        const fin = performance.now() + 1500;
-        const paso = () => {
-          xs.push(el.getBoundingClientRect().x);
-          if (performance.now() < fin) requestAnimationFrame(paso);
-          else done(xs);
-        };
-        requestAnimationFrame(paso);
-      }),
-  );
+  // Every frame's horizontal place of the marker, for a second and a half from the move. Sampling has
+  // begun before the move is sent, so a jump at once is seen as one.
+  await bus.evaluate((el) => {
+    const w = window as unknown as { muestrasX?: number[]; muestrasFin?: number };
+    const xs: number[] = [];
+    w.muestrasX = xs;
+    w.muestrasFin = Number.POSITIVE_INFINITY;
+    const paso = () => {
+      xs.push(el.getBoundingClientRect().x);
+      if (performance.now() < (w.muestrasFin ?? 0)) requestAnimationFrame(paso);
+    };
+    requestAnimationFrame(paso);
+  });
+  await page.waitForFunction(() => ((window as unknown as { muestrasX?: number[] }).muestrasX?.length ?? 0) >= 3);
+  await page.evaluate(() => {
+    (window as unknown as { muestrasFin?: number }).muestrasFin = performance.now() + 1500;
+  });
   socket.enviar(posicion(LON + 0.0018));
-  return muestras;
+  await page.waitForTimeout(1700);
+  return page.evaluate(() => (window as unknown as { muestrasX?: number[] }).muestrasX ?? []);
 }
 
 function intermedias(xs: number[]): number[] {
