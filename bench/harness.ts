@@ -59,6 +59,22 @@ export class Resources {
   }
 }
 
+/**
+ * Runs `work` until it ends or `signal` aborts it, then closes what it opened (newest first), even
+ * when it failed.
+ */
+export async function withCleanups<T>(
+  signal: AbortSignal,
+  work: (cleanups: (() => Promise<unknown>)[]) => Promise<T>,
+): Promise<T> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  try {
+    return await untilAborted(work(cleanups), signal);
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+  }
+}
+
 /** Headless Chromium without the background traffic that would disturb the figures. */
 export function launchBrowser(chromiumPath: string): Promise<Browser> {
   return chromium.launch({

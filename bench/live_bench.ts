@@ -6,14 +6,13 @@
 // per second while panning. The app is measured with smooth movement on and, in a context that
 // prefers reduced motion (where the app places moved buses at once), with it off.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
-import { buildGallery, textTable, untilAborted } from './harness';
+import { buildGallery, freePort, textTable, withCleanups } from './harness';
 
 export const BUSES = 2000;
 const INTERVALO_MS = 1000;
@@ -46,29 +45,16 @@ export interface LiveOptions {
   suavizado?: Suavizado;
 }
 
-async function puertoLibre(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as { port: number };
-  await new Promise((closed) => server.close(closed));
-  return port;
-}
-
 export async function runLiveBench(options: LiveOptions): Promise<LiveResult> {
-  const cleanups: (() => Promise<unknown>)[] = [];
-  try {
-    return await untilAborted(medir(options, cleanups), options.signal);
-  } finally {
-    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
-  }
+  return withCleanups(options.signal, (cleanups) => medir(options, cleanups));
 }
 
 async function medir(
   { chromiumPath, signal, log, suavizado = 'ambos' }: LiveOptions,
   cleanups: (() => Promise<unknown>)[],
 ): Promise<LiveResult> {
-  const puerto = await puertoLibre();
-  const puertoDesarrollo = await puertoLibre();
+  const puerto = await freePort();
+  const puertoDesarrollo = await freePort();
   const outDir = await mkdtemp(join(tmpdir(), 'live-bench-'));
   cleanups.push(() => rm(outDir, { recursive: true, force: true }));
   process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;

@@ -4,14 +4,13 @@
 // longest task (long-task entries; none over 50 ms: the longest frame interval, which bounds it)
 // at 1× and 4× CPU throttling, against a baseline of the same page paused.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
-import { buildGallery, textTable, untilAborted } from './harness';
+import { buildGallery, freePort, textTable, withCleanups } from './harness';
 
 const VEHICULO = 1102;
 const FECHA = '2026-12-14';
@@ -41,26 +40,13 @@ export interface PlaybackOptions {
   log: (line: string) => void;
 }
 
-async function puertoLibre(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as { port: number };
-  await new Promise((closed) => server.close(closed));
-  return port;
-}
-
 export async function runPlaybackBench(options: PlaybackOptions): Promise<PlaybackResult> {
-  const cleanups: (() => Promise<unknown>)[] = [];
-  try {
-    return await untilAborted(medir(options, cleanups), options.signal);
-  } finally {
-    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
-  }
+  return withCleanups(options.signal, (cleanups) => medir(options, cleanups));
 }
 
 async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (() => Promise<unknown>)[]) {
-  const puerto = await puertoLibre();
-  const puertoDesarrollo = await puertoLibre();
+  const puerto = await freePort();
+  const puertoDesarrollo = await freePort();
   const outDir = await mkdtemp(join(tmpdir(), 'playback-bench-'));
   cleanups.push(() => rm(outDir, { recursive: true, force: true }));
   process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;

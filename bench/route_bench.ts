@@ -5,14 +5,13 @@
 // frame time p95 while scrolling the events list of a 5,000-record route. The baseline of the same
 // run is the bare JSON.parse of the 80,000-record reply on the page's main thread.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
-import { buildGallery, median, textTable, untilAborted } from './harness';
+import { buildGallery, freePort, median, textTable, withCleanups } from './harness';
 
 const DIA = '2026-12-14';
 const ID_VEHICULO = 1101;
@@ -43,26 +42,13 @@ export interface RouteOptions {
   log: (line: string) => void;
 }
 
-async function puertoLibre(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as { port: number };
-  await new Promise((closed) => server.close(closed));
-  return port;
-}
-
 export async function runRouteBench(options: RouteOptions): Promise<RouteResult> {
-  const cleanups: (() => Promise<unknown>)[] = [];
-  try {
-    return await untilAborted(medir(options, cleanups), options.signal);
-  } finally {
-    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
-  }
+  return withCleanups(options.signal, (cleanups) => medir(options, cleanups));
 }
 
 async function medir({ chromiumPath, signal, log }: RouteOptions, cleanups: (() => Promise<unknown>)[]) {
-  const puerto = await puertoLibre();
-  const puertoDesarrollo = await puertoLibre();
+  const puerto = await freePort();
+  const puertoDesarrollo = await freePort();
   const outDir = await mkdtemp(join(tmpdir(), 'route-bench-'));
   cleanups.push(() => rm(outDir, { recursive: true, force: true }));
   process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;
