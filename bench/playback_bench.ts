@@ -3,14 +3,18 @@
 // and the playback bar. Measures main-thread milliseconds per second (CDP task durations) and the
 // longest task (long-task entries; none over 50 ms: the longest frame interval, which bounds it)
 // at 1× and 4× CPU throttling, against a baseline of the same page paused.
+// BENCH_TRACE=<folder> also records a Chromium performance trace of the paused and the playing window at
+// 4× CPU (pausa_4x.json, juego_4x.json, for the browser's performance panel) and prints the main thread's
+// busiest kinds of work in each.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import { buildGallery, freePort, textTable, withCleanups } from './harness';
+import { resumenTraza } from './trace_summary';
 
 const VEHICULO = 1102;
 const FECHA = '2026-12-14';
@@ -92,9 +96,19 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
     new PerformanceObserver((lista) => {
       for (const e of lista.getEntries()) window.benchLargas.push({ t: e.startTime, d: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // Frames are only requested while sampling: a probe always running would keep the page drawing
+    // frames even when nothing moves, and its cost would count in every window.
     window.benchContar = false;
-    const marco = (t) => { if (window.benchContar) window.benchMarcos.push(t); requestAnimationFrame(marco); };
-    requestAnimationFrame(marco);
+    const marco = (t) => {
+      if (!window.benchContar) return;
+      window.benchMarcos.push(t);
+      requestAnimationFrame(marco);
+    };
+    window.benchSondear = () => {
+      window.benchMarcos = [];
+      window.benchContar = true;
+      requestAnimationFrame(marco);
+    };
   })()`);
   await page.goto(`${demo.mainUrl}/bench/reproduccion/index.html`);
   await page.waitForFunction(() => 'benchIniciar' in window);
@@ -115,7 +129,7 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
   log('En pausa, 1× y 4× CPU…');
   const pausa1x = await ventana(cdp, page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const pausa4x = await ventana(cdp, page);
+  const pausa4x = await trazado(browser, page, 'pausa_4x', log, () => ventana(cdp, page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Reproducir' }).click();
   await page.waitForTimeout(500);
@@ -124,13 +138,36 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(1000);
   log('Reproduciendo a 300×, 4× CPU…');
-  const juego4x = await ventana(cdp, page);
+  const juego4x = await trazado(browser, page, 'juego_4x', log, () => ventana(cdp, page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const sigue = await page.evaluate(
     () => (window as unknown as { benchPlayback: { reproduciendo: boolean } }).benchPlayback.reproduciendo,
   );
   if (!sigue) throw new Error('la reproducción terminó antes de medir');
   return { ...carga, pausa1x, pausa4x, juego1x, juego4x };
+}
+
+/** `medida`, recorded as a trace in BENCH_TRACE's folder when that is set. */
+async function trazado<T>(
+  browser: Browser,
+  page: Page,
+  nombre: string,
+  log: (line: string) => void,
+  medida: () => Promise<T>,
+): Promise<T> {
+  const carpeta = process.env.BENCH_TRACE;
+  if (carpeta === undefined || carpeta === '') return medida();
+  const path = resolve(carpeta, `${nombre}.json`);
+  await browser.startTracing(page, {
+    path,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc'],
+  });
+  try {
+    return await medida();
+  } finally {
+    await browser.stopTracing();
+    log(`Traza ${path}:\n${await resumenTraza(path)}`);
+  }
 }
 
 async function tareaSegundos(cdp: CDPSession): Promise<number> {
@@ -149,11 +186,7 @@ async function ventana(cdp: CDPSession, page: Page): Promise<Medida> {
   await page.waitForTimeout(VENTANA_MS);
   const despues = await tareaSegundos(cdp);
   const msPorS = ((despues - antes) * 1000) / ((Date.now() - inicio) / 1000);
-  await page.evaluate(() => {
-    const w = window as unknown as { benchMarcos: number[]; benchContar: boolean };
-    w.benchMarcos = [];
-    w.benchContar = true;
-  });
+  await page.evaluate(() => (window as unknown as { benchSondear(): void }).benchSondear());
   await page.waitForTimeout(SONDEO_MS);
   const { largas, marcoMaximoMs } = await page.evaluate((t) => {
     const w = window as unknown as {

@@ -66,8 +66,7 @@ describe('GoogleEngine', () => {
     expect(element?.children.map((c) => c.tagName)).toEqual(['img']);
     expect(element?.children[0]?.src).toBe('assets/bus_360/azul/90.png');
     // Fake projection: 1000 px per degree; the image is 40 x 40 with the anchor at (20, 40).
-    expect(element?.style.left).toBe(`${-79000 - 20}px`);
-    expect(element?.style.top).toBe(`${2000 - 40}px`);
+    expect(element?.style.transform).toBe(`translate(${-79000 - 20}px, ${2000 - 40}px)`);
   });
 
   it('moves a marker in place, swaps only its picture when the icon changes, and removes it', () => {
@@ -77,7 +76,7 @@ describe('GoogleEngine', () => {
     engine.updateMarker(bus('A', -2.001, -79));
     expect(root.children).toEqual([element]);
     expect(element.children[0]).toBe(picture);
-    expect(element.style.top).toBe(`${2001 - 40}px`);
+    expect(element.style.transform).toBe(`translate(${-79000 - 20}px, ${2001 - 40}px)`);
     engine.updateMarker(bus('A', -2.001, -79, 'assets/bus_360/azul/180.png'));
     expect(element.children[0]).not.toBe(picture);
     expect(element.children[0]?.src).toBe('assets/bus_360/azul/180.png');

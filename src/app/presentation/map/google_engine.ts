@@ -15,7 +15,7 @@ import type {
   ScreenPoint,
   WorldTransform,
 } from './map_engine';
-import { markerElement, textContent } from './marker_element';
+import { markerClass, markerElement, textContent } from './marker_element';
 
 /** The part of the google.maps namespace this engine uses (a fake in unit tests). */
 export interface GoogleMapsApi {
@@ -88,10 +88,12 @@ export class GoogleEngine implements MapEngine {
 
   addMarker(data: MarkerData): void {
     const element = document.createElement('div');
-    element.className = data.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
+    element.className = markerClass(data.pulse, data.moving);
     element.tabIndex = 0;
     element.setAttribute('role', 'button');
     element.style.position = 'absolute';
+    element.style.left = '0';
+    element.style.top = '0';
     element.appendChild(this.picture(data));
     element.addEventListener('click', () => this.tap?.(data.id));
     element.addEventListener('keydown', (event: KeyboardEvent) => {
@@ -120,8 +122,8 @@ export class GoogleEngine implements MapEngine {
     ) {
       shown.element.replaceChildren(this.picture(data));
     }
-    if (before.pulse !== data.pulse)
-      shown.element.className = data.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
+    if (before.pulse !== data.pulse || before.moving !== data.moving)
+      shown.element.className = markerClass(data.pulse, data.moving);
     this.describe(shown);
     this.place(shown);
   }
@@ -301,8 +303,8 @@ export class GoogleEngine implements MapEngine {
     if (!point) return;
     const width = data.icon.width;
     const height = data.icon.height ?? width;
-    element.style.left = `${point.x - data.anchor.x * width}px`;
-    element.style.top = `${point.y - data.anchor.y * height}px`;
+    // A transform, not left/top: moving a marker then needs no layout.
+    element.style.transform = `translate(${point.x - data.anchor.x * width}px, ${point.y - data.anchor.y * height}px)`;
   }
 
   private placeMyLocation(): void {

@@ -15,7 +15,7 @@ import type {
   ScreenPoint,
   WorldTransform,
 } from './map_engine';
-import { markerElement, textContent } from './marker_element';
+import { markerClass, markerElement, textContent } from './marker_element';
 
 /** A missing tile is left transparent, so the plain background shows instead of broken images. */
 const EMPTY_TILE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
@@ -112,19 +112,23 @@ class LeafletEngine implements MapEngine {
     const before = shown.data;
     shown.data = data;
     if (before.position !== data.position) shown.marker.setLatLng(toLeaflet(data.position));
+    const picture = shown.marker.getElement()?.querySelector('img');
     if (
-      before.icon.path !== data.icon.path ||
       before.icon.width !== data.icon.width ||
       before.icon.height !== data.icon.height ||
       before.rotation !== data.rotation ||
       before.pulse !== data.pulse ||
+      before.moving !== data.moving ||
       before.anchor.x !== data.anchor.x ||
-      before.anchor.y !== data.anchor.y
+      before.anchor.y !== data.anchor.y ||
+      (before.icon.path !== data.icon.path && picture == null)
     ) {
       shown.marker.setIcon(this.icon(data));
       this.name(shown.marker, data.title);
-    } else if (before.title !== data.title) {
-      this.name(shown.marker, data.title);
+    } else {
+      // Only the picture changed (a turning bus): the element stays, its image is swapped.
+      if (before.icon.path !== data.icon.path && picture != null) picture.src = assetUrl(data.icon.path);
+      if (before.title !== data.title) this.name(shown.marker, data.title);
     }
     if (before.faded !== data.faded) shown.marker.setOpacity(data.faded ? 0.5 : 1);
     if (before.zIndex !== data.zIndex) shown.marker.setZIndexOffset(data.zIndex ?? 0);
@@ -252,7 +256,7 @@ class LeafletEngine implements MapEngine {
     const height = data.icon.height ?? width;
     return L.divIcon({
       html: markerElement(assetUrl(data.icon.path), width, height, data.rotation),
-      className: data.pulse ? 'map-marker map-marker-pulse' : 'map-marker',
+      className: markerClass(data.pulse, data.moving),
       iconSize: [width, height],
       iconAnchor: [data.anchor.x * width, data.anchor.y * height],
     });

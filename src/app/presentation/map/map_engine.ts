@@ -56,6 +56,8 @@ export interface MarkerData {
   infoWindow?: string;
   /** The picture pulses (an event the playback just passed). */
   pulse?: boolean;
+  /** Moves on every frame (the played bus): kept on a compositor layer of its own. */
+  moving?: boolean;
 }
 
 export interface PolylineData {

@@ -1,5 +1,10 @@
 // DOM pieces both engines put on the map. Texts go in as text nodes, never as HTML.
 
+/** Class names of a marker element: a pulsing one, one that moves on every frame. */
+export function markerClass(pulse: boolean | undefined, moving: boolean | undefined): string {
+  return `map-marker${pulse ? ' map-marker-pulse' : ''}${moving ? ' map-marker-moving' : ''}`;
+}
+
 /** The picture of a DOM marker; the element around it carries the accessible name. */
 export function markerElement(url: string, width: number, height: number, rotation: number): HTMLElement {
   const img = document.createElement('img');

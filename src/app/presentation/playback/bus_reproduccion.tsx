@@ -39,6 +39,7 @@ function bus(playback: Playback, icono: string, rumbo: number): MarkerData | und
     rotation: 0,
     title: 'Bus en reproducción',
     zIndex: 1000,
+    moving: true,
   };
 }
 

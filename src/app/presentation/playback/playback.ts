@@ -7,8 +7,11 @@ import { type EventoTiempo, type Hueco, notaHueco, type Posicion, type Timeline 
 export const VELOCIDADES = [1, 10, 60, 300] as const;
 export type Velocidad = (typeof VELOCIDADES)[number];
 
-/** While playing, views other than the map hear of the playhead at most this often. */
-export const VISTA_MS = 100;
+/**
+ * While playing, views other than the map hear of the playhead at most this often: a clock label
+ * read four times a second looks live, and each write of it costs a layout and a paint.
+ */
+export const VISTA_MS = 250;
 
 /** How long (real time) the bar keeps naming a passed event or a skipped gap. */
 export const AVISO_MS = 3000;
@@ -80,8 +83,8 @@ export class Playback {
   };
 
   /**
-   * Changes for the controls and labels: at once for the user's actions, at most every 100 ms of
-   * frames while playing (a time label needs no 60 redraws a second), and the last frame always.
+   * Changes for the controls and labels: at once for the user's actions, at most every `VISTA_MS`
+   * of frames while playing (a time label needs no 60 redraws a second), and the last frame always.
    */
   subscribeVista = (listener: () => void): (() => void) => {
     this.vistas.add(listener);

@@ -1,5 +1,5 @@
 import { locateOutline, pause, play } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppIcon } from '../widgets/app_icons';
 import { useThemeApp } from '../widgets/app_theme';
 import { Palette } from '../widgets/palette';
@@ -25,45 +25,81 @@ const velocidadTexto = (v: number) => `${Math.round(v)} km/h`;
 
 /**
  * Play/pause, the four speeds, a time slider labelled with the local time of the bus, its speed,
- * the follow button, and one line for the event passed or the gap skipped.
+ * the follow button, and one line for the event passed or the gap skipped. React draws the bar
+ * again only when a control changes (play/pause, speed); the time, slider, speed and note are
+ * written straight into their elements as the playhead moves, and only when what they show changes.
  */
 export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = eventoPorDefecto }: PlaybackBarProps) {
-  useSyncExternalStore(playback.subscribeVista, () => playback.snapshot);
+  const reproduciendo = useSyncExternalStore(playback.subscribeVista, () => playback.reproduciendo);
+  const velocidad = useSyncExternalStore(playback.subscribeVista, () => playback.velocidad);
   const primary = useThemeApp().primaryColor;
+  const hora = useRef<HTMLSpanElement>(null);
+  const slider = useRef<HTMLInputElement>(null);
+  const rapidez = useRef<HTMLSpanElement>(null);
+  const aviso = useRef<HTMLParagraphElement>(null);
+  const describir = useRef(describirEvento);
+  describir.current = describirEvento;
   const { timeline } = playback;
-  const hora = horaLocal(playback.t, true);
-  const aviso = playback.nota ?? describirEvento(playback);
   const vacia = timeline.length < 2;
+
+  useLayoutEffect(() => {
+    const escrito = { hora: '', t: Number.NaN, rapidez: '', aviso: '' };
+    const escribir = () => {
+      const texto = horaLocal(playback.t, true);
+      if (texto !== escrito.hora) {
+        escrito.hora = texto;
+        if (hora.current !== null) hora.current.textContent = texto;
+        slider.current?.setAttribute('aria-valuetext', texto);
+      }
+      if (playback.t !== escrito.t && slider.current !== null) {
+        escrito.t = playback.t;
+        slider.current.value = String(playback.t);
+      }
+      const km = velocidadTexto(playback.posicion?.velocidad ?? 0);
+      if (km !== escrito.rapidez) {
+        escrito.rapidez = km;
+        if (rapidez.current !== null) rapidez.current.textContent = km;
+      }
+      const nota = playback.nota ?? describir.current(playback) ?? '';
+      if (nota !== escrito.aviso) {
+        escrito.aviso = nota;
+        if (aviso.current !== null) aviso.current.textContent = nota;
+      }
+    };
+    escribir();
+    return playback.subscribeVista(escribir);
+  }, [playback]);
+
   return (
     <section className="playback-bar" aria-label="Controles de reproducción">
       <div className="playback-bar-fila">
         <button
           type="button"
           className="playback-bar-boton"
-          aria-label={playback.reproduciendo ? 'Pausar' : 'Reproducir'}
+          aria-label={reproduciendo ? 'Pausar' : 'Reproducir'}
           disabled={vacia}
           onClick={() => (playback.reproduciendo ? playback.pause() : playback.play())}
           style={{ background: primary }}
         >
-          <AppIcon icon={playback.reproduciendo ? pause : play} size={22} color={Palette.white} />
+          <AppIcon icon={reproduciendo ? pause : play} size={22} color={Palette.white} />
         </button>
         <div className="playback-bar-tiempo">
-          <span className="playback-bar-hora">{hora}</span>
+          <span ref={hora} className="playback-bar-hora" />
+          {/* Uncontrolled: the playhead writes its value, the user's drag seeks. */}
           <input
+            ref={slider}
             type="range"
             className="playback-bar-slider"
             aria-label="Hora de la reproducción"
-            aria-valuetext={hora}
             min={timeline.inicio}
             max={timeline.fin}
             step={1000}
-            value={playback.t}
             disabled={vacia}
             style={{ accentColor: primary }}
             onChange={(event) => playback.seek(Number(event.currentTarget.value))}
           />
         </div>
-        <span className="playback-bar-velocidad">{velocidadTexto(playback.posicion?.velocidad ?? 0)}</span>
+        <span ref={rapidez} className="playback-bar-velocidad" />
       </div>
       <div className="playback-bar-fila">
         <fieldset className="playback-bar-velocidades" aria-label="Velocidad de reproducción">
@@ -71,14 +107,10 @@ export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = even
             <button
               key={v}
               type="button"
-              aria-pressed={playback.velocidad === v}
+              aria-pressed={velocidad === v}
               aria-label={`Velocidad ${v}×`}
               className="playback-bar-chip"
-              style={
-                playback.velocidad === v
-                  ? { background: primary, color: Palette.white, borderColor: primary }
-                  : undefined
-              }
+              style={velocidad === v ? { background: primary, color: Palette.white, borderColor: primary } : undefined}
               onClick={() => {
                 playback.velocidad = v;
               }}
@@ -100,9 +132,7 @@ export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = even
           Seguir
         </button>
       </div>
-      <p className="playback-bar-aviso" role="status" aria-live="polite">
-        {aviso ?? ''}
-      </p>
+      <p ref={aviso} className="playback-bar-aviso" role="status" aria-live="polite" />
     </section>
   );
 }

@@ -1,0 +1,71 @@
+// Where a recorded Chromium trace spends the renderer's main thread: self time (an event's length
+// less that of the events nested in it) summed by event name, busiest first.
+import { readFile } from 'node:fs/promises';
+import { textTable } from './harness';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface Span {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/** Self time by name, in ms, over the main threads of the renderers in `events`, and the traced span. */
+export function selfTimes(events: readonly TraceEvent[]): { porNombre: Map<string, number>; duracionMs: number } {
+  const principales = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans: Span[] = [];
+  const abiertos = new Map<string, TraceEvent[]>();
+  let primero = Number.POSITIVE_INFINITY;
+  let ultimo = Number.NEGATIVE_INFINITY;
+  for (const e of events) {
+    const hilo = `${e.pid}:${e.tid}`;
+    if (!principales.has(hilo)) continue;
+    if (e.ph === 'X' && e.dur !== undefined) spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur });
+    else if (e.ph === 'B') abiertos.set(hilo, [...(abiertos.get(hilo) ?? []), e]);
+    else if (e.ph === 'E') {
+      const pila = abiertos.get(hilo);
+      const inicio = pila?.pop();
+      if (inicio !== undefined) spans.push({ name: inicio.name, start: inicio.ts, end: e.ts });
+    } else continue;
+    primero = Math.min(primero, e.ts);
+    ultimo = Math.max(ultimo, e.ts + (e.dur ?? 0));
+  }
+  // Outer events first; a stack of the open ones gives each its parent.
+  spans.sort((a, b) => a.start - b.start || b.end - a.end);
+  const porNombre = new Map<string, number>();
+  const pila: Span[] = [];
+  for (const s of spans) {
+    while (pila.length > 0 && (pila[pila.length - 1] as Span).end <= s.start) pila.pop();
+    const padre = pila[pila.length - 1];
+    const propio = s.end - s.start;
+    porNombre.set(s.name, (porNombre.get(s.name) ?? 0) + propio / 1000);
+    if (padre !== undefined) porNombre.set(padre.name, (porNombre.get(padre.name) ?? 0) - propio / 1000);
+    pila.push(s);
+  }
+  return { porNombre, duracionMs: Number.isFinite(primero) ? (ultimo - primero) / 1000 : 0 };
+}
+
+/** The busiest `n` kinds of work of the trace file at `path`, as a table of ms and ms per second. */
+export async function resumenTraza(path: string, n = 15): Promise<string> {
+  const json = JSON.parse(await readFile(path, 'utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const { porNombre, duracionMs } = selfTimes(Array.isArray(json) ? json : json.traceEvents);
+  const filas = [...porNombre.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  const porSegundo = (ms: number) => (duracionMs > 0 ? (ms * 1000) / duracionMs : 0);
+  return textTable(
+    ['Trabajo', 'ms', 'ms/s'],
+    filas.map(([nombre, ms]) => [nombre, ms.toFixed(1), porSegundo(ms).toFixed(1)]),
+  );
+}
