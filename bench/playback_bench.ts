@@ -4,9 +4,9 @@
 // longest task (long-task entries; none over 50 ms: the longest frame interval, which bounds it)
 // at 1× and 4× CPU throttling, against a baseline of the same page paused.
 // BENCH_TRACE=<folder> also records a Chromium performance trace of the paused and the playing window at
-// 4× CPU (pausa_4x.json, juego_4x.json, for the browser's performance panel) and prints the main thread's
-// busiest kinds of work in each.
-import { mkdtemp, rm } from 'node:fs/promises';
+// 4× CPU (pausa_4x.json, juego_4x.json, for the browser's performance panel) with a JavaScript profile of each
+// (.cpuprofile), and prints the main thread's busiest kinds of work and functions in each.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -14,7 +14,7 @@ import { phoneContext } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import { buildGallery, freePort, textTable, withCleanups } from './harness';
-import { resumenTraza } from './trace_summary';
+import { resumenPerfil, resumenTraza } from './trace_summary';
 
 const VEHICULO = 1102;
 const FECHA = '2026-12-14';
@@ -129,7 +129,7 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
   log('En pausa, 1× y 4× CPU…');
   const pausa1x = await ventana(cdp, page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const pausa4x = await trazado(browser, page, 'pausa_4x', log, () => ventana(cdp, page));
+  const pausa4x = await trazado(browser, page, cdp, 'pausa_4x', log, () => ventana(cdp, page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Reproducir' }).click();
   await page.waitForTimeout(500);
@@ -138,7 +138,7 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(1000);
   log('Reproduciendo a 300×, 4× CPU…');
-  const juego4x = await trazado(browser, page, 'juego_4x', log, () => ventana(cdp, page));
+  const juego4x = await trazado(browser, page, cdp, 'juego_4x', log, () => ventana(cdp, page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const sigue = await page.evaluate(
     () => (window as unknown as { benchPlayback: { reproduciendo: boolean } }).benchPlayback.reproduciendo,
@@ -151,6 +151,7 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
 async function trazado<T>(
   browser: Browser,
   page: Page,
+  cdp: CDPSession,
   nombre: string,
   log: (line: string) => void,
   medida: () => Promise<T>,
@@ -158,15 +159,20 @@ async function trazado<T>(
   const carpeta = process.env.BENCH_TRACE;
   if (carpeta === undefined || carpeta === '') return medida();
   const path = resolve(carpeta, `${nombre}.json`);
+  const perfil = resolve(carpeta, `${nombre}.cpuprofile`);
   await browser.startTracing(page, {
     path,
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc'],
   });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
   try {
     return await medida();
   } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(perfil, JSON.stringify(profile));
     await browser.stopTracing();
-    log(`Traza ${path}:\n${await resumenTraza(path)}`);
+    log(`Traza ${path}:\n${await resumenTraza(path)}\nPerfil ${perfil}:\n${resumenPerfil(profile)}`);
   }
 }
 

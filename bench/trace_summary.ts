@@ -1,5 +1,6 @@
 // Where a recorded Chromium trace spends the renderer's main thread: self time (an event's length
-// less that of the events nested in it) summed by event name, busiest first.
+// less that of the events nested in it) summed by event name, busiest first; and where a JavaScript
+// profile spends its samples, by function.
 import { readFile } from 'node:fs/promises';
 import { textTable } from './harness';
 
@@ -67,5 +68,36 @@ export async function resumenTraza(path: string, n = 15): Promise<string> {
   return textTable(
     ['Trabajo', 'ms', 'ms/s'],
     filas.map(([nombre, ms]) => [nombre, ms.toFixed(1), porSegundo(ms).toFixed(1)]),
+  );
+}
+
+/** What a V8 CPU profile holds that the summary reads. */
+export interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The `n` functions with the most self time in `profile`, as a table of ms. */
+export function resumenPerfil(profile: CpuProfile, n = 20): string {
+  const porNodo = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const id = samples[i] as number;
+    porNodo.set(id, (porNodo.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const porFuncion = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const ms = porNodo.get(node.id) ?? 0;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const donde = url === '' ? '' : ` ${url.slice(url.lastIndexOf('/') + 1)}:${lineNumber + 1}`;
+    const nombre = `${functionName || '(anónima)'}${donde}`;
+    porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + ms);
+  }
+  const filas = [...porFuncion.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  return textTable(
+    ['Función', 'ms'],
+    filas.map(([nombre, ms]) => [nombre, ms.toFixed(1)]),
   );
 }

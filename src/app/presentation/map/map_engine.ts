@@ -56,7 +56,7 @@ export interface MarkerData {
   infoWindow?: string;
   /** The picture pulses (an event the playback just passed). */
   pulse?: boolean;
-  /** Moves on every frame (the played bus): kept on a compositor layer of its own. */
+  /** Moves every few frames (the played bus): kept on a compositor layer of its own, gliding between moves. */
   moving?: boolean;
 }
 

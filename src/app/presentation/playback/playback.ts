@@ -1,7 +1,7 @@
 // The state of one route's playback: the playhead's time, play/pause, the speed, the gap being
 // skipped and the last event passed. Plain data with listeners; the bar and the map overlays read it.
 
-import { type FrameSource, PlaybackClock, type Visibility } from './playback_clock';
+import { type FrameSource, PlaybackClock, spacedFrames, type Visibility } from './playback_clock';
 import { type EventoTiempo, type Hueco, notaHueco, type Posicion, type Timeline } from './timeline';
 
 export const VELOCIDADES = [1, 10, 60, 300] as const;
@@ -12,6 +12,12 @@ export type Velocidad = (typeof VELOCIDADES)[number];
  * read four times a second looks live, and each write of it costs a layout and a paint.
  */
 export const VISTA_MS = 250;
+
+/**
+ * The playhead moves about this often (two display frames): the map's bus glides between its steps
+ * on the compositor (map_view.css), and the main thread draws half the frames.
+ */
+export const PASO_MS = 33;
 
 /** How long (real time) the bar keeps naming a passed event or a skipped gap. */
 export const AVISO_MS = 3000;
@@ -41,7 +47,7 @@ export class Playback {
   ) {
     this._t = timeline.inicio;
     this._posicion = timeline.posicionEn(this._t);
-    this.clock = new PlaybackClock((ms) => this.avanzar(ms), frames, visibility);
+    this.clock = new PlaybackClock((ms) => this.avanzar(ms), frames ?? spacedFrames(globalThis, PASO_MS), visibility);
   }
 
   /** Local clock ms of the playhead. */

@@ -13,6 +13,47 @@ export interface Visibility {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
+/** What `spacedFrames` needs of the page: its frames and its timers. */
+export interface FramesAndTimers extends FrameSource {
+  setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimeout(handle: ReturnType<typeof setTimeout>): void;
+}
+
+/**
+ * Animation frames at most about every `intervalMs`: the first frame after a timer of a little less
+ * than that. Each frame a page asks for costs it a whole round of style, paint and commit on the main
+ * thread even when little moved; fewer of them leave that thread free, and what moves can glide on
+ * the compositor between them.
+ */
+export function spacedFrames(page: FramesAndTimers, intervalMs: number): FrameSource {
+  // A timer a half frame short lands on the frame due at the interval, not on the one after it.
+  const delay = Math.max(0, intervalMs - 8);
+  const waiting = new Map<number, { timer?: ReturnType<typeof setTimeout>; frame?: number }>();
+  let next = 1;
+  return {
+    requestAnimationFrame(callback) {
+      const handle = next++;
+      const entry: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
+      waiting.set(handle, entry);
+      entry.timer = page.setTimeout(() => {
+        entry.timer = undefined;
+        entry.frame = page.requestAnimationFrame((now) => {
+          waiting.delete(handle);
+          callback(now);
+        });
+      }, delay);
+      return handle;
+    },
+    cancelAnimationFrame(handle) {
+      const entry = waiting.get(handle);
+      if (entry === undefined) return;
+      waiting.delete(handle);
+      if (entry.timer !== undefined) page.clearTimeout(entry.timer);
+      if (entry.frame !== undefined) page.cancelAnimationFrame(entry.frame);
+    },
+  };
+}
+
 /** A frame after a stall (a long task, a breakpoint) advances at most this much. */
 export const PASO_MAXIMO_MS = 250;
 
