@@ -4,6 +4,7 @@ import { StaticVars } from '../../utils/static_var';
 import { type MapEngine, type MarkerData, worldPoint } from '../map/map_engine';
 import { useMapLayer } from '../map/map_view';
 import type { Playback } from './playback';
+import type { EventoTiempo } from './timeline';
 
 export const ID_BUS = 'reproduccion-bus';
 export const ID_EVENTO = 'reproduccion-evento';
@@ -28,13 +29,27 @@ export interface BusReproduccionProps {
 /** The picture turns at most this often while playing: a new picture is a new element on the map. */
 const GIRO_MS = 200;
 
-function bus(playback: Playback, icono: string, rumbo: number): MarkerData | undefined {
+/** The bus pictures of one colour by heading, each path worked out once (the bus moves on every step). */
+function picturesOf(icono: string): (rumbo: number) => string {
+  const paths = new Map<number, string>();
+  return (rumbo) => {
+    const sector = rumbo >= 0 ? Math.min(36, Math.floor(rumbo / 10)) : -1;
+    let path = paths.get(sector);
+    if (path === undefined) {
+      path = StaticVars.getIconByRumbo360(icono, rumbo);
+      paths.set(sector, path);
+    }
+    return path;
+  };
+}
+
+function bus(playback: Playback, picture: string): MarkerData | undefined {
   const p = playback.posicion;
   if (p === undefined) return undefined;
   return {
     id: ID_BUS,
     position: new LatLng(p.latitude, p.longitude),
-    icon: { path: StaticVars.getIconByRumbo360(icono, rumbo), width: ANCHO_BUS },
+    icon: { path: picture, width: ANCHO_BUS },
     anchor: { x: 0.5, y: 0.5 },
     rotation: 0,
     title: 'Bus en reproducción',
@@ -61,7 +76,7 @@ function evento(playback: Playback): MarkerData | undefined {
 
 /**
  * The playing bus on the map, turned by its heading, and the pin of the event it just passed,
- * pulsing. Talks to the engine on every frame without going through React state; follows the bus
+ * pulsing. Talks to the engine on every step without going through React state; follows the bus
  * with the camera until the user drags or zooms the map.
  */
 export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: BusReproduccionProps) {
@@ -74,8 +89,10 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
   useEffect(() => {
     if (layer === undefined) return;
     const { engine } = layer;
+    const picture = picturesOf(icono);
     let shownBus: MarkerData | undefined;
     let shownEvento: MarkerData | undefined;
+    let lastEvento: EventoTiempo | undefined;
     let rumbo = playback.posicion?.rumbo ?? 0;
     let giro = 0;
     // The view's size, read when it changes rather than on every frame (a read after a move forces layout).
@@ -92,17 +109,21 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
         if (Math.floor(nuevo / 10) !== Math.floor(rumbo / 10)) giro = ahora;
         rumbo = nuevo;
       }
-      const next = bus(playback, icono, rumbo);
+      const next = bus(playback, picture(rumbo));
       if (next === undefined) {
         if (shownBus !== undefined) engine.removeMarker(ID_BUS);
       } else if (shownBus === undefined) engine.addMarker(next);
       else engine.updateMarker(next);
       shownBus = next;
-      const pulso = evento(playback);
-      if (pulso?.position.latitude !== shownEvento?.position.latitude || pulso?.title !== shownEvento?.title) {
-        if (shownEvento !== undefined) engine.removeMarker(ID_EVENTO);
-        if (pulso !== undefined) engine.addMarker(pulso);
-        shownEvento = pulso;
+      // Another event passed: a new pin (and pulse), unless it stands where the shown one does.
+      if (playback.evento !== lastEvento) {
+        lastEvento = playback.evento;
+        const pulso = evento(playback);
+        if (pulso?.position.latitude !== shownEvento?.position.latitude || pulso?.title !== shownEvento?.title) {
+          if (shownEvento !== undefined) engine.removeMarker(ID_EVENTO);
+          if (pulso !== undefined) engine.addMarker(pulso);
+          shownEvento = pulso;
+        }
       }
       if (next !== undefined && seguirRef.current) {
         const point = engine.project(next.position);
