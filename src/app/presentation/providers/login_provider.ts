@@ -16,7 +16,6 @@ import { ChangeNotifier } from './change_notifier';
 import { dataRastreoEmpresa, dataRastreoMisVehiculos, empresaMisVehiculos, GeneralProvider } from './general_provider';
 import type { GenerationStamp } from './generation';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
-import { RastreoProvider } from './rastreo_provider';
 
 const MODULO_TRAFICO = 149;
 
@@ -312,6 +311,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   private async dataRastreoInicial(screen: Screen, usuario: LoginModel): Promise<DataRastreo> {
     const [empresa] = usuario.lstEmpresa;
     if (usuario.vehiculos.length > 0 || empresa === undefined) return dataRastreoMisVehiculos(usuario.vehiculos);
+    // The tracking code is not part of the login's; by now it has usually been prefetched.
+    const { RastreoProvider } = await import('./rastreo_provider');
     const vehiculos = await this.registry
       .read(RastreoProvider)
       .consultarVehiculosEmpresa(screen, empresa.idEmpresa, false);

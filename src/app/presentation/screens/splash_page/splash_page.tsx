@@ -8,9 +8,10 @@ import { hideLaunchScreen } from '../../launch_screen';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { PermissionProvider } from '../../providers/permission_provider';
+import { providerKeys } from '../../providers/provider_keys';
 import { useRegistry } from '../../providers/provider_scope';
-import { RastreoProvider } from '../../providers/rastreo_provider';
-import { RecorridoProvider } from '../../providers/recorrido_provider';
+import type { RastreoProvider } from '../../providers/rastreo_provider';
+import type { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
 import { CircularProgress } from '../../widgets/loading_center';
@@ -51,8 +52,13 @@ export function SplashPage() {
       if (posicion !== null) {
         StaticVars.logDev('MAP_GOOGLE', 'INIT SPLASH  POSITION.');
         const latLng = new LatLng(posicion.latitude, posicion.longitude);
-        registry.read(RastreoProvider).latLngActual = latLng;
-        registry.read(RecorridoProvider).latLngActual = latLng;
+        // Their code is not loaded for the login: they take the position when they are created.
+        registry.whenCreated<RastreoProvider>(providerKeys.rastreo, (rastreo) => {
+          rastreo.latLngActual = latLng;
+        });
+        registry.whenCreated<RecorridoProvider>(providerKeys.recorrido, (recorrido) => {
+          recorrido.latLngActual = latLng;
+        });
       }
       await new Promise((resolve) => setTimeout(resolve, ESPERA_SALIDA_MS));
       if (!screen.mounted) return;
