@@ -66,6 +66,7 @@ export function SplashPage() {
       if (!sessionValid) setPreparandoLogin(true);
       await new Promise((resolve) => setTimeout(resolve, ESPERA_SALIDA_MS));
       if (!screen.mounted) return;
+      setPreparandoLogin(false);
       // No page animation: the next screen is simply there once the splash has been seen.
       navigator.pushReplacementNamed(siguiente, { animated: false });
     })();
@@ -93,7 +94,7 @@ export function SplashPage() {
         </div>
         {preparandoLogin && (
           <div inert aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: '80%', opacity: 0 }}>
-            <IonInput label="USUARIO" labelPlacement="floating" fill="solid" tabIndex={-1} />
+            <IonInput labelPlacement="floating" fill="solid" tabIndex={-1} />
           </div>
         )}
       </IonContent>
