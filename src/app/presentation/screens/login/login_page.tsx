@@ -6,7 +6,7 @@ import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
 import { trySecureStorage } from '../../../utils/shared_secure_storage';
 import { StaticVars } from '../../../utils/static_var';
-import { Validaciones } from '../../../utils/validaciones';
+import { ValidacionesSesion } from '../../../utils/validaciones_sesion';
 import { CustomWidgets } from '../../custom_widgets';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider } from '../../providers/provider_scope';
@@ -77,7 +77,7 @@ export function LoginPage() {
     ingresoEnCurso.current = true;
     let ok = false;
     try {
-      ok = await login.logearse(screen, usuario.trim(), Validaciones.encryptarMD5(clave.trim()));
+      ok = await login.logearse(screen, usuario.trim(), ValidacionesSesion.encryptarMD5(clave.trim()));
     } finally {
       if (!ok) ingresoEnCurso.current = false;
     }
