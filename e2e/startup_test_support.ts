@@ -7,9 +7,10 @@ import type { RouteName } from '../src/app/presentation/navigator';
 /**
  * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now (React,
  * Ionic's shell and input, the splash and login screens with the session providers), plus a small
- * margin. The feature providers, the service worker's helper and the screens after the login come later.
+ * margin. The feature providers, the date helpers, the other screens' icons, the service worker's
+ * helper and the screens after the login come later.
  */
-export const INITIAL_JS_BUDGET_BYTES = 229_000;
+export const INITIAL_JS_BUDGET_BYTES = 221_000;
 
 /**
  * Installed before the app's scripts (a plain script text, so no transpiler helper is needed in the
