@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { ionicOverlaysPlugin } from './scripts/ionic_overlays_plugin.ts';
+import { ioniconsPlugin } from './scripts/ionicons_plugin.ts';
 import { pwaPlugin } from './scripts/packaging/pwa_plugin.ts';
 import { themesPlugin } from './scripts/themes_plugin.ts';
 import { resolveSettings } from './src/app/config/settings_defaults.ts';
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), themesPlugin(), ionicOverlaysPlugin(), cspPlugin(), pwaPlugin(settings)],
+    plugins: [react(), themesPlugin(), ionicOverlaysPlugin(), ioniconsPlugin(), cspPlugin(), pwaPlugin(settings)],
     // The tracking worker reaches the flavour (and so the themes) through the shared helpers.
     worker: { plugins: () => [themesPlugin()] },
     define,

@@ -5,10 +5,12 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/app/presentation/navigator';
 
 /**
- * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now, with the
- * feature providers (and through them their controllers and records) registered at start-up.
+ * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now (React,
+ * Ionic's shell and input, the splash and login screens with the session providers), plus a small
+ * margin. The feature providers, the date helpers, the other screens' icons, the service worker's
+ * helper and the screens after the login come later.
  */
-export const INITIAL_JS_BUDGET_BYTES = 265_000;
+export const INITIAL_JS_BUDGET_BYTES = 221_000;
 
 /**
  * Installed before the app's scripts (a plain script text, so no transpiler helper is needed in the

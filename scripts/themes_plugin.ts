@@ -19,6 +19,9 @@ export async function themesModuleSource(): Promise<string> {
 export function themesPlugin(): Plugin {
   return {
     name: 'themes-app',
+    // Before Vite's own resolver, which would otherwise follow the package's import map to the
+    // module that computes the themes where it runs (and so ship the colour library).
+    enforce: 'pre',
     resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
     async load(id) {
       if (id !== `\0${ID}`) return undefined;

@@ -1,9 +1,8 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { clearGlobalConfig, loadEnvironment } from './app/config/config_init';
 import { renderMap } from './app/platform/map_renderer';
 import { ShareSecureStorage } from './app/utils/shared_secure_storage';
 import { logAlways } from './app/utils/static_var';
+import { loadApp } from './app_loader';
 
 /**
  * The common start-up: load the stored environment, start the map preparation, show the root.
@@ -13,8 +12,8 @@ export async function main(
   showRoot: () => Promise<void> = renderRoot,
   storage = new ShareSecureStorage(),
 ): Promise<void> {
-  // The root's code is fetched while the store answers; it is not shown before the environment is in.
-  if (showRoot === renderRoot) void loadApp().catch(() => {});
+  // The entry has asked for the root's code already (start_app_fetch.ts); it is not shown before
+  // the environment is in.
   // The web view is ready before any script runs: no toolkit binding to initialise first.
   clearGlobalConfig();
   loadEnvironment(await storedEnvironment(storage));
@@ -34,17 +33,9 @@ async function storedEnvironment(storage: ShareSecureStorage): Promise<number> {
   }
 }
 
-let appModule: Promise<typeof import('./app/app')> | undefined;
-
-// Imported, not bundled with the start-up sequence, so that reading the store starts at once.
-function loadApp(): Promise<typeof import('./app/app')> {
-  appModule ??= import('./app/app');
-  return appModule;
-}
-
 async function renderRoot(): Promise<void> {
-  const { App } = await loadApp();
+  const { mountApp } = await loadApp();
   const container = document.getElementById('root');
   if (container === null) throw new Error('#root missing');
-  createRoot(container).render(createElement(App));
+  mountApp(container);
 }

@@ -1,3 +1,4 @@
+import './start_app_fetch';
 import { F, Flavor } from './flavors';
 import { main } from './main';
 

@@ -1,4 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
 import { AppShell } from './app_shell';
 import { initialRoute, routePath } from './presentation/navigator';
 import { prepareRoute, routeElements } from './routes_propietario';
@@ -10,4 +11,9 @@ export function App() {
       <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
     </AppShell>
   );
+}
+
+/** Shows the root in `container`. */
+export function mountApp(container: Element): void {
+  createRoot(container).render(<App />);
 }

@@ -1,10 +1,7 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { format, isValid, parse } from 'date-fns';
-import { settings } from '../config/settings';
 import { readAppInfo } from '../platform/app_info';
-import { readDeviceIdentity } from '../platform/device_identity';
 import { StaticVars } from './static_var';
+import { ValidacionesSesion } from './validaciones_sesion';
 import {
   DEFAULT_DATE_TIME_PATTERN,
   errorText,
@@ -15,6 +12,8 @@ import {
 } from './wire';
 
 export const Validaciones = {
+  ...ValidacionesSesion,
+
   /** See the tolerant real rule in wire.ts; records read it through `tolerantReal`. */
   checkDouble(value: unknown): number {
     return toTolerantReal(value);
@@ -122,28 +121,5 @@ export const Validaciones = {
       StaticVars.logDev('VERSION_APP', 'ERROR VERSION APP');
       return 'Unknown';
     }
-  },
-
-  /** The IMEI where the phone lets us read it, else the device id; "" when nothing is known. */
-  async getImei(): Promise<string> {
-    try {
-      return await readDeviceIdentity();
-    } catch (error) {
-      StaticVars.logDev('IMEI', `ERROR ${errorText(error)}`);
-      return '';
-    }
-  },
-
-  /** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal digits. */
-  MD5(value: string): string {
-    return bytesToHex(md5(utf8ToBytes(value)));
-  },
-
-  /** The digest sent instead of the password; the salt is a build setting shared with the back end. */
-  encryptarMD5(password: string): string {
-    const a = Validaciones.MD5(password);
-    const b = Validaciones.MD5(settings.passwordSalt);
-    const c = Validaciones.MD5(a + b);
-    return Validaciones.MD5(c);
   },
 };

@@ -10,6 +10,7 @@ import type { Screen } from '../screen';
 import { ChangeNotifier } from './change_notifier';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
+import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { RecorridoProvider } from './recorrido_provider';
 
@@ -39,6 +40,7 @@ interface ConsultaDespachos {
 
 /** The dispatch report: the query's vehicle and date, the dispatches found, their tickets and routes. */
 export class DespachosProvider extends ChangeNotifier implements ScopedReset {
+  static readonly registryKey = providerKeys.despachos;
   private _despachos: DespachoModel[] = [];
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateTimeDespacho = new Date();

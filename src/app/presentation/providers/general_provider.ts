@@ -6,13 +6,9 @@ import { StaticVars } from '../../utils/static_var';
 import { errorText } from '../../utils/wire';
 import type { Screen } from '../screen';
 import { ChangeNotifier } from './change_notifier';
-import { DespachosProvider } from './despachos_provider';
 import { Generation } from './generation';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
-import { RastreoProvider } from './rastreo_provider';
-import { RecaudoProvider } from './recaudo_provider';
-import { RecorridoProvider } from './recorrido_provider';
 
 /** Name of the pseudo-company that stands for the user's own vehicles. */
 export const MIS_VEHICULOS = 'Mis vehículos';
@@ -133,6 +129,7 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
         vehiculos,
       });
     } else {
+      const { RastreoProvider } = await import('./rastreo_provider');
       const vehiculos = await this.registry
         .read(RastreoProvider)
         .consultarVehiculosEmpresa(screen, empresa.idEmpresa ?? 0, true);
@@ -149,6 +146,13 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
     }
     const [primero] = dataRastreo.vehiculos;
     if (!enAppBar || primero === undefined || !stamp.isCurrent()) return;
+    // Chosen on the home screen, whose code brought these already.
+    const [{ RecorridoProvider }, { DespachosProvider }, { RecaudoProvider }] = await Promise.all([
+      import('./recorrido_provider'),
+      import('./despachos_provider'),
+      import('./recaudo_provider'),
+    ]);
+    if (!stamp.isCurrent()) return;
     this.registry.read(RecorridoProvider).vehiculoActual = primero;
     this.registry.read(DespachosProvider).vehiculoActual = primero;
     const recaudo = this.registry.read(RecaudoProvider);

@@ -8,7 +8,7 @@ import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
 import { KEY_DATA_TRACKING, KEY_USUARIO_LOGIN, trySecureStorage } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
-import { Validaciones } from '../../utils/validaciones';
+import { ValidacionesSesion } from '../../utils/validaciones_sesion';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
@@ -16,7 +16,6 @@ import { ChangeNotifier } from './change_notifier';
 import { dataRastreoEmpresa, dataRastreoMisVehiculos, empresaMisVehiculos, GeneralProvider } from './general_provider';
 import type { GenerationStamp } from './generation';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
-import { RastreoProvider } from './rastreo_provider';
 
 const MODULO_TRAFICO = 149;
 
@@ -87,7 +86,7 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     const backEnd = new GlobalVar().urlNode;
     const dialog = new AwaitsDialogs(screen);
     dialog.show('LOGIN', 'Verificando usuario...');
-    const imei = await Validaciones.getImei();
+    const imei = await ValidacionesSesion.getImei();
     const reply = await this.controller.loginApp(
       Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
     );
@@ -116,7 +115,7 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
       await this.cerrarSesion();
       return false;
     }
-    const imei = await Validaciones.getImei();
+    const imei = await ValidacionesSesion.getImei();
     const reply = await this.controller.validLoginApp(
       Login.create({
         token: stored.tokenApp,
@@ -236,7 +235,7 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     const usuario = this._usuarioLogin;
     const cambiada = await this.cambiarContraseniaUsuario(
       screen,
-      Validaciones.encryptarMD5(clave),
+      ValidacionesSesion.encryptarMD5(clave),
       usuario?.idAdministrador ?? 0,
       usuario?.tokenApp ?? '',
     );
@@ -312,6 +311,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   private async dataRastreoInicial(screen: Screen, usuario: LoginModel): Promise<DataRastreo> {
     const [empresa] = usuario.lstEmpresa;
     if (usuario.vehiculos.length > 0 || empresa === undefined) return dataRastreoMisVehiculos(usuario.vehiculos);
+    // The tracking code is not part of the login's; by now it has usually been prefetched.
+    const { RastreoProvider } = await import('./rastreo_provider');
     const vehiculos = await this.registry
       .read(RastreoProvider)
       .consultarVehiculosEmpresa(screen, empresa.idEmpresa, false);

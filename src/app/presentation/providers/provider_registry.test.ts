@@ -7,7 +7,7 @@ import { ChangeNotifier } from './change_notifier';
 import { DespachosProvider } from './despachos_provider';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
-import { ProviderRegistry, type ResetScope, type ScopedReset } from './provider_registry';
+import { type ProviderClass, ProviderRegistry, type ResetScope, type ScopedReset } from './provider_registry';
 import { nuevoRegistro } from './providers_test_support';
 import { RastreoProvider } from './rastreo_provider';
 import { RecaudoProvider } from './recaudo_provider';
@@ -151,4 +151,75 @@ describe('ProviderRegistry.forget', () => {
       expect(lineas).toEqual(['RESET ERROR ::: Roto companyChange: sin conexión']);
     });
   });
+});
+
+describe('providers registered by name', () => {
+  class Diferido extends ChangeNotifier {
+    static readonly registryKey = 'Diferido';
+    constructor(_registry: ProviderRegistry) {
+      super();
+    }
+    posicion: LatLng | undefined;
+  }
+  class SinRegistrar extends ChangeNotifier {
+    static readonly registryKey = 'SinRegistrar';
+    constructor(_registry: ProviderRegistry) {
+      super();
+    }
+  }
+
+  it('are created at their first lookup and kept, and take what start-up left for them', () => {
+    const registry = new ProviderRegistry([LoginProvider, 'Diferido']);
+    registry.whenCreated<Diferido>('Diferido', (p) => {
+      p.posicion = aqui;
+    });
+    const diferido = registry.read(Diferido);
+    expect([diferido.posicion, registry.read(Diferido) === diferido]).toEqual([aqui, true]);
+    // Once it exists, what is left for it applies at once.
+    const otra = new LatLng(0, 0);
+    registry.whenCreated<Diferido>('Diferido', (p) => {
+      p.posicion = otra;
+    });
+    expect(diferido.posicion).toBe(otra);
+  });
+
+  it('refuse a class or a name that was not registered', () => {
+    const registry = new ProviderRegistry([LoginProvider, 'Diferido']);
+    expect(() => registry.read(SinRegistrar)).toThrow(/not registered/);
+    expect(() => registry.whenCreated('SinRegistrar', () => {})).toThrow(/not registered/);
+  });
+
+  it('forget in registration order once created, and nothing while never looked up', async () => {
+    const olvidos: string[] = [];
+    class Primero extends ChangeNotifier implements ScopedReset {
+      static readonly registryKey = 'Primero';
+      constructor(_registry: ProviderRegistry) {
+        super();
+      }
+      forget(scope: ResetScope): void {
+        olvidos.push(`Primero ${scope}`);
+      }
+    }
+    class Segundo extends ChangeNotifier implements ScopedReset {
+      constructor(_registry: ProviderRegistry) {
+        super();
+      }
+      forget(scope: ResetScope): void {
+        olvidos.push(`Segundo ${scope}`);
+      }
+    }
+    const registry = new ProviderRegistry(['Primero', Segundo]);
+    registry.read(Segundo);
+    await registry.forget('signOut');
+    registry.read(Primero);
+    await registry.forget('companyChange');
+    expect(olvidos).toEqual(['Segundo signOut', 'Primero companyChange', 'Segundo companyChange']);
+  });
+});
+
+it("the root registers the feature providers under their classes' names", () => {
+  const registry = nuevoRegistro();
+  for (const cls of [RastreoProvider, DespachosProvider, RecorridoProvider, RecaudoProvider]) {
+    expect(registry.read(cls as ProviderClass)).toBeInstanceOf(cls);
+  }
 });

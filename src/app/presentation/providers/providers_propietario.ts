@@ -1,21 +1,21 @@
-import { DespachosProvider } from './despachos_provider';
 import { GeneralProvider } from './general_provider';
 import { GpsProvider } from './gps_provider';
 import { LoginProvider } from './login_provider';
 import { PermissionProvider } from './permission_provider';
-import type { ProviderClass } from './provider_registry';
-import { RastreoProvider } from './rastreo_provider';
-import { RecaudoProvider } from './recaudo_provider';
-import { RecorridoProvider } from './recorrido_provider';
+import { providerKeys } from './provider_keys';
+import type { ProviderEntry } from './provider_registry';
 
-/** The eight providers of the run, in registration order. */
-export const providersPropietario: readonly ProviderClass[] = [
+/**
+ * The eight providers of the run, in registration order. The feature providers are registered by
+ * name: their code loads with the screens that use them, never with the login.
+ */
+export const providersPropietario: readonly ProviderEntry[] = [
   GeneralProvider,
   PermissionProvider,
   GpsProvider,
   LoginProvider,
-  RastreoProvider,
-  DespachosProvider,
-  RecorridoProvider,
-  RecaudoProvider,
+  providerKeys.rastreo,
+  providerKeys.despachos,
+  providerKeys.recorrido,
+  providerKeys.recaudo,
 ];

@@ -18,6 +18,7 @@ import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
 import { type BarraConexion, EstadoConexion } from './estado_conexion';
+import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { busGuardado } from './rastreo_buses';
 import { diagnostico, posicionDe, RastreoMapa } from './rastreo_mapa';
@@ -46,6 +47,7 @@ const CONTEOS = 2;
 
 /** Live tracking: the one tracking connection, what it follows, and the map state it feeds. */
 export class RastreoProvider extends RastreoMapa implements ScopedReset {
+  static readonly registryKey = providerKeys.rastreo;
   private _socket: TrackingSocket | undefined;
   private _login: LoginModel | undefined;
   private _imei = '12345';

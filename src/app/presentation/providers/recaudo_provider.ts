@@ -11,6 +11,7 @@ import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
 import { ChangeNotifier } from './change_notifier';
 import { GeneralProvider } from './general_provider';
+import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
 const ESPERE = 'Espere por favor...';
@@ -44,6 +45,7 @@ function mensajeDe(reply: { en: number; m: string }): string | undefined {
  * started before `clearAll`, is dropped without writing anything.
  */
 export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
+  static readonly registryKey = providerKeys.recaudo;
   private _dateTimeMultas: Date;
   private _dateTimeLiquidacion: Date;
   private _dateTimeGastos: Date;

@@ -9,6 +9,7 @@ import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
 import { Generation } from './generation';
+import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { posicionTrama, RecorridoMapa, ZOOM_TRAMA } from './recorrido_mapa';
 
@@ -35,6 +36,7 @@ export interface DespachosDeLaFecha {
  * markers, the chosen event and record, and the dispatches of the date.
  */
 export class RecorridoProvider extends RecorridoMapa implements ScopedReset {
+  static readonly registryKey = providerKeys.recorrido;
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateRoute = new Date();
   private _timeStartRoute = startOfToday();

@@ -1,25 +1,44 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { F } from '../../../flavors';
 import { appUpdateWatcher, serviceWorkers } from '../../platform/app_update';
+import { initialRoute, routePath } from '../navigator';
 
 // The toast comes with the overlays' code, which the start-up chunk must not carry.
 const UpdateToast = lazy(() => import('./update_toast'));
 
+/** Runs `task` when the main thread is next idle (soon at the latest); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 500);
+  return () => clearTimeout(id);
+}
+
 /**
- * Registers the flavour's service worker once the app is on screen and, when a new version has
- * been downloaded, offers it in a snackbar with an "Actualizar" button. Swiping it away keeps the
- * running version; the new one then starts with the next launch.
+ * Registers the flavour's service worker once the splash has given way to the next screen and the
+ * page is idle (its first install downloads the whole app, which must not slow the start) and,
+ * when a new version has been downloaded, offers it in a snackbar with an "Actualizar" button.
+ * Swiping it away keeps the running version; the new one then starts with the next launch.
  */
 export function UpdatePrompt() {
   const [waiting, setWaiting] = useState(false);
+  const enSplash = useLocation().pathname === routePath(initialRoute);
 
   useEffect(() => {
     const updates = appUpdateWatcher();
     const unsubscribe = updates.subscribe(setWaiting);
     setWaiting(updates.updateWaiting);
-    void updates.start(serviceWorkers[F.flavor]);
     return unsubscribe;
   }, []);
+
+  useEffect(() => {
+    // Registering again later does nothing: the watcher starts once per run.
+    if (enSplash) return;
+    return whenIdle(() => void appUpdateWatcher().start(serviceWorkers[F.flavor]));
+  }, [enSplash]);
 
   if (!waiting) return null;
   return (

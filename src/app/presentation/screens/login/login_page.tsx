@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
 import { trySecureStorage } from '../../../utils/shared_secure_storage';
 import { StaticVars } from '../../../utils/static_var';
-import { Validaciones } from '../../../utils/validaciones';
+import { ValidacionesSesion } from '../../../utils/validaciones_sesion';
 import { CustomWidgets } from '../../custom_widgets';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider } from '../../providers/provider_scope';
@@ -61,23 +61,21 @@ export function LoginPage() {
   // The badge reads the loaded environment; an accepted phrase redraws it.
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
 
-  // Once the form is usable, the code of the overlays and of the home screen is fetched, so that
-  // signing in (its progress dialog, its snackbar, the next screen) does not wait for it.
-  useEffect(
-    () =>
-      alQuedarLibre(() => {
-        void prefetchOverlays().catch(() => {});
-        navigator.prefetch('homepagepropietarioroute');
-      }),
-    [navigator],
-  );
+  // Once the form is usable, or as soon as the user starts on it, the code of the overlays and of
+  // the home screen is fetched, so that signing in (its progress dialog, its snackbar, the next
+  // screen) does not wait for it. Fetching twice costs nothing: each is fetched once.
+  const prefetchSiguiente = useCallback(() => {
+    void prefetchOverlays().catch(() => {});
+    navigator.prefetch('homepagepropietarioroute');
+  }, [navigator]);
+  useEffect(() => alQuedarLibre(prefetchSiguiente), [prefetchSiguiente]);
 
   const ingresar = async () => {
     if (ingresoEnCurso.current || !form.validate()) return;
     ingresoEnCurso.current = true;
     let ok = false;
     try {
-      ok = await login.logearse(screen, usuario.trim(), Validaciones.encryptarMD5(clave.trim()));
+      ok = await login.logearse(screen, usuario.trim(), ValidacionesSesion.encryptarMD5(clave.trim()));
     } finally {
       if (!ok) ingresoEnCurso.current = false;
     }
@@ -135,6 +133,7 @@ export function LoginPage() {
       {/* Tapping outside a field closes the keyboard. */}
       <IonContent
         style={{ '--background': Palette.light } as CSSProperties}
+        onFocus={prefetchSiguiente}
         onClick={(event) => {
           if (!(event.target as HTMLElement).closest('ion-input')) quitarFoco();
         }}

@@ -1,5 +1,5 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { IonContent, IonInput, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { isInternetReachable } from '../../../platform/network_status';
@@ -8,9 +8,10 @@ import { hideLaunchScreen } from '../../launch_screen';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { PermissionProvider } from '../../providers/permission_provider';
+import { providerKeys } from '../../providers/provider_keys';
 import { useRegistry } from '../../providers/provider_scope';
-import { RastreoProvider } from '../../providers/rastreo_provider';
-import { RecorridoProvider } from '../../providers/recorrido_provider';
+import type { RastreoProvider } from '../../providers/rastreo_provider';
+import type { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
 import { CircularProgress } from '../../widgets/loading_center';
@@ -30,6 +31,9 @@ export function SplashPage() {
   const r = useResponsive();
   // Once per visit, even if the effect runs twice.
   const iniciado = useRef(false);
+  // While the splash waits, the login's field is built once out of sight, so that the login's first
+  // frame does not pay for the field's first set-up.
+  const [preparandoLogin, setPreparandoLogin] = useState(false);
 
   // This screen now covers what the page's own splash did.
   useIonViewDidEnter(hideLaunchScreen);
@@ -51,11 +55,18 @@ export function SplashPage() {
       if (posicion !== null) {
         StaticVars.logDev('MAP_GOOGLE', 'INIT SPLASH  POSITION.');
         const latLng = new LatLng(posicion.latitude, posicion.longitude);
-        registry.read(RastreoProvider).latLngActual = latLng;
-        registry.read(RecorridoProvider).latLngActual = latLng;
+        // Their code is not loaded for the login: they take the position when they are created.
+        registry.whenCreated<RastreoProvider>(providerKeys.rastreo, (rastreo) => {
+          rastreo.latLngActual = latLng;
+        });
+        registry.whenCreated<RecorridoProvider>(providerKeys.recorrido, (recorrido) => {
+          recorrido.latLngActual = latLng;
+        });
       }
+      if (!sessionValid) setPreparandoLogin(true);
       await new Promise((resolve) => setTimeout(resolve, ESPERA_SALIDA_MS));
       if (!screen.mounted) return;
+      setPreparandoLogin(false);
       // No page animation: the next screen is simply there once the splash has been seen.
       navigator.pushReplacementNamed(siguiente, { animated: false });
     })();
@@ -81,6 +92,11 @@ export function SplashPage() {
         >
           <CircularProgress color={Palette.white} label="Cargando" />
         </div>
+        {preparandoLogin && (
+          <div inert aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: '80%', opacity: 0 }}>
+            <IonInput labelPlacement="floating" fill="solid" tabIndex={-1} />
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );
