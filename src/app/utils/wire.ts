@@ -191,6 +191,10 @@ function zoneOffsetMinutes(zone: string): number {
  */
 export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
   if (source === '') return '';
+  if (formato === DEFAULT_DATE_TIME_PATTERN) {
+    const quick = quickLocalText(source);
+    if (quick !== null) return quick;
+  }
   try {
     const date = parseIsoDateTime(source);
     if (date === null) throw new RangeError('Invalid date format');
@@ -209,6 +213,97 @@ function defaultPattern(date: Date): string {
   const year = date.getFullYear();
   if (year < 1 || year > 9999) return format(date, DEFAULT_DATE_TIME_PATTERN);
   return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+// A route history converts tens of thousands of UTC stamps a second apart. The local wall clock
+// is read from Date once per UTC hour and the seconds within the hour are added by arithmetic;
+// an hour whose offset changes inside it (a clock change) takes the Date path for every stamp.
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+let cachedHour = Number.NaN;
+/** Wall clock of the hour's first instant, as milliseconds of a UTC calendar; NaN when unusable. */
+let cachedWall = Number.NaN;
+/** "yyyy-MM-dd " of `cachedWall`'s day and where that day starts on the same scale. */
+let cachedDayText = '';
+let cachedDayStart = 0;
+
+/** Drops the remembered hour, for instance after the phone's time zone may have changed. */
+export function forgetLocalHour(): void {
+  cachedHour = Number.NaN;
+}
+
+function wallOf(instant: number): number {
+  const d = new Date(instant);
+  return Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+function digitsAt(s: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = s.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss[.fff…]Z" (years 1000 to 9999) as an instant in milliseconds, read by
+ * character codes; NaN for any other form, which the general reader then handles.
+ */
+function utcStamp(s: string): number {
+  const n = s.length;
+  if (n < 20 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(13) !== 58) return Number.NaN;
+  const sep = s.charCodeAt(10);
+  const last = s.charCodeAt(n - 1);
+  if ((sep !== 84 && sep !== 32) || s.charCodeAt(16) !== 58 || (last !== 90 && last !== 122)) return Number.NaN;
+  const year = digitsAt(s, 0, 4);
+  const month = digitsAt(s, 5, 2);
+  const day = digitsAt(s, 8, 2);
+  const hour = digitsAt(s, 11, 2);
+  const minute = digitsAt(s, 14, 2);
+  const second = digitsAt(s, 17, 2);
+  let millis = 0;
+  if (n > 20) {
+    const mark = s.charCodeAt(19);
+    if ((mark !== 46 && mark !== 44) || n === 21) return Number.NaN;
+    const fraction = digitsAt(s, 20, n - 21);
+    if (fraction < 0) return Number.NaN;
+    millis = digitsAt(`${s.slice(20, Math.min(23, n - 1))}00`, 0, 3);
+  } else if (s.charCodeAt(19) !== 90 && s.charCodeAt(19) !== 122) return Number.NaN;
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millis);
+}
+
+/** The default pattern of a UTC stamp through the remembered hour; null where that does not apply. */
+function quickLocalText(source: string): string | null {
+  const instant = utcStamp(source);
+  if (Number.isNaN(instant)) return null;
+  const hour = Math.floor(instant / HOUR_MS);
+  if (hour !== cachedHour) {
+    cachedHour = hour;
+    const start = hour * HOUR_MS;
+    const wall = wallOf(start);
+    cachedWall = wallOf(start + HOUR_MS - 1) - wall === HOUR_MS - 1 ? wall : Number.NaN;
+    cachedDayStart = Math.floor(cachedWall / DAY_MS) * DAY_MS;
+    const d = new Date(cachedDayStart);
+    const year = d.getUTCFullYear();
+    cachedDayText = year >= 1000 && year <= 9999 ? `${year}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` : '';
+  }
+  if (Number.isNaN(cachedWall) || cachedDayText === '') return null;
+  const sinceDay = cachedWall + (instant - hour * HOUR_MS) - cachedDayStart;
+  if (sinceDay >= DAY_MS) return null;
+  const seconds = Math.floor(sinceDay / 1000);
+  return `${cachedDayText}${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
 export function localDateTime(json: Json, key: string, formato = DEFAULT_DATE_TIME_PATTERN): string {

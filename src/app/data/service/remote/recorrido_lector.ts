@@ -1,0 +1,158 @@
+// Where a route reply is read: in dedicated workers where the platform has workers, so that
+// parsing tens of megabytes never holds the screen; otherwise on this thread in slices with a
+// yield between them. Either way the result is the reply record, or a rejection on any fault.
+
+import type { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
+import { ArmadoRecorrido, partesRecorrido, type Reparto } from './recorrido_lectura';
+import type { ReplyBody } from './reply_body';
+import type { RecorridoResponse } from './response/recorrido_response';
+
+export type LeerRecorrido = (cuerpo: ReplyBody, status: number) => Promise<RecorridoResponse>;
+
+/** A reading request; `n` tells its answers from those of other requests. */
+export interface ALectorRecorrido {
+  n: number;
+  cuerpo: ReplyBody;
+  status: number;
+  reparto: Reparto;
+}
+
+/** A worker's answers: the summary (first share only), record slices as JSON text, then the end or a fault. */
+export type DeLectorRecorrido =
+  | { n: number; cabecera: RecorridoResponse }
+  | { n: number; tramas: string }
+  | { n: number; fin: true }
+  | { n: number; fallo: string };
+
+/** What the reader needs of a worker; tests stand in a port of their own. */
+export interface PuertoLector {
+  postMessage(message: ALectorRecorrido, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<DeLectorRecorrido>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  terminate(): void;
+}
+
+/** Lets the screen draw and answer taps between two slices of work. */
+function ceder(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Reads on this thread, yielding between slices. */
+export const leerEnLinea: LeerRecorrido = async (cuerpo, status) => {
+  const armado = new ArmadoRecorrido();
+  for (const parte of partesRecorrido(cuerpo, status)) {
+    armado.agregar(parte);
+    await ceder();
+  }
+  return armado.terminar();
+};
+
+interface Pendiente {
+  /** The records of each share, kept apart until every share has ended. */
+  partes: TramaRecorridoModel[][][];
+  cabecera: RecorridoResponse | undefined;
+  faltan: number;
+  resolve: (reply: RecorridoResponse) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * Reads in `hilos` workers made by `crear` on first use and kept; each parses the reply and reads
+ * its own share of the records. Answers for a request that is no longer waited for are dropped;
+ * a worker that fails fails every waiting request, and the workers are replaced at the next one.
+ */
+export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrido {
+  let puertos: PuertoLector[] | undefined;
+  let siguiente = 0;
+  const pendientes = new Map<number, Pendiente>();
+
+  const fallar = (n: number, error: Error) => {
+    const pendiente = pendientes.get(n);
+    pendientes.delete(n);
+    pendiente?.reject(error);
+  };
+
+  const recibir = (parte: number, message: DeLectorRecorrido) => {
+    const pendiente = pendientes.get(message.n);
+    if (pendiente === undefined) return;
+    try {
+      if ('tramas' in message) pendiente.partes[parte]?.push(JSON.parse(message.tramas) as TramaRecorridoModel[]);
+      else if ('cabecera' in message) pendiente.cabecera = message.cabecera;
+      else if ('fallo' in message) fallar(message.n, new Error(message.fallo));
+      else if (--pendiente.faltan === 0) {
+        pendientes.delete(message.n);
+        const armado = new ArmadoRecorrido();
+        if (pendiente.cabecera !== undefined) armado.agregar({ tipo: 'cabecera', cabecera: pendiente.cabecera });
+        for (const tandas of pendiente.partes) for (const tramas of tandas) armado.agregar({ tipo: 'tramas', tramas });
+        pendiente.resolve(armado.terminar());
+      }
+    } catch (error) {
+      fallar(message.n, error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+
+  const abrir = (): PuertoLector[] => {
+    const nuevos = Array.from({ length: hilos }, crear);
+    nuevos.forEach((puerto, parte) => {
+      puerto.onmessage = (event) => recibir(parte, event.data);
+      puerto.onerror = (event) => {
+        event.preventDefault();
+        for (const otro of nuevos) otro.terminate();
+        if (puertos === nuevos) puertos = undefined;
+        for (const n of [...pendientes.keys()]) fallar(n, new Error('route reader stopped'));
+      };
+    });
+    return nuevos;
+  };
+
+  return (cuerpo, status) =>
+    new Promise<RecorridoResponse>((resolve, reject) => {
+      const n = ++siguiente;
+      pendientes.set(n, {
+        partes: Array.from({ length: hilos }, () => []),
+        cabecera: undefined,
+        faltan: hilos,
+        resolve,
+        reject,
+      });
+      puertos ??= abrir();
+      try {
+        puertos.forEach((puerto, parte) => {
+          // The last worker takes the bytes themselves when they fill their own buffer; the others get copies.
+          const mover =
+            parte === hilos - 1 &&
+            typeof cuerpo !== 'string' &&
+            cuerpo.byteOffset === 0 &&
+            cuerpo.byteLength === cuerpo.buffer.byteLength;
+          puerto.postMessage(
+            { n, cuerpo, status, reparto: { parte, de: hilos } },
+            mover ? [cuerpo.buffer as ArrayBuffer] : [],
+          );
+        });
+      } catch (error) {
+        fallar(n, error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+}
+
+/** Workers that share a reply: parsing is repeated in each, reading is divided among them. */
+function hilosLectura(): number {
+  const nucleos = typeof navigator === 'undefined' ? 2 : (navigator.hardwareConcurrency ?? 2);
+  return Math.max(1, Math.min(3, Math.floor(nucleos / 2)));
+}
+
+/** The platform's reader: workers where there are workers. */
+export function lectorRecorrido(): LeerRecorrido {
+  if (typeof Worker === 'undefined') return leerEnLinea;
+  return lectorEnHilo(
+    () => new Worker(new URL('./recorrido_worker.ts', import.meta.url), { type: 'module' }) as PuertoLector,
+    hilosLectura(),
+  );
+}

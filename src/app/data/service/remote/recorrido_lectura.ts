@@ -1,0 +1,56 @@
+// Reading a route reply, the same on the main thread and in the route reader's worker: decode,
+// parse, the summary and events, then the position records one slice at a time. Any fault
+// anywhere throws, so a reply is taken whole or not at all.
+
+import { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
+import { asJson, list } from '../../../utils/wire';
+import { type ReplyBody, replyJson, replyText } from './reply_body';
+import { RecorridoResponse } from './response/recorrido_response';
+
+/** Records read per slice: a few milliseconds of work, and one message from the worker. */
+export const TRAMAS_POR_TANDA = 4000;
+
+export type ParteRecorrido =
+  { tipo: 'cabecera'; cabecera: RecorridoResponse } | { tipo: 'tramas'; tramas: TramaRecorridoModel[] };
+
+/** Which share of the records a reader reads: the `parte`-th of `de` equal runs (the first also reads the summary). */
+export interface Reparto {
+  parte: number;
+  de: number;
+}
+
+const ENTERO: Reparto = { parte: 0, de: 1 };
+
+/** The reply's parts in order: its summary (with no records), then its records in slices. */
+export function* partesRecorrido(cuerpo: ReplyBody, status: number, reparto = ENTERO): Generator<ParteRecorrido> {
+  const { r, ...resto } = asJson(replyJson(replyText(cuerpo), status));
+  if (reparto.parte === 0) yield { tipo: 'cabecera', cabecera: RecorridoResponse.fromJson(resto) };
+  // A member "r" that is not a list throws the usual wrong-type error.
+  if (r !== undefined && r !== null && !Array.isArray(r)) list({ r }, 'r', (item) => item);
+  const todas = (r ?? []) as unknown[];
+  const inicio = Math.floor((todas.length * reparto.parte) / reparto.de);
+  const fin = Math.floor((todas.length * (reparto.parte + 1)) / reparto.de);
+  for (let desde = inicio; desde < fin; desde += TRAMAS_POR_TANDA) {
+    const tramas: TramaRecorridoModel[] = [];
+    const hasta = Math.min(fin, desde + TRAMAS_POR_TANDA);
+    for (let i = desde; i < hasta; i++) tramas.push(TramaRecorridoModel.fromJson(asJson(todas[i], `"r"[${i}]`)));
+    yield { tipo: 'tramas', tramas };
+  }
+}
+
+/** Puts the parts back together as the reply record. */
+export class ArmadoRecorrido {
+  private cabecera: RecorridoResponse | undefined;
+  private readonly tramas: TramaRecorridoModel[] = [];
+
+  agregar(parte: ParteRecorrido): void {
+    if (parte.tipo === 'cabecera') this.cabecera = parte.cabecera;
+    else for (const trama of parte.tramas) this.tramas.push(trama);
+  }
+
+  /** The whole reply; throws when the summary never came. */
+  terminar(): RecorridoResponse {
+    if (this.cabecera === undefined) throw new Error('route reply ended without its summary');
+    return { ...this.cabecera, r: this.tramas };
+  }
+}
