@@ -30,7 +30,7 @@ class PuertoEnProceso implements PuertoLector {
   }
 
   responder(m: ALectorRecorrido): void {
-    atenderLectura(m, (answer) => this.canal.port1.postMessage(answer));
+    atenderLectura(m, (answer, transfer) => this.canal.port1.postMessage(answer, transfer as never));
   }
 
   postMessage(message: ALectorRecorrido, transfer: Transferable[]): void {

@@ -2,7 +2,8 @@
 // parsing tens of megabytes never holds the screen; otherwise on this thread in slices with a
 // yield between them. Either way the result is the reply record, or a rejection on any fault.
 
-import type { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
+import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
+import type { RecordColumns } from '../../../utils/wire';
 import { ArmadoRecorrido, partesRecorrido, type Reparto } from './recorrido_lectura';
 import type { ReplyBody } from './reply_body';
 import type { RecorridoResponse } from './response/recorrido_response';
@@ -17,10 +18,10 @@ export interface ALectorRecorrido {
   reparto: Reparto;
 }
 
-/** A worker's answers: the summary (first share only), record slices as JSON text, then the end or a fault. */
+/** A worker's answers: the summary (first share only), record slices as columns, then the end or a fault. */
 export type DeLectorRecorrido =
   | { n: number; cabecera: RecorridoResponse }
-  | { n: number; tramas: string }
+  | { n: number; tramas: RecordColumns }
   | { n: number; fin: true }
   | { n: number; fallo: string };
 
@@ -83,14 +84,15 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
     const pendiente = pendientes.get(message.n);
     if (pendiente === undefined) return;
     try {
-      if ('tramas' in message) pendiente.partes[parte]?.push(JSON.parse(message.tramas) as TramaRecorridoModel[]);
+      // Each slice is rebuilt as it arrives, one message (a few milliseconds) at a time.
+      if ('tramas' in message) pendiente.partes[parte]?.push(tramasDeColumnas(message.tramas));
       else if ('cabecera' in message) pendiente.cabecera = message.cabecera;
       else if ('fallo' in message) fallar(message.n, new Error(message.fallo));
       else if (--pendiente.faltan === 0) {
         pendientes.delete(message.n);
         const armado = new ArmadoRecorrido();
         if (pendiente.cabecera !== undefined) armado.agregar({ tipo: 'cabecera', cabecera: pendiente.cabecera });
-        for (const tandas of pendiente.partes) for (const tramas of tandas) armado.agregar({ tipo: 'tramas', tramas });
+        for (const tandas of pendiente.partes) for (const tramas of tandas) armado.agregarTramas(tramas);
         pendiente.resolve(armado.terminar());
       }
     } catch (error) {

@@ -1,17 +1,17 @@
 // Reading a route reply, the same on the main thread and in the route reader's worker: decode,
-// parse, the summary and events, then the position records one slice at a time. Any fault
-// anywhere throws, so a reply is taken whole or not at all.
+// parse, the summary and events, then the position records one slice at a time, as columns.
+// Any fault anywhere throws, so a reply is taken whole or not at all.
 
-import { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
-import { asJson, list } from '../../../utils/wire';
+import { TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
+import { asJson, columnsFromJson, list, type RecordColumns } from '../../../utils/wire';
 import { type ReplyBody, replyJson, replyText } from './reply_body';
 import { RecorridoResponse } from './response/recorrido_response';
 
-/** Records read per slice: a few milliseconds of work, and one message from the worker. */
+/** Records read per slice: one message from the worker, and a few milliseconds to rebuild on the screen's thread. */
 export const TRAMAS_POR_TANDA = 4000;
 
 export type ParteRecorrido =
-  { tipo: 'cabecera'; cabecera: RecorridoResponse } | { tipo: 'tramas'; tramas: TramaRecorridoModel[] };
+  { tipo: 'cabecera'; cabecera: RecorridoResponse } | { tipo: 'tramas'; columnas: RecordColumns };
 
 /** Which share of the records a reader reads: the `parte`-th of `de` equal runs (the first also reads the summary). */
 export interface Reparto {
@@ -31,10 +31,8 @@ export function* partesRecorrido(cuerpo: ReplyBody, status: number, reparto = EN
   const inicio = Math.floor((todas.length * reparto.parte) / reparto.de);
   const fin = Math.floor((todas.length * (reparto.parte + 1)) / reparto.de);
   for (let desde = inicio; desde < fin; desde += TRAMAS_POR_TANDA) {
-    const tramas: TramaRecorridoModel[] = [];
     const hasta = Math.min(fin, desde + TRAMAS_POR_TANDA);
-    for (let i = desde; i < hasta; i++) tramas.push(TramaRecorridoModel.fromJson(asJson(todas[i], `"r"[${i}]`)));
-    yield { tipo: 'tramas', tramas };
+    yield { tipo: 'tramas', columnas: columnsFromJson(TramaRecorridoModel, todas, desde, hasta, 'r') };
   }
 }
 
@@ -45,7 +43,12 @@ export class ArmadoRecorrido {
 
   agregar(parte: ParteRecorrido): void {
     if (parte.tipo === 'cabecera') this.cabecera = parte.cabecera;
-    else for (const trama of parte.tramas) this.tramas.push(trama);
+    else this.agregarTramas(tramasDeColumnas(parte.columnas));
+  }
+
+  /** Records already rebuilt, in order after those added before. */
+  agregarTramas(tramas: readonly TramaRecorridoModel[]): void {
+    for (const trama of tramas) this.tramas.push(trama);
   }
 
   /** The whole reply; throws when the summary never came. */

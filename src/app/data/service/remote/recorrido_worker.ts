@@ -1,32 +1,33 @@
 // The route reader's own thread: a day of one-second positions is decoded, parsed and read here,
-// and the main thread receives the reply in slices it can take in between frames.
+// and the main thread receives the reply in slices of columns it can take in between frames.
 
-import { errorText, forgetLocalHour } from '../../../utils/wire';
+import { columnBuffers, errorText, forgetLocalHour } from '../../../utils/wire';
 import type { ALectorRecorrido, DeLectorRecorrido } from './recorrido_lector';
 import { partesRecorrido } from './recorrido_lectura';
 
 /**
  * Answers one reading request through `post`; a fault ends the request with "fallo". Records go
- * as JSON text: the main thread parses that faster than it rebuilds cloned objects.
+ * as columns whose buffers are moved, not copied (`post`'s second argument).
  */
 export function atenderLectura(
   { n, cuerpo, status, reparto }: ALectorRecorrido,
-  post: (m: DeLectorRecorrido) => void,
+  post: (m: DeLectorRecorrido, transfer: ArrayBuffer[]) => void,
 ): void {
   try {
     // The phone's time zone may have changed since the last reply.
     forgetLocalHour();
     for (const parte of partesRecorrido(cuerpo, status, reparto)) {
-      post(parte.tipo === 'tramas' ? { n, tramas: JSON.stringify(parte.tramas) } : { n, cabecera: parte.cabecera });
+      if (parte.tipo === 'tramas') post({ n, tramas: parte.columnas }, columnBuffers(parte.columnas));
+      else post({ n, cabecera: parte.cabecera }, []);
     }
-    post({ n, fin: true });
+    post({ n, fin: true }, []);
   } catch (error) {
-    post({ n, fallo: errorText(error) });
+    post({ n, fallo: errorText(error) }, []);
   }
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   const scope = self as unknown as Worker;
   scope.onmessage = (event: MessageEvent<ALectorRecorrido>) =>
-    atenderLectura(event.data, (message) => scope.postMessage(message));
+    atenderLectura(event.data, (message, transfer) => scope.postMessage(message, transfer));
 }
