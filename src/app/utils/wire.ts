@@ -684,8 +684,14 @@ export function columnsFromJson(
       if (slot.number) (numbers[slot.slot] as Float64Array)[i] = value as number;
       else {
         const column = texts[slot.slot] as { values: string[]; index: Int32Array };
-        const known = seen[slot.slot] as Map<string, number> | null;
         const values = column.values;
+        // Neighbouring records mostly repeat the text before: no lookup then.
+        const before = i > 0 ? (column.index[i - 1] as number) : -1;
+        if (before >= 0 && values[before] === value) {
+          column.index[i] = before;
+          continue;
+        }
+        const known = seen[slot.slot] as Map<string, number> | null;
         let at = known?.get(value as string);
         if (at === undefined) {
           at = values.length;
