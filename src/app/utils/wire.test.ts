@@ -360,6 +360,17 @@ describe('local date-time in the default pattern', () => {
 });
 
 describe('local date-time of UTC stamps in zones with clock changes', () => {
+  it('reads a stamp of the minute just read by the same rules as any other', () => {
+    const general = (text: string) => {
+      const date = parseIsoDateTime(text);
+      return date === null ? '' : format(date, 'yyyy-MM-dd HH:mm:ss');
+    };
+    for (const tail of ['60Z', '0xZ', '06.5Z', '06,123456Z', '06.Z', '06', '06+01:00', '06.1234x', '59.999z']) {
+      expect(toLocalDateTime('2024-03-05T15:04:05Z')).toBe(general('2024-03-05T15:04:05Z'));
+      expect(toLocalDateTime(`2024-03-05T15:04:${tail}`)).toBe(general(`2024-03-05T15:04:${tail}`));
+    }
+  });
+
   const zones = ['Europe/Madrid', 'America/Santiago', 'Australia/Lord_Howe', 'Asia/Kolkata', 'America/Guayaquil'];
   // Stamps a few seconds apart run through the remembered hour, also across clock changes.
   const stamp = fc.record({
@@ -368,7 +379,10 @@ describe('local date-time of UTC stamps in zones with clock changes', () => {
       max: new Date('2100-01-01T00:00:00Z'),
       noInvalidDate: true,
     }),
-    steps: fc.array(fc.integer({ min: 0, max: 7_200_000 }), { minLength: 1, maxLength: 20 }),
+    steps: fc.array(fc.oneof(fc.integer({ min: 0, max: 7_200_000 }), fc.integer({ min: 0, max: 3_000 })), {
+      minLength: 1,
+      maxLength: 20,
+    }),
     form: fc.constantFrom('iso', 'seconds', 'fraction', 'blank'),
   });
   const write = (date: Date, form: string) => {

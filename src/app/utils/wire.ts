@@ -207,6 +207,7 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => two(n));
 
 /** "yyyy-MM-dd HH:mm:ss" of a date in local time, as date-fns writes it (by hand for years 1 to 9999). */
 function defaultPattern(date: Date): string {
@@ -261,27 +262,45 @@ function digitsAt(s: string, at: number, count: number): number {
  */
 function utcStamp(s: string): number {
   const n = s.length;
-  if (n < 20 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(13) !== 58) return Number.NaN;
-  const sep = s.charCodeAt(10);
+  if (n < 20) return Number.NaN;
+  // Stamps a second apart share their minute: its part is read once.
+  const minute = s.startsWith(lastMinuteText) ? lastMinute : minuteOfStamp(s);
+  if (Number.isNaN(minute)) return Number.NaN;
   const last = s.charCodeAt(n - 1);
-  if ((sep !== 84 && sep !== 32) || s.charCodeAt(16) !== 58 || (last !== 90 && last !== 122)) return Number.NaN;
-  const year = digitsAt(s, 0, 4);
-  const month = digitsAt(s, 5, 2);
-  const day = digitsAt(s, 8, 2);
-  const hour = digitsAt(s, 11, 2);
-  const minute = digitsAt(s, 14, 2);
+  if (last !== 90 && last !== 122) return Number.NaN;
   const second = digitsAt(s, 17, 2);
   let millis = 0;
   if (n > 20) {
     const mark = s.charCodeAt(19);
     if ((mark !== 46 && mark !== 44) || n === 21) return Number.NaN;
-    const fraction = digitsAt(s, 20, n - 21);
-    if (fraction < 0) return Number.NaN;
-    millis = digitsAt(`${s.slice(20, Math.min(23, n - 1))}00`, 0, 3);
+    if (digitsAt(s, 20, n - 21) < 0) return Number.NaN;
+    // The first three digits of the fraction, the missing ones zero.
+    for (let at = 20, scale = 100; at < Math.min(23, n - 1); at++, scale /= 10)
+      millis += (s.charCodeAt(at) - 48) * scale;
   } else if (s.charCodeAt(19) !== 90 && s.charCodeAt(19) !== 122) return Number.NaN;
+  if (second < 0 || second > 59) return Number.NaN;
+  return minute + second * 1000 + millis;
+}
+
+/** "yyyy-MM-ddTHH:mm:" of the last stamp whose minute was read, and that minute as an instant. */
+let lastMinuteText = '\u0000';
+let lastMinute = Number.NaN;
+
+/** The instant of the minute a stamp's first 17 characters name, remembered; NaN when they name none. */
+function minuteOfStamp(s: string): number {
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(13) !== 58) return Number.NaN;
+  const sep = s.charCodeAt(10);
+  if ((sep !== 84 && sep !== 32) || s.charCodeAt(16) !== 58) return Number.NaN;
+  const year = digitsAt(s, 0, 4);
+  const month = digitsAt(s, 5, 2);
+  const day = digitsAt(s, 8, 2);
+  const hour = digitsAt(s, 11, 2);
+  const minute = digitsAt(s, 14, 2);
   if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return Number.NaN;
+  lastMinuteText = s.slice(0, 17);
+  lastMinute = Date.UTC(year, month - 1, day, hour, minute);
+  return lastMinute;
 }
 
 /** The default pattern of a UTC stamp through the remembered hour; null where that does not apply. */
@@ -303,7 +322,7 @@ function quickLocalText(source: string): string | null {
   const sinceDay = cachedWall + (instant - hour * HOUR_MS) - cachedDayStart;
   if (sinceDay >= DAY_MS) return null;
   const seconds = Math.floor(sinceDay / 1000);
-  return `${cachedDayText}${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+  return `${cachedDayText}${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:${TWO_DIGITS[seconds % 60]}`;
 }
 
 export function localDateTime(json: Json, key: string, formato = DEFAULT_DATE_TIME_PATTERN): string {

@@ -138,14 +138,18 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     return this._markers.has(id);
   }
 
-  /** Draws the line and the two pins of a route 300 ms from now; returns at once. */
+  /**
+   * Draws the line and the two pins of a route 300 ms from now; returns at once. The positions
+   * are worked out now, so a day of them costs nothing more when the pause ends.
+   */
   graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
     this.cancelarTrazado();
     const numero = this.trazado;
     try {
+      const puntos = posicionesRuta(tramas);
       this.trazadoPendiente = this.reloj.setTimeout(() => {
         this.trazadoPendiente = undefined;
-        if (numero === this.trazado) void this.trazarRuta(tramas, anchoIcono);
+        if (numero === this.trazado) void this.trazarRuta(puntos, anchoIcono);
       }, PAUSA_TRAZADO_MS);
     } catch (error) {
       StaticVars.logDev('RUTA ERROR', `graficarRuta  >>> ${String(error)}`);
@@ -154,9 +158,8 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async trazarRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): Promise<void> {
+  private async trazarRuta(puntos: LatLng[], anchoIcono: number): Promise<void> {
     const carpeta = new GlobalVar().pathEventos;
-    const puntos = posicionesRuta(tramas);
     const primero = puntos[0];
     const ultimo = puntos[puntos.length - 1];
     // Nothing drawable (every position missing): no line, no pins, no camera move.
