@@ -140,16 +140,20 @@ export abstract class RecorridoMapa extends ChangeNotifier {
 
   /**
    * Draws the line and the two pins of a route 300 ms from now; returns at once. The positions
-   * are worked out now, so a day of them costs nothing more when the pause ends.
+   * are worked out early in the pause, in a task of their own (apart from the reply's and the
+   * drawing's, so neither grows by a day of positions).
    */
   graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
     this.cancelarTrazado();
     const numero = this.trazado;
+    let puntos: LatLng[] | undefined;
     try {
-      const puntos = posicionesRuta(tramas);
+      this.reloj.setTimeout(() => {
+        if (numero === this.trazado) puntos ??= posicionesRuta(tramas);
+      }, 0);
       this.trazadoPendiente = this.reloj.setTimeout(() => {
         this.trazadoPendiente = undefined;
-        if (numero === this.trazado) void this.trazarRuta(puntos, anchoIcono);
+        if (numero === this.trazado) void this.trazarRuta(puntos ?? posicionesRuta(tramas), anchoIcono);
       }, PAUSA_TRAZADO_MS);
     } catch (error) {
       StaticVars.logDev('RUTA ERROR', `graficarRuta  >>> ${String(error)}`);

@@ -48,7 +48,8 @@ export class ArmadoRecorrido {
 
   /** Records already rebuilt, in order after those added before. */
   agregarTramas(tramas: readonly TramaRecorridoModel[]): void {
-    for (const trama of tramas) this.tramas.push(trama);
+    // Slices are a few thousand records, well within what one call may spread.
+    this.tramas.push(...tramas);
   }
 
   /** The whole reply; throws when the summary never came. */
