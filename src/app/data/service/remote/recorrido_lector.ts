@@ -4,7 +4,8 @@
 
 import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
-import { ArmadoRecorrido, partesRecorrido, type Reparto } from './recorrido_lectura';
+import { cortarRecorrido } from './recorrido_cortes';
+import { ArmadoRecorrido, partesRecorrido } from './recorrido_lectura';
 import type { ReplyBody } from './reply_body';
 import type { RecorridoResponse } from './response/recorrido_response';
 
@@ -15,10 +16,11 @@ export interface ALectorRecorrido {
   n: number;
   cuerpo: ReplyBody;
   status: number;
-  reparto: Reparto;
+  /** True when `cuerpo` is a run of records cut from the reply's list; false for a whole reply. */
+  tramo: boolean;
 }
 
-/** A worker's answers: the summary (first share only), record slices as columns, then the end or a fault. */
+/** A worker's answers: the summary (whole replies only), record slices as columns, then the end or a fault. */
 export type DeLectorRecorrido =
   | { n: number; cabecera: RecorridoResponse }
   | { n: number; tramas: RecordColumns }
@@ -32,6 +34,8 @@ export interface PuertoLector {
   onerror: ((event: Event) => void) | null;
   terminate(): void;
 }
+
+const codificador = new TextEncoder();
 
 /** Lets the screen draw and answer taps between two slices of work. */
 function ceder(): Promise<void> {
@@ -65,8 +69,9 @@ interface Pendiente {
 }
 
 /**
- * Reads in `hilos` workers made by `crear` on first use and kept; each parses the reply and reads
- * its own share of the records. Answers for a request that is no longer waited for are dropped;
+ * Reads in `hilos` workers made by `crear` on first use and kept; the reply is cut at record
+ * boundaries and each worker parses and reads its own run (a reply the cut cannot vouch for is
+ * read whole by the first worker). Answers for a request that is no longer waited for are dropped;
  * a worker that fails fails every waiting request, and the workers are replaced at the next one.
  */
 export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrido {
@@ -80,6 +85,14 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
     pendiente?.reject(error);
   };
 
+  const terminar = (n: number, pendiente: Pendiente) => {
+    pendientes.delete(n);
+    const armado = new ArmadoRecorrido();
+    if (pendiente.cabecera !== undefined) armado.agregar({ tipo: 'cabecera', cabecera: pendiente.cabecera });
+    for (const tandas of pendiente.partes) for (const tramas of tandas) armado.agregarTramas(tramas);
+    pendiente.resolve(armado.terminar());
+  };
+
   const recibir = (parte: number, message: DeLectorRecorrido) => {
     const pendiente = pendientes.get(message.n);
     if (pendiente === undefined) return;
@@ -88,13 +101,7 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
       if ('tramas' in message) pendiente.partes[parte]?.push(tramasDeColumnas(message.tramas));
       else if ('cabecera' in message) pendiente.cabecera = message.cabecera;
       else if ('fallo' in message) fallar(message.n, new Error(message.fallo));
-      else if (--pendiente.faltan === 0) {
-        pendientes.delete(message.n);
-        const armado = new ArmadoRecorrido();
-        if (pendiente.cabecera !== undefined) armado.agregar({ tipo: 'cabecera', cabecera: pendiente.cabecera });
-        for (const tandas of pendiente.partes) for (const tramas of tandas) armado.agregarTramas(tramas);
-        pendiente.resolve(armado.terminar());
-      }
+      else if (--pendiente.faltan === 0) terminar(message.n, pendiente);
     } catch (error) {
       fallar(message.n, error instanceof Error ? error : new Error(String(error)));
     }
@@ -117,26 +124,30 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
   return (cuerpo, status) =>
     new Promise<RecorridoResponse>((resolve, reject) => {
       const n = ++siguiente;
-      pendientes.set(n, {
-        partes: Array.from({ length: hilos }, () => []),
-        cabecera: undefined,
-        faltan: hilos,
-        resolve,
-        reject,
-      });
-      puertos ??= abrir();
+      const pendiente: Pendiente = { partes: [], cabecera: undefined, faltan: 0, resolve, reject };
+      pendientes.set(n, pendiente);
       try {
-        puertos.forEach((puerto, parte) => {
-          // The last worker takes the bytes themselves when they fill their own buffer; the others get copies.
-          const mover =
-            parte === hilos - 1 &&
-            typeof cuerpo !== 'string' &&
-            cuerpo.byteOffset === 0 &&
-            cuerpo.byteLength === cuerpo.buffer.byteLength;
-          puerto.postMessage(
-            { n, cuerpo, status, reparto: { parte, de: hilos } },
-            mover ? [cuerpo.buffer as ArrayBuffer] : [],
-          );
+        const bytes = typeof cuerpo === 'string' ? codificador.encode(cuerpo) : cuerpo;
+        // Each worker parses only its own run of records; the small rest is read here.
+        const cortes = cortarRecorrido(bytes, hilos);
+        if (cortes !== null) {
+          for (const parte of partesRecorrido(cortes.resto, status))
+            if (parte.tipo === 'cabecera') pendiente.cabecera = parte.cabecera;
+        }
+        const envios =
+          cortes === null ? [{ cuerpo, tramo: false }] : cortes.tramos.map((t) => ({ cuerpo: t, tramo: true }));
+        pendiente.partes = envios.map(() => []);
+        pendiente.faltan = envios.length;
+        if (envios.length === 0) {
+          terminar(n, pendiente);
+          return;
+        }
+        puertos ??= abrir();
+        envios.forEach((envio, parte) => {
+          // Runs are copies of their own; a whole reply is moved when its bytes fill their buffer.
+          const c = envio.cuerpo;
+          const mover = typeof c !== 'string' && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength;
+          puertos?.[parte]?.postMessage({ n, status, ...envio }, mover ? [c.buffer as ArrayBuffer] : []);
         });
       } catch (error) {
         fallar(n, error instanceof Error ? error : new Error(String(error)));
@@ -144,7 +155,7 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
     });
 }
 
-/** Workers that share a reply: parsing is repeated in each, reading is divided among them. */
+/** Workers that share a reply, each parsing and reading its own run of records. */
 function hilosLectura(): number {
   const nucleos = typeof navigator === 'undefined' ? 2 : (navigator.hardwareConcurrency ?? 2);
   return Math.max(1, Math.min(3, Math.floor(nucleos / 2)));

@@ -13,25 +13,23 @@ export const TRAMAS_POR_TANDA = 4000;
 export type ParteRecorrido =
   { tipo: 'cabecera'; cabecera: RecorridoResponse } | { tipo: 'tramas'; columnas: RecordColumns };
 
-/** Which share of the records a reader reads: the `parte`-th of `de` equal runs (the first also reads the summary). */
-export interface Reparto {
-  parte: number;
-  de: number;
-}
-
-const ENTERO: Reparto = { parte: 0, de: 1 };
-
 /** The reply's parts in order: its summary (with no records), then its records in slices. */
-export function* partesRecorrido(cuerpo: ReplyBody, status: number, reparto = ENTERO): Generator<ParteRecorrido> {
+export function* partesRecorrido(cuerpo: ReplyBody, status: number): Generator<ParteRecorrido> {
   const { r, ...resto } = asJson(replyJson(replyText(cuerpo), status));
-  if (reparto.parte === 0) yield { tipo: 'cabecera', cabecera: RecorridoResponse.fromJson(resto) };
+  yield { tipo: 'cabecera', cabecera: RecorridoResponse.fromJson(resto) };
   // A member "r" that is not a list throws the usual wrong-type error.
   if (r !== undefined && r !== null && !Array.isArray(r)) list({ r }, 'r', (item) => item);
-  const todas = (r ?? []) as unknown[];
-  const inicio = Math.floor((todas.length * reparto.parte) / reparto.de);
-  const fin = Math.floor((todas.length * (reparto.parte + 1)) / reparto.de);
-  for (let desde = inicio; desde < fin; desde += TRAMAS_POR_TANDA) {
-    const hasta = Math.min(fin, desde + TRAMAS_POR_TANDA);
+  yield* tandas((r ?? []) as unknown[]);
+}
+
+/** The records of a run cut from the reply's records list (its contents, without the brackets), in slices. */
+export function* partesTramo(tramo: ReplyBody, status: number): Generator<ParteRecorrido> {
+  yield* tandas(replyJson(`[${replyText(tramo)}]`, status) as unknown[]);
+}
+
+function* tandas(todas: readonly unknown[]): Generator<ParteRecorrido> {
+  for (let desde = 0; desde < todas.length; desde += TRAMAS_POR_TANDA) {
+    const hasta = Math.min(todas.length, desde + TRAMAS_POR_TANDA);
     yield { tipo: 'tramas', columnas: columnsFromJson(TramaRecorridoModel, todas, desde, hasta, 'r') };
   }
 }

@@ -3,20 +3,20 @@
 
 import { columnBuffers, errorText, forgetLocalHour } from '../../../utils/wire';
 import type { ALectorRecorrido, DeLectorRecorrido } from './recorrido_lector';
-import { partesRecorrido } from './recorrido_lectura';
+import { partesRecorrido, partesTramo } from './recorrido_lectura';
 
 /**
  * Answers one reading request through `post`; a fault ends the request with "fallo". Records go
  * as columns whose buffers are moved, not copied (`post`'s second argument).
  */
 export function atenderLectura(
-  { n, cuerpo, status, reparto }: ALectorRecorrido,
+  { n, cuerpo, status, tramo }: ALectorRecorrido,
   post: (m: DeLectorRecorrido, transfer: ArrayBuffer[]) => void,
 ): void {
   try {
     // The phone's time zone may have changed since the last reply.
     forgetLocalHour();
-    for (const parte of partesRecorrido(cuerpo, status, reparto)) {
+    for (const parte of (tramo ? partesTramo : partesRecorrido)(cuerpo, status)) {
       if (parte.tipo === 'tramas') post({ n, tramas: parte.columnas }, columnBuffers(parte.columnas));
       else post({ n, cabecera: parte.cabecera }, []);
     }
