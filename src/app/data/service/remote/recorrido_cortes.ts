@@ -28,20 +28,10 @@ interface Lista {
   comas: number[];
 }
 
-/** Index of the quote that closes the string opened at `abre`, or -1 when it never closes. */
-function finDeCadena(bytes: Uint8Array, abre: number): number {
-  let j = abre;
-  for (;;) {
-    j = bytes.indexOf(COMILLA, j + 1);
-    if (j < 0) return -1;
-    let barras = 0;
-    while (bytes[j - 1 - barras] === BARRA) barras++;
-    if (barras % 2 === 0) return j;
-  }
-}
-
 /** The top-level "r" list, or null when the body is not an object holding exactly one plain "r" list. */
 function buscarLista(bytes: Uint8Array): Lista | null {
+  // One pass over tens of megabytes: the common bytes take a single comparison or two.
+  const n = bytes.length;
   let profundidad = 0;
   let esperaClave = false;
   let claveR = false;
@@ -49,51 +39,51 @@ function buscarLista(bytes: Uint8Array): Lista | null {
   let abre = -1;
   let cierra = -1;
   const comas: number[] = [];
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i] as number;
+  let i = 0;
+  while (i < n) {
+    const b = bytes[i++] as number;
     if (b === COMILLA) {
-      const fin = finDeCadena(bytes, i);
-      if (fin < 0) return null;
-      if (profundidad === 1 && esperaClave) {
-        // A key written with escapes might spell "r" in a way this scan does not decode.
-        if (bytes.subarray(i + 1, fin).includes(BARRA)) return null;
-        claveR = fin === i + 2 && bytes[i + 1] === LETRA_R;
-        if (claveR && abre >= 0) return null;
-        esperaClave = false;
-      } else if (esperaValorR) return null;
-      i = fin;
-      continue;
-    }
-    if (esBlanco(b)) continue;
-    if (esperaValorR && b !== ABRE_LISTA) return null;
-    switch (b) {
-      case ABRE_OBJETO:
-      case ABRE_LISTA:
-        if (profundidad === 0 && b !== ABRE_OBJETO) return null;
-        if (esperaValorR) {
-          abre = i;
-          esperaValorR = false;
+      const inicio = i;
+      let escapes = false;
+      for (;;) {
+        if (i >= n) return null;
+        const c = bytes[i++] as number;
+        if (c === COMILLA) break;
+        if (c === BARRA) {
+          escapes = true;
+          i++;
         }
-        profundidad++;
-        if (profundidad === 1) esperaClave = true;
-        break;
-      case CIERRA_OBJETO:
-      case CIERRA_LISTA:
-        profundidad--;
-        if (profundidad < 0) return null;
-        if (profundidad === 1 && abre >= 0 && cierra < 0) cierra = i;
-        break;
-      case COMA:
-        if (profundidad === 1) esperaClave = true;
-        else if (profundidad === 2 && abre >= 0 && cierra < 0) comas.push(i);
-        break;
-      case DOS_PUNTOS:
-        if (profundidad === 1 && claveR) {
-          esperaValorR = true;
-          claveR = false;
+      }
+      if (profundidad === 1) {
+        if (esperaValorR) return null;
+        if (esperaClave) {
+          // A key written with escapes might spell "r" in a way this scan does not decode.
+          if (escapes) return null;
+          claveR = i - inicio === 2 && bytes[inicio] === LETRA_R;
+          if (claveR && abre >= 0) return null;
+          esperaClave = false;
         }
-        break;
-    }
+      }
+    } else if (b === ABRE_OBJETO || b === ABRE_LISTA) {
+      if (esperaValorR) {
+        if (b !== ABRE_LISTA) return null;
+        abre = i - 1;
+        esperaValorR = false;
+      } else if (profundidad === 0 && b !== ABRE_OBJETO) return null;
+      if (++profundidad === 1) esperaClave = true;
+    } else if (b === CIERRA_OBJETO || b === CIERRA_LISTA) {
+      if (--profundidad < 0) return null;
+      if (profundidad === 1 && abre >= 0 && cierra < 0) cierra = i - 1;
+    } else if (b === COMA) {
+      if (profundidad === 2) {
+        if (abre >= 0 && cierra < 0) comas.push(i - 1);
+      } else if (profundidad === 1) esperaClave = true;
+    } else if (b === DOS_PUNTOS) {
+      if (profundidad === 1 && claveR) {
+        esperaValorR = true;
+        claveR = false;
+      }
+    } else if (esperaValorR && !esBlanco(b)) return null;
   }
   return abre >= 0 && cierra >= 0 ? { abre, cierra, comas } : null;
 }
