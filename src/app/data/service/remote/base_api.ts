@@ -44,7 +44,15 @@ export class HttpStatusError extends Error {
 export const webTransport: Transport = async (url, body, headers, signal) => {
   // A redirected POST would be replayed as a GET without its fields; a 3xx is judged by its body.
   const response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
-  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  // Pieces are kept as they arrive: a large reply is never copied into one buffer on this thread.
+  const trozos: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  for (;;) {
+    const leido = await reader?.read();
+    if (leido === undefined || leido.done) break;
+    if (leido.value.byteLength > 0) trozos.push(leido.value);
+  }
+  return { status: response.status, body: trozos };
 };
 
 export const nativeTransport: Transport = (url, body, headers, _signal, timeoutMs) =>

@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { cortarRecorrido } from './recorrido_cortes';
+import { replyText } from './reply_body';
 
-const bytes = (text: string) => new TextEncoder().encode(text);
-const texto = (b: Uint8Array) => new TextDecoder().decode(b);
+const bytes = (text: string) => [new TextEncoder().encode(text)];
+
+/** The body in pieces of `tamano` bytes, as a transport may hand it over (texts and escapes split anywhere). */
+function trozar(text: string, tamano: number): Uint8Array[] {
+  const [todo] = bytes(text) as [Uint8Array];
+  const trozos: Uint8Array[] = [];
+  for (let i = 0; i < todo.length; i += tamano) trozos.push(todo.slice(i, i + tamano));
+  return trozos;
+}
 
 /** The reply put back together from its cut, as the readers see it. */
-function leerCortado(cuerpo: string, partes: number) {
-  const cortes = cortarRecorrido(bytes(cuerpo), partes);
+function leerCortado(cuerpo: string, partes: number, tamano = Number.POSITIVE_INFINITY) {
+  const cortes = cortarRecorrido(tamano === Number.POSITIVE_INFINITY ? bytes(cuerpo) : trozar(cuerpo, tamano), partes);
   if (cortes === null) return null;
-  const resto = JSON.parse(texto(cortes.resto));
-  const r = cortes.tramos.flatMap((t) => JSON.parse(`[${texto(t)}]`));
+  const resto = JSON.parse(replyText(cortes.resto));
+  const r = cortes.tramos.flatMap((t) => JSON.parse(`[${replyText(t)}]`));
   return { resto, r, tramos: cortes.tramos.length };
 }
 
@@ -23,8 +31,15 @@ describe('cutting a route reply at record boundaries', () => {
     ['non-ASCII texts', '{"r":[{"ev":"Exceso de velocidad — señal"},{"ev":"ñ"}],"en":1}'],
   ])('keeps every record and the rest as a whole parse does: %s', (_caso, cuerpo) => {
     const { r, ...resto } = JSON.parse(cuerpo);
-    for (const partes of [1, 2, 3, 5]) {
-      const leido = leerCortado(cuerpo, partes);
+    for (const [partes, tamano] of [
+      [1, 1],
+      [2, 3],
+      [3, 7],
+      [5, 1e9],
+      [3, 1],
+      [2, 2],
+    ] as const) {
+      const leido = leerCortado(cuerpo, partes, tamano);
       expect(leido?.r).toEqual(r);
       expect(leido?.resto).toEqual({ ...resto, r: [] });
       // Runs are cut by size, so a large record may leave fewer runs than asked for, never more.
@@ -44,7 +59,7 @@ describe('cutting a route reply at record boundaries', () => {
   it('cuts runs of about the same size', () => {
     const r = Array.from({ length: 900 }, (_, i) => ({ lt: i, ev: 'x'.repeat(i % 7) }));
     const cortes = cortarRecorrido(bytes(JSON.stringify({ en: 1, r })), 3);
-    const tamanos = cortes?.tramos.map((t) => t.length) ?? [];
+    const tamanos = cortes?.tramos.map((t) => t.reduce((suma, trozo) => suma + trozo.length, 0)) ?? [];
     expect(Math.max(...tamanos) / Math.min(...tamanos)).toBeLessThan(1.05);
   });
 
@@ -61,6 +76,7 @@ describe('cutting a route reply at record boundaries', () => {
     ['a text that never closes', '{"en":1,"r":[{"a":"1},{"a":2}]}'],
   ])('leaves %s to the whole parse', (_caso, cuerpo) => {
     expect(cortarRecorrido(bytes(cuerpo), 2)).toBeNull();
+    expect(cortarRecorrido(trozar(cuerpo, 1), 2)).toBeNull();
   });
 
   it.each([
@@ -74,10 +90,15 @@ describe('cutting a route reply at record boundaries', () => {
     ['a trailing comma', '{"en":1,"r":[{"a":1},{"a":2},]}'],
   ])('never reads %s: either the whole parse gets it or one piece fails', (_caso, cuerpo) => {
     expect(() => JSON.parse(cuerpo)).toThrow();
-    for (const partes of [1, 2, 3, 4]) {
+    for (const [partes, tamano] of [
+      [1, 1e9],
+      [2, 1],
+      [3, 5],
+      [4, 2],
+    ] as const) {
       let leido: ReturnType<typeof leerCortado> = null;
       try {
-        leido = leerCortado(cuerpo, partes);
+        leido = leerCortado(cuerpo, partes, tamano);
       } catch (error) {
         expect(error).toBeInstanceOf(SyntaxError);
       }

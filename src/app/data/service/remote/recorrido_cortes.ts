@@ -17,21 +17,21 @@ const esBlanco = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 
 export interface CortesRecorrido {
   /** The reply with its records list emptied: the summary and events, read by the usual rules. */
   resto: Uint8Array;
-  /** Runs of whole records (list contents without the brackets), in order; none for an empty list. */
-  tramos: Uint8Array[];
+  /** Runs of whole records (list contents without the brackets) as pieces of bytes, in order; none for an empty list. */
+  tramos: Uint8Array[][];
 }
 
-/** Where the top-level records list starts and ends, and the commas between its records. */
+/** Where the top-level records list starts and ends, and the commas between its records (offsets in the whole body). */
 interface Lista {
   abre: number;
   cierra: number;
   comas: number[];
+  largo: number;
 }
 
 /** The top-level "r" list, or null when the body is not an object holding exactly one plain "r" list. */
-function buscarLista(bytes: Uint8Array): Lista | null {
+function buscarLista(trozos: readonly Uint8Array[]): Lista | null {
   // One pass over tens of megabytes: the common bytes take a single comparison or two.
-  const n = bytes.length;
   let profundidad = 0;
   let esperaClave = false;
   let claveR = false;
@@ -39,57 +39,111 @@ function buscarLista(bytes: Uint8Array): Lista | null {
   let abre = -1;
   let cierra = -1;
   const comas: number[] = [];
-  let i = 0;
-  while (i < n) {
-    const b = bytes[i++] as number;
-    if (b === COMILLA) {
-      const inicio = i;
-      let escapes = false;
-      for (;;) {
-        if (i >= n) return null;
-        const c = bytes[i++] as number;
-        if (c === COMILLA) break;
-        if (c === BARRA) {
-          escapes = true;
-          i++;
+  // A text may run over from one piece into the next, an escape too.
+  let enCadena = false;
+  let saltar = false;
+  let inicio = 0;
+  let escapes = false;
+  let base = 0;
+  let anterior: Uint8Array | undefined;
+  for (const bytes of trozos) {
+    const n = bytes.length;
+    let i = 0;
+    if (saltar && n > 0) {
+      i = 1;
+      saltar = false;
+    }
+    while (i < n) {
+      if (enCadena) {
+        let cerrada = false;
+        while (i < n) {
+          const c = bytes[i++] as number;
+          if (c === COMILLA) {
+            cerrada = true;
+            break;
+          }
+          if (c === BARRA) {
+            escapes = true;
+            if (i < n) i++;
+            else saltar = true;
+          }
         }
-      }
-      if (profundidad === 1) {
-        if (esperaValorR) return null;
-        if (esperaClave) {
-          // A key written with escapes might spell "r" in a way this scan does not decode.
-          if (escapes) return null;
-          claveR = i - inicio === 2 && bytes[inicio] === LETRA_R;
-          if (claveR && abre >= 0) return null;
-          esperaClave = false;
+        if (!cerrada) break;
+        enCadena = false;
+        if (profundidad === 1) {
+          if (esperaValorR) return null;
+          if (esperaClave) {
+            // A key written with escapes might spell "r" in a way this scan does not decode.
+            if (escapes) return null;
+            const primero = inicio >= base ? bytes[inicio - base] : anterior?.[anterior.length - 1];
+            claveR = base + i - 1 - inicio === 1 && primero === LETRA_R;
+            if (claveR && abre >= 0) return null;
+            esperaClave = false;
+          }
         }
+        continue;
       }
-    } else if (b === ABRE_OBJETO || b === ABRE_LISTA) {
-      if (esperaValorR) {
-        if (b !== ABRE_LISTA) return null;
-        abre = i - 1;
-        esperaValorR = false;
-      } else if (profundidad === 0 && b !== ABRE_OBJETO) return null;
-      if (++profundidad === 1) esperaClave = true;
-    } else if (b === CIERRA_OBJETO || b === CIERRA_LISTA) {
-      if (--profundidad < 0) return null;
-      if (profundidad === 1 && abre >= 0 && cierra < 0) cierra = i - 1;
-    } else if (b === COMA) {
-      if (profundidad === 2) {
-        if (abre >= 0 && cierra < 0) comas.push(i - 1);
-      } else if (profundidad === 1) esperaClave = true;
-    } else if (b === DOS_PUNTOS) {
-      if (profundidad === 1 && claveR) {
-        esperaValorR = true;
-        claveR = false;
-      }
-    } else if (esperaValorR && !esBlanco(b)) return null;
+      const b = bytes[i++] as number;
+      if (b === COMILLA) {
+        enCadena = true;
+        escapes = false;
+        inicio = base + i;
+      } else if (b === ABRE_OBJETO || b === ABRE_LISTA) {
+        if (esperaValorR) {
+          if (b !== ABRE_LISTA) return null;
+          abre = base + i - 1;
+          esperaValorR = false;
+        } else if (profundidad === 0 && b !== ABRE_OBJETO) return null;
+        if (++profundidad === 1) esperaClave = true;
+      } else if (b === CIERRA_OBJETO || b === CIERRA_LISTA) {
+        if (--profundidad < 0) return null;
+        if (profundidad === 1 && abre >= 0 && cierra < 0) cierra = base + i - 1;
+      } else if (b === COMA) {
+        if (profundidad === 2) {
+          if (abre >= 0 && cierra < 0) comas.push(base + i - 1);
+        } else if (profundidad === 1) esperaClave = true;
+      } else if (b === DOS_PUNTOS) {
+        if (profundidad === 1 && claveR) {
+          esperaValorR = true;
+          claveR = false;
+        }
+      } else if (esperaValorR && !esBlanco(b)) return null;
+    }
+    base += n;
+    if (n > 0) anterior = bytes;
   }
-  return abre >= 0 && cierra >= 0 ? { abre, cierra, comas } : null;
+  if (enCadena || abre < 0 || cierra < 0) return null;
+  return { abre, cierra, comas, largo: base };
 }
 
-function soloBlancos(bytes: Uint8Array): boolean {
-  for (const b of bytes) if (!esBlanco(b)) return false;
+/** The bytes from `desde` to `hasta` (offsets in the whole body): pieces wholly inside as they are, the ends copied. */
+function entre(trozos: readonly Uint8Array[], desde: number, hasta: number): Uint8Array[] {
+  const fuera: Uint8Array[] = [];
+  let base = 0;
+  for (const trozo of trozos) {
+    const fin = base + trozo.length;
+    if (fin > desde && base < hasta) {
+      if (base >= desde && fin <= hasta) fuera.push(trozo);
+      else fuera.push(trozo.slice(Math.max(desde, base) - base, Math.min(hasta, fin) - base));
+    }
+    base = fin;
+    if (base >= hasta) break;
+  }
+  return fuera;
+}
+
+function unir(partes: readonly Uint8Array[]): Uint8Array {
+  const todo = new Uint8Array(partes.reduce((suma, p) => suma + p.length, 0));
+  let en = 0;
+  for (const parte of partes) {
+    todo.set(parte, en);
+    en += parte.length;
+  }
+  return todo;
+}
+
+function soloBlancos(trozos: readonly Uint8Array[]): boolean {
+  for (const trozo of trozos) for (const b of trozo) if (!esBlanco(b)) return false;
   return true;
 }
 
@@ -97,13 +151,11 @@ function soloBlancos(bytes: Uint8Array): boolean {
  * The reply cut into its summary and at most `partes` runs of records of about the same size,
  * or null when the bytes are not a plain object with one "r" list.
  */
-export function cortarRecorrido(bytes: Uint8Array, partes: number): CortesRecorrido | null {
-  const lista = buscarLista(bytes);
+export function cortarRecorrido(trozos: readonly Uint8Array[], partes: number): CortesRecorrido | null {
+  const lista = buscarLista(trozos);
   if (lista === null) return null;
-  const { abre, cierra, comas } = lista;
-  const resto = new Uint8Array(abre + 1 + bytes.length - cierra);
-  resto.set(bytes.subarray(0, abre + 1));
-  resto.set(bytes.subarray(cierra), abre + 1);
+  const { abre, cierra, comas, largo } = lista;
+  const resto = unir([...entre(trozos, 0, abre + 1), ...entre(trozos, cierra, largo)]);
   const cuantos = Math.max(1, Math.min(partes, comas.length + 1));
   const limites = [abre];
   let c = 0;
@@ -114,9 +166,8 @@ export function cortarRecorrido(bytes: Uint8Array, partes: number): CortesRecorr
     if (coma > (limites.at(-1) as number)) limites.push(coma);
   }
   limites.push(cierra);
-  // Copies, so that each run can be moved to its worker on its own.
-  const tramos = limites.slice(1).map((hasta, k) => bytes.slice((limites[k] as number) + 1, hasta));
-  if (tramos.length === 1 && soloBlancos(tramos[0] as Uint8Array)) return { resto, tramos: [] };
+  const tramos = limites.slice(1).map((hasta, k) => entre(trozos, (limites[k] as number) + 1, hasta));
+  if (tramos.length === 1 && soloBlancos(tramos[0] as Uint8Array[])) return { resto, tramos: [] };
   // An empty run between two commas is a fault the whole reply's parse would catch; leave it to that parse.
   if (tramos.length > 1 && tramos.some(soloBlancos)) return null;
   return { resto, tramos };

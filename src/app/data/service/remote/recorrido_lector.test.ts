@@ -79,7 +79,12 @@ describe('reading a route reply in the worker', () => {
       expect(reply.r.every((trama, i) => trama.lt === -2 - i * 1e-6)).toBe(true);
       expect(reply.r[9_000]).toMatchObject({ lt: -2 - 9_000 * 1e-6, fechaRastreo: '2024-03-05 02:30:00' });
       expect(reply).toMatchObject({ en: 1, d: 80.5, v: 21, tm: 9_001, le: [{ idEv: 10, ev: '' }] });
-      expect(puertos.map((p) => p.recibidos[0]?.cuerpo)).toEqual(puertos.map(() => expect.any(Uint8Array)));
+      // Each worker is sent only its own run of records, in the pieces the bytes arrived in.
+      expect(puertos.map((p) => p.recibidos[0]?.tramo)).toEqual(puertos.map(() => true));
+      const enviados = puertos.map((p) =>
+        ((p.recibidos[0]?.cuerpo ?? []) as Uint8Array[]).reduce((s, t) => s + t.length, 0),
+      );
+      expect(Math.max(...enviados)).toBeLessThan(JSON.stringify(dia(9_001)).length / hilos + 1_000);
       expect((await consultar(controller)).r).toHaveLength(9_001);
       expect(puertos).toHaveLength(hilos);
     },

@@ -37,6 +37,16 @@ export interface PuertoLector {
 
 const codificador = new TextEncoder();
 
+/** The buffers a body can give up to a worker: those its pieces fill wholly (pieces cut from a larger buffer are copied). */
+function movibles(cuerpo: ReplyBody): ArrayBuffer[] {
+  if (typeof cuerpo === 'string') return [];
+  const propios = new Set<ArrayBuffer>();
+  for (const trozo of cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo)
+    if (trozo.byteOffset === 0 && trozo.byteLength === trozo.buffer.byteLength && trozo.buffer instanceof ArrayBuffer)
+      propios.add(trozo.buffer);
+  return [...propios];
+}
+
 /** Lets the screen draw and answer taps between two slices of work. */
 function ceder(): Promise<void> {
   return new Promise((resolve) => {
@@ -127,9 +137,10 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
       const pendiente: Pendiente = { partes: [], cabecera: undefined, faltan: 0, resolve, reject };
       pendientes.set(n, pendiente);
       try {
-        const bytes = typeof cuerpo === 'string' ? codificador.encode(cuerpo) : cuerpo;
+        const trozos =
+          typeof cuerpo === 'string' ? [codificador.encode(cuerpo)] : cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo;
         // Each worker parses only its own run of records; the small rest is read here.
-        const cortes = cortarRecorrido(bytes, hilos);
+        const cortes = cortarRecorrido(trozos, hilos);
         if (cortes !== null) {
           for (const parte of partesRecorrido(cortes.resto, status))
             if (parte.tipo === 'cabecera') pendiente.cabecera = parte.cabecera;
@@ -144,10 +155,7 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
         }
         puertos ??= abrir();
         envios.forEach((envio, parte) => {
-          // Runs are copies of their own; a whole reply is moved when its bytes fill their buffer.
-          const c = envio.cuerpo;
-          const mover = typeof c !== 'string' && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength;
-          puertos?.[parte]?.postMessage({ n, status, ...envio }, mover ? [c.buffer as ArrayBuffer] : []);
+          puertos?.[parte]?.postMessage({ n, status, ...envio }, movibles(envio.cuerpo));
         });
       } catch (error) {
         fallar(n, error instanceof Error ? error : new Error(String(error)));
