@@ -9,13 +9,17 @@ export interface RawReply {
   body: ReplyBody;
 }
 
-/** Sends one form POST; `signal` aborts it where the transport can be aborted. */
+/**
+ * Sends one form POST; `signal` aborts it where the transport can be aborted. Where the body
+ * arrives in pieces, `onPiece` sees each one as it comes, before the reply is complete.
+ */
 export type Transport = (
   url: URL,
   body: string,
   headers: Record<string, string>,
   signal: AbortSignal,
   timeoutMs: number,
+  onPiece?: (piece: Uint8Array) => void,
 ) => Promise<RawReply>;
 
 export class ApiTimeoutError extends Error {
@@ -41,7 +45,7 @@ export class HttpStatusError extends Error {
   }
 }
 
-export const webTransport: Transport = async (url, body, headers, signal) => {
+export const webTransport: Transport = async (url, body, headers, signal, _timeoutMs, onPiece) => {
   // A redirected POST would be replayed as a GET without its fields; a 3xx is judged by its body.
   const response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
   // Pieces are kept as they arrive: a large reply is never copied into one buffer on this thread.
@@ -50,7 +54,9 @@ export const webTransport: Transport = async (url, body, headers, signal) => {
   for (;;) {
     const leido = await reader?.read();
     if (leido === undefined || leido.done) break;
-    if (leido.value.byteLength > 0) trozos.push(leido.value);
+    if (leido.value.byteLength === 0) continue;
+    trozos.push(leido.value);
+    onPiece?.(leido.value);
   }
   return { status: response.status, body: trozos };
 };
@@ -89,15 +95,16 @@ export class BaseApi {
 
   /**
    * As `post`, but completes with the body of a 200 to 400 reply still undecoded, for a reply
-   * large enough to be read off the main thread.
+   * large enough to be read off the main thread; `onPiece` as for the transport.
    */
   postBody(
     url: string,
     fields: Record<string, string>,
     headers: Record<string, string>,
     timeoutMs: number,
+    onPiece?: (piece: Uint8Array) => void,
   ): Promise<RawReply> {
-    return this.timed(timeoutMs, (signal) => this.exchange(url, fields, headers, signal, timeoutMs));
+    return this.timed(timeoutMs, (signal) => this.exchange(url, fields, headers, signal, timeoutMs, onPiece));
   }
 
   private timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -120,11 +127,12 @@ export class BaseApi {
     headers: Record<string, string>,
     signal: AbortSignal,
     timeoutMs: number,
+    onPiece?: (piece: Uint8Array) => void,
   ): Promise<RawReply> {
     const target = new URL(url);
     const body = new URLSearchParams(fields).toString();
     const transport = this.transport ?? (isNativePlatform() ? nativeTransport : webTransport);
-    const reply = await transport(target, body, headers, signal, timeoutMs);
+    const reply = await transport(target, body, headers, signal, timeoutMs, onPiece);
     if (reply.status < 200 || reply.status > 400) throw new HttpStatusError(reply.status, replyText(reply.body));
     return reply;
   }

@@ -29,29 +29,47 @@ interface Lista {
   largo: number;
 }
 
-/** The top-level "r" list, or null when the body is not an object holding exactly one plain "r" list. */
-function buscarLista(trozos: readonly Uint8Array[]): Lista | null {
-  // One pass over tens of megabytes: the common bytes take a single comparison or two.
-  let profundidad = 0;
-  let esperaClave = false;
-  let claveR = false;
-  let esperaValorR = false;
-  let abre = -1;
-  let cierra = -1;
-  const comas: number[] = [];
+/**
+ * Finds the top-level "r" list of a body fed to it piece by piece, as the pieces arrive, so that
+ * little is left to do once the last one is in.
+ */
+export class CortadorRecorrido {
+  readonly trozos: Uint8Array[] = [];
+  private profundidad = 0;
+  private esperaClave = false;
+  private claveR = false;
+  private esperaValorR = false;
+  private abre = -1;
+  private cierra = -1;
+  private readonly comas: number[] = [];
   // A text may run over from one piece into the next, an escape too.
-  let enCadena = false;
-  let saltar = false;
-  let inicio = 0;
-  let escapes = false;
-  let base = 0;
-  let anterior: Uint8Array | undefined;
-  for (const bytes of trozos) {
+  private enCadena = false;
+  private saltar = false;
+  private inicio = 0;
+  private escapes = false;
+  private base = 0;
+  /** Set once the body proved not to be a plain object with one "r" list; nothing more is scanned. */
+  private descartado = false;
+
+  agregar(bytes: Uint8Array): void {
+    if (bytes.length === 0) return;
+    const anterior = this.trozos.at(-1);
+    this.trozos.push(bytes);
+    if (!this.descartado && !this.recorrer(bytes, anterior)) this.descartado = true;
+    this.base += bytes.length;
+  }
+
+  /** Scans one piece; false when the body cannot be cut. */
+  private recorrer(bytes: Uint8Array, anterior: Uint8Array | undefined): boolean {
+    // One pass over tens of megabytes: the common bytes take a single comparison or two, on locals.
     const n = bytes.length;
+    const base = this.base;
+    const comas = this.comas;
+    let { profundidad, esperaClave, claveR, esperaValorR, abre, cierra, enCadena, inicio, escapes } = this;
     let i = 0;
-    if (saltar && n > 0) {
+    if (this.saltar) {
       i = 1;
-      saltar = false;
+      this.saltar = false;
     }
     while (i < n) {
       if (enCadena) {
@@ -65,19 +83,19 @@ function buscarLista(trozos: readonly Uint8Array[]): Lista | null {
           if (c === BARRA) {
             escapes = true;
             if (i < n) i++;
-            else saltar = true;
+            else this.saltar = true;
           }
         }
         if (!cerrada) break;
         enCadena = false;
         if (profundidad === 1) {
-          if (esperaValorR) return null;
+          if (esperaValorR) return false;
           if (esperaClave) {
             // A key written with escapes might spell "r" in a way this scan does not decode.
-            if (escapes) return null;
+            if (escapes) return false;
             const primero = inicio >= base ? bytes[inicio - base] : anterior?.[anterior.length - 1];
             claveR = base + i - 1 - inicio === 1 && primero === LETRA_R;
-            if (claveR && abre >= 0) return null;
+            if (claveR && abre >= 0) return false;
             esperaClave = false;
           }
         }
@@ -90,13 +108,13 @@ function buscarLista(trozos: readonly Uint8Array[]): Lista | null {
         inicio = base + i;
       } else if (b === ABRE_OBJETO || b === ABRE_LISTA) {
         if (esperaValorR) {
-          if (b !== ABRE_LISTA) return null;
+          if (b !== ABRE_LISTA) return false;
           abre = base + i - 1;
           esperaValorR = false;
-        } else if (profundidad === 0 && b !== ABRE_OBJETO) return null;
+        } else if (profundidad === 0 && b !== ABRE_OBJETO) return false;
         if (++profundidad === 1) esperaClave = true;
       } else if (b === CIERRA_OBJETO || b === CIERRA_LISTA) {
-        if (--profundidad < 0) return null;
+        if (--profundidad < 0) return false;
         if (profundidad === 1 && abre >= 0 && cierra < 0) cierra = base + i - 1;
       } else if (b === COMA) {
         if (profundidad === 2) {
@@ -107,13 +125,26 @@ function buscarLista(trozos: readonly Uint8Array[]): Lista | null {
           esperaValorR = true;
           claveR = false;
         }
-      } else if (esperaValorR && !esBlanco(b)) return null;
+      } else if (esperaValorR && !esBlanco(b)) return false;
     }
-    base += n;
-    if (n > 0) anterior = bytes;
+    Object.assign(this, { profundidad, esperaClave, claveR, esperaValorR, abre, cierra, enCadena, inicio, escapes });
+    return true;
   }
-  if (enCadena || abre < 0 || cierra < 0) return null;
-  return { abre, cierra, comas, largo: base };
+
+  /** The list found in the whole body, or null when the body is not an object holding exactly one plain "r" list. */
+  lista(): Lista | null {
+    if (this.descartado || this.enCadena || this.abre < 0 || this.cierra < 0) return null;
+    return { abre: this.abre, cierra: this.cierra, comas: this.comas, largo: this.base };
+  }
+
+  /**
+   * The body seen so far cut into its summary and at most `partes` runs of records of about the
+   * same size, or null when it cannot be cut.
+   */
+  cortar(partes: number): CortesRecorrido | null {
+    const lista = this.lista();
+    return lista === null ? null : cortarEn(this.trozos, lista, partes);
+  }
 }
 
 /** The bytes from `desde` to `hasta` (offsets in the whole body): pieces wholly inside as they are, the ends copied. */
@@ -152,8 +183,12 @@ function soloBlancos(trozos: readonly Uint8Array[]): boolean {
  * or null when the bytes are not a plain object with one "r" list.
  */
 export function cortarRecorrido(trozos: readonly Uint8Array[], partes: number): CortesRecorrido | null {
-  const lista = buscarLista(trozos);
-  if (lista === null) return null;
+  const cortador = new CortadorRecorrido();
+  for (const trozo of trozos) cortador.agregar(trozo);
+  return cortador.cortar(partes);
+}
+
+function cortarEn(trozos: readonly Uint8Array[], lista: Lista, partes: number): CortesRecorrido | null {
   const { abre, cierra, comas, largo } = lista;
   const resto = unir([...entre(trozos, 0, abre + 1), ...entre(trozos, cierra, largo)]);
   const cuantos = Math.max(1, Math.min(partes, comas.length + 1));

@@ -90,6 +90,15 @@ describe('reading a route reply in the worker', () => {
     },
   );
 
+  it('keeps records whose texts hold record boundaries and escapes, however the body is cut on the way', async () => {
+    const { controller } = conPuertos(3);
+    const r = dia(9_001).map((trama, i) => ({ ...trama, ev: i % 2 === 0 ? 'a"},{"idEv":"x' : '\\"},{\\' }));
+    server.responder = () => ({ body: { en: 1, r, le: [] } });
+    const reply = await consultar(controller);
+    expect(reply.r.map((trama) => trama.ev)).toEqual(r.map((trama) => trama.ev));
+    expect(reply.r.at(-1)?.lt).toBe(-2 - 9_000 * 1e-6);
+  });
+
   it.each<[string, Answer]>([
     ['a body that is not JSON', { body: '{"en":1,"r":[', contentType: 'application/json' }],
     ['bytes that are not UTF-8', { body: Buffer.from([0x7b, 0xff, 0x7d]), contentType: 'application/json' }],

@@ -4,12 +4,17 @@
 
 import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
-import { cortarRecorrido } from './recorrido_cortes';
+import { type CortadorRecorrido, cortarRecorrido } from './recorrido_cortes';
 import { ArmadoRecorrido, partesRecorrido } from './recorrido_lectura';
 import type { ReplyBody } from './reply_body';
 import type { RecorridoResponse } from './response/recorrido_response';
 
-export type LeerRecorrido = (cuerpo: ReplyBody, status: number) => Promise<RecorridoResponse>;
+/** `cortador`, when given, has already scanned the body's pieces as they arrived. */
+export type LeerRecorrido = (
+  cuerpo: ReplyBody,
+  status: number,
+  cortador?: CortadorRecorrido,
+) => Promise<RecorridoResponse>;
 
 /** A reading request; `n` tells its answers from those of other requests. */
 export interface ALectorRecorrido {
@@ -36,6 +41,10 @@ export interface PuertoLector {
 }
 
 const codificador = new TextEncoder();
+
+function mismosTrozos(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
+  return a.length === b.length && a.every((trozo, i) => trozo === b[i]);
+}
 
 /** The buffers a body can give up to a worker: those its pieces fill wholly (pieces cut from a larger buffer are copied). */
 function movibles(cuerpo: ReplyBody): ArrayBuffer[] {
@@ -131,7 +140,7 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
     return nuevos;
   };
 
-  return (cuerpo, status) =>
+  return (cuerpo, status, cortador) =>
     new Promise<RecorridoResponse>((resolve, reject) => {
       const n = ++siguiente;
       const pendiente: Pendiente = { partes: [], cabecera: undefined, faltan: 0, resolve, reject };
@@ -140,7 +149,8 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
         const trozos =
           typeof cuerpo === 'string' ? [codificador.encode(cuerpo)] : cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo;
         // Each worker parses only its own run of records; the small rest is read here.
-        const cortes = cortarRecorrido(trozos, hilos);
+        const visto = cortador !== undefined && mismosTrozos(cortador.trozos, trozos);
+        const cortes = visto ? cortador.cortar(hilos) : cortarRecorrido(trozos, hilos);
         if (cortes !== null) {
           for (const parte of partesRecorrido(cortes.resto, status))
             if (parte.tipo === 'cabecera') pendiente.cabecera = parte.cabecera;

@@ -37,16 +37,18 @@ export function callService<R>(api: BaseApi, call: ServiceCall, read: (json: Jso
 
 /**
  * As `callService` for a reply too large to decode on the main thread: `read` gets the body
- * undecoded and may throw or reject, which becomes `fallo()` the same way.
+ * undecoded and may throw or reject, which becomes `fallo()` the same way. `onPiece` sees the
+ * body's pieces as they arrive, where the transport delivers pieces.
  */
 export function callServiceBody<R>(
   api: BaseApi,
   call: ServiceCall,
   read: (body: ReplyBody, status: number) => Promise<R>,
   fallo: () => R,
+  onPiece?: (piece: Uint8Array) => void,
 ): Promise<R> {
   return guarded(call, fallo, async (url, headers) => {
-    const reply = await api.postBody(url, call.fields, headers, call.endpoint.timeoutMs);
+    const reply = await api.postBody(url, call.fields, headers, call.endpoint.timeoutMs, onPiece);
     StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(replyText(reply.body), call.secrets));
     return read(reply.body, reply.status);
   });

@@ -1,5 +1,6 @@
 import { BaseApi } from '../base_api';
 import { Endpoints } from '../endpoints';
+import { CortadorRecorrido } from '../recorrido_cortes';
 import type { LeerRecorrido } from '../recorrido_lector';
 import { type RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
 import { callServiceBody } from '../service_call';
@@ -24,6 +25,8 @@ export class RecorridoController {
 
   /** `desde` and `hasta` are "HH:mm:ss". Any outcome other than -1 is a result, however many records it holds. */
   getRecorridoBus(fecha: string, desde: string, hasta: string, idVehiculo: number): Promise<RecorridoResponse> {
+    // The body is scanned for its record boundaries while it arrives.
+    const cortador = new CortadorRecorrido();
     return callServiceBody(
       this.api,
       {
@@ -34,10 +37,11 @@ export class RecorridoController {
       },
       async (cuerpo, status) => {
         const leer = this.leer ?? (await lectorPorDefecto());
-        const reply = await leer(cuerpo, status);
+        const reply = await leer(cuerpo, status, cortador);
         return reply.en === -1 ? recorridoFallo() : reply;
       },
       recorridoFallo,
+      (trozo) => cortador.agregar(trozo),
     );
   }
 }
