@@ -1,5 +1,6 @@
-// The route reader's own thread: a day of one-second positions is decoded, parsed and read here,
-// and the main thread receives the reply in slices of columns it can take in between frames.
+// The route reader's own thread: a run of a day's one-second positions (or, when the reply could
+// not be cut, the whole reply) is decoded, parsed and read here, and the main thread receives the
+// records in slices of columns it can take in between frames.
 
 import { columnBuffers, errorText, forgetLocalHour } from '../../../utils/wire';
 import type { ALectorRecorrido, DeLectorRecorrido } from './recorrido_lector';
