@@ -142,6 +142,9 @@ async function abrir(page: Page, url: string): Promise<void> {
   await page.getByRole('tab', { name: 'Recorrido' }).click();
   await page.locator('[aria-label="Mapa de la ruta"][aria-busy="false"]').waitFor();
   await page.getByRole('combobox').filter({ hasText: 'GYE-0101' }).waitFor();
+  // The service worker's first install downloads the whole app from the same server; measuring
+  // while it runs times that download, not the route. What is measured is a page it controls.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 60_000 });
 }
 
 /** One CONSULTAR: reply end → line and both pins drawn, and the longest task from the reply on. */
