@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
@@ -53,7 +53,7 @@ export function LoginPage() {
   const form = useFormController();
   const [usuario, setUsuario] = useState('');
   const [clave, setClave] = useState('');
-  const claveRef = useRef<HTMLIonInputElement>(null);
+  const claveRef = useRef<HTMLInputElement>(null);
   const tapCount = useRef(0);
   // Taps, Enter and submit while a sign-in runs (or once it succeeded) are ignored: one session per tap.
   const ingresoEnCurso = useRef(false);
@@ -135,7 +135,7 @@ export function LoginPage() {
         style={{ '--background': Palette.light } as CSSProperties}
         onFocus={prefetchSiguiente}
         onClick={(event) => {
-          if (!(event.target as HTMLElement).closest('ion-input')) quitarFoco();
+          if (!(event.target as HTMLElement).closest('.campo-login')) quitarFoco();
         }}
       >
         <div className="login-page" style={{ minHeight: r.height }}>
@@ -170,7 +170,7 @@ export function LoginPage() {
                 onChange={setUsuario}
                 mensajeVacio="Ingrese su usuario"
                 enterkeyhint="next"
-                onEnter={() => void claveRef.current?.setFocus()}
+                onEnter={() => claveRef.current?.focus()}
               />
               <div style={{ height: 20 }} />
               <CampoLogin
@@ -184,10 +184,9 @@ export function LoginPage() {
                 onEnter={() => void ingresar()}
                 inputRef={claveRef}
                 end={
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    className="login-ojo"
+                  <button
+                    type="button"
+                    className="plain-button login-ojo"
                     aria-label={login.obscurePass ? 'Ver password' : 'Ocultar password'}
                     onClick={() => {
                       login.obscurePass = !login.obscurePass;
@@ -198,7 +197,7 @@ export function LoginPage() {
                       size={22}
                       color={login.obscurePass ? Palette.black38 : onSecondary}
                     />
-                  </IonButton>
+                  </button>
                 }
               />
               <div style={{ height: 30 }} />
