@@ -49,7 +49,7 @@ export const screenWatchScript = `
         );
   window.pantallaLista = (ruta, criterio) => new Promise((done) => {
     const revisar = () => {
-      const paginas = [...document.querySelectorAll('.ion-page[data-route]')].filter(
+      const paginas = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
         (p) => !p.classList.contains('ion-page-hidden'),
       );
       const pagina = paginas[0];
