@@ -1,8 +1,8 @@
 // The Ionic components that only the screens after the login use, wrapped from their own modules
 // the way `@ionic/react` wraps them. `@ionic/react` is one module: every component of it that the app
 // uses anywhere is loaded with the login. These come from here instead, so they travel in the lazy
-// chunks of the screens that show them. The login draws its own fields, buttons and icons; only the
-// page frame (IonPage, IonContent), the router and overlays stay with `@ionic/react`.
+// chunks of the screens that show them. The screens up to the login draw their own content, fields,
+// buttons and icons; only the page frame (IonPage), the router and overlays stay with `@ionic/react`.
 
 import {
   defineCustomElement as defineButton,
@@ -12,6 +12,10 @@ import {
   defineCustomElement as defineButtons,
   IonButtons as IonButtonsElement,
 } from '@ionic/core/components/ion-buttons.js';
+import {
+  defineCustomElement as defineContent,
+  IonContent as IonContentElement,
+} from '@ionic/core/components/ion-content.js';
 import {
   defineCustomElement as defineDatetime,
   IonDatetime as IonDatetimeElement,
@@ -92,6 +96,20 @@ export const IonButtons = createComponent<InstanceType<typeof IonButtonsElement>
   react: React,
   events: {},
   defineCustomElement: defineButtons,
+});
+export const IonContent = createComponent<
+  InstanceType<typeof IonContentElement>,
+  { onIonScrollStart: Ev; onIonScroll: Ev; onIonScrollEnd: Ev }
+>({
+  tagName: 'ion-content',
+  elementClass: IonContentElement,
+  react: React,
+  events: {
+    onIonScrollStart: 'ionScrollStart' as Ev,
+    onIonScroll: 'ionScroll' as Ev,
+    onIonScrollEnd: 'ionScrollEnd' as Ev,
+  },
+  defineCustomElement: defineContent,
 });
 export const IonDatetime = createComponent<
   InstanceType<typeof IonDatetimeElement>,

@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
@@ -18,6 +18,7 @@ import { CustomText } from '../../widgets/custom_text';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useNavigator } from '../../widgets/navigator_context';
 import { prefetchOverlays, useScreen } from '../../widgets/overlay_host';
+import { PageContent } from '../../widgets/page_content';
 import { Palette } from '../../widgets/palette';
 import { AmbientesDialog, TITULO_AMBIENTES } from './ambientes_dialog';
 import { CampoLogin } from './campo_login';
@@ -131,8 +132,8 @@ export function LoginPage() {
   return (
     <IonPage data-route="loginpropietarioPageroute">
       {/* Tapping outside a field closes the keyboard. */}
-      <IonContent
-        style={{ '--background': Palette.light } as CSSProperties}
+      <PageContent
+        background={Palette.light}
         onFocus={prefetchSiguiente}
         onClick={(event) => {
           if (!(event.target as HTMLElement).closest('.campo-login')) quitarFoco();
@@ -218,7 +219,7 @@ export function LoginPage() {
             </div>
           )}
         </div>
-      </IonContent>
+      </PageContent>
     </IonPage>
   );
 }

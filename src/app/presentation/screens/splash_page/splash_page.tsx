@@ -1,5 +1,5 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { F } from '../../../../flavors';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { isInternetReachable } from '../../../platform/network_status';
@@ -17,6 +17,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { CircularProgress } from '../../widgets/loading_center';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
+import { PageContent } from '../../widgets/page_content';
 import { Palette } from '../../widgets/palette';
 
 /** Pause before leaving, so the splash is seen even when every check answers at once. */
@@ -69,7 +70,7 @@ export function SplashPage() {
 
   return (
     <IonPage data-route="splashScreenpropietarioPageroute">
-      <IonContent fullscreen scrollY={false} style={{ '--background': theme.primaryColor } as CSSProperties}>
+      <PageContent background={theme.primaryColor} scrollY={false}>
         <img
           src={assetUrl(`${F.imageFolder}splash.png`)}
           alt=""
@@ -87,7 +88,7 @@ export function SplashPage() {
         >
           <CircularProgress color={Palette.white} label="Cargando" />
         </div>
-      </IonContent>
+      </PageContent>
     </IonPage>
   );
 }
