@@ -6,11 +6,11 @@ import type { RouteName } from '../src/app/presentation/navigator';
 
 /**
  * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now (React,
- * Ionic's shell and page frame, the splash and login screens with the session providers), plus a small
- * margin. The feature providers, the date helpers, the other screens' icons, the service worker's
- * helper and the screens after the login come later.
+ * Ionic's shell, router and page frame, the splash and login screens with the session providers),
+ * plus a small margin. Ionic's content, input, button and icon components, the feature providers,
+ * the date library, the service worker's helper and the screens after the login come later.
  */
-export const INITIAL_JS_BUDGET_BYTES = 221_000;
+export const INITIAL_JS_BUDGET_BYTES = 201_000;
 
 /** What makes a screen usable: an element matching `selector`, or these controls usable. */
 export type ReadyCriterion =
