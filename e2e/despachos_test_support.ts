@@ -71,8 +71,13 @@ export async function generar(region: Locator): Promise<void> {
   await sinProgreso(region.page());
 }
 
+/**
+ * Waits until the progress dialog has wholly left: neither shown nor still on its way in. Under load
+ * the toolkit may present a dialog after its query already ended (it always finishes a presentation
+ * it began); its content is mounted from the start of that presentation to the end of its dismissal.
+ */
 export async function sinProgreso(page: Page): Promise<void> {
-  await expect(page.locator('ion-modal.progress-dialog.show-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal.progress-dialog.show-modal, .progress-dialog-body')).toHaveCount(0);
 }
 
 export function tarjetas(region: Locator): Locator {

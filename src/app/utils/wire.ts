@@ -190,6 +190,10 @@ function zoneOffsetMinutes(zone: string): number {
  */
 export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
   if (source === '') return '';
+  if (formato === DEFAULT_DATE_TIME_PATTERN) {
+    const quick = quickLocalText(source);
+    if (quick !== null) return quick;
+  }
   try {
     const date = parseIsoDateTime(source);
     if (date === null) throw new RangeError('Invalid date format');
@@ -202,6 +206,7 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => two(n));
 
 /** The year as the pattern's "yyyy" writes it: of the era (1 BC is 1), at least four digits. */
 function yearText(date: Date): string {
@@ -233,6 +238,115 @@ function formatDateTime(date: Date, pattern: string): string {
     if (field === undefined) throw new RangeError(`Unsupported date pattern: ${pattern}`);
     return field(date);
   });
+}
+
+// A route history converts tens of thousands of UTC stamps a second apart. The local wall clock
+// is read from Date once per UTC hour and the seconds within the hour are added by arithmetic;
+// an hour whose offset changes inside it (a clock change) takes the Date path for every stamp.
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+let cachedHour = Number.NaN;
+/** Wall clock of the hour's first instant, as milliseconds of a UTC calendar; NaN when unusable. */
+let cachedWall = Number.NaN;
+/** "yyyy-MM-dd " of `cachedWall`'s day and where that day starts on the same scale. */
+let cachedDayText = '';
+let cachedDayStart = 0;
+
+/** Drops the remembered hour, for instance after the phone's time zone may have changed. */
+export function forgetLocalHour(): void {
+  cachedHour = Number.NaN;
+}
+
+function wallOf(instant: number): number {
+  const d = new Date(instant);
+  return Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+function digitsAt(s: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = s.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss[.fff…]Z" (years 1000 to 9999) as an instant in milliseconds, read by
+ * character codes; NaN for any other form, which the general reader then handles.
+ */
+function utcStamp(s: string): number {
+  const n = s.length;
+  if (n < 20) return Number.NaN;
+  // Stamps a second apart share their minute: its part is read once.
+  const minute = s.startsWith(lastMinuteText) ? lastMinute : minuteOfStamp(s);
+  if (Number.isNaN(minute)) return Number.NaN;
+  const last = s.charCodeAt(n - 1);
+  if (last !== 90 && last !== 122) return Number.NaN;
+  const second = digitsAt(s, 17, 2);
+  let millis = 0;
+  if (n > 20) {
+    const mark = s.charCodeAt(19);
+    if ((mark !== 46 && mark !== 44) || n === 21) return Number.NaN;
+    if (digitsAt(s, 20, n - 21) < 0) return Number.NaN;
+    // The first three digits of the fraction, the missing ones zero.
+    for (let at = 20, scale = 100; at < Math.min(23, n - 1); at++, scale /= 10)
+      millis += (s.charCodeAt(at) - 48) * scale;
+  } else if (s.charCodeAt(19) !== 90 && s.charCodeAt(19) !== 122) return Number.NaN;
+  if (second < 0 || second > 59) return Number.NaN;
+  return minute + second * 1000 + millis;
+}
+
+/** "yyyy-MM-ddTHH:mm:" of the last stamp whose minute was read, and that minute as an instant. */
+let lastMinuteText = '\u0000';
+let lastMinute = Number.NaN;
+
+/** The instant of the minute a stamp's first 17 characters name, remembered; NaN when they name none. */
+function minuteOfStamp(s: string): number {
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(13) !== 58) return Number.NaN;
+  const sep = s.charCodeAt(10);
+  if ((sep !== 84 && sep !== 32) || s.charCodeAt(16) !== 58) return Number.NaN;
+  const year = digitsAt(s, 0, 4);
+  const month = digitsAt(s, 5, 2);
+  const day = digitsAt(s, 8, 2);
+  const hour = digitsAt(s, 11, 2);
+  const minute = digitsAt(s, 14, 2);
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return Number.NaN;
+  lastMinuteText = s.slice(0, 17);
+  lastMinute = Date.UTC(year, month - 1, day, hour, minute);
+  return lastMinute;
+}
+
+/** The default pattern of a UTC stamp through the remembered hour; null where that does not apply. */
+function quickLocalText(source: string): string | null {
+  const instant = utcStamp(source);
+  if (Number.isNaN(instant)) return null;
+  const hour = Math.floor(instant / HOUR_MS);
+  if (hour !== cachedHour) {
+    cachedHour = hour;
+    const start = hour * HOUR_MS;
+    const wall = wallOf(start);
+    cachedWall = wallOf(start + HOUR_MS - 1) - wall === HOUR_MS - 1 ? wall : Number.NaN;
+    cachedDayStart = Math.floor(cachedWall / DAY_MS) * DAY_MS;
+    const d = new Date(cachedDayStart);
+    const year = d.getUTCFullYear();
+    cachedDayText = year >= 1000 && year <= 9999 ? `${year}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` : '';
+  }
+  if (Number.isNaN(cachedWall) || cachedDayText === '') return null;
+  const sinceDay = cachedWall + (instant - hour * HOUR_MS) - cachedDayStart;
+  if (sinceDay >= DAY_MS) return null;
+  const seconds = Math.floor(sinceDay / 1000);
+  return `${cachedDayText}${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:${TWO_DIGITS[seconds % 60]}`;
 }
 
 export function localDateTime(json: Json, key: string, formato = DEFAULT_DATE_TIME_PATTERN): string {
@@ -533,3 +647,125 @@ export const nestedField = {
       o,
     ),
 };
+
+// ---------------------------------------------------------------------------------------------
+// Flat records as columns. Tens of thousands of records cross from a worker to the screen's
+// thread as a few buffers and tables instead of as cloned objects: a number member is one
+// Float64Array (an integer is exact in it), a text member the list of its distinct texts and,
+// per record, the index of its text. Reading goes through the table's own rules, member by
+// member, so the columns hold exactly what `fromJson` gives.
+
+/** The columns of `count` records of one table, in the table's order of numeric and text members. */
+export interface RecordColumns {
+  count: number;
+  numbers: Float64Array[];
+  texts: { values: string[]; index: Int32Array }[];
+}
+
+interface ColumnSlot {
+  name: string;
+  key: string;
+  read: (json: Json, key: string) => unknown;
+  /** Which of `numbers` (number member) or `texts` (text member). */
+  slot: number;
+  number: boolean;
+}
+
+const layouts = new WeakMap<Fields, ColumnSlot[]>();
+
+function columnLayout(fields: Fields): ColumnSlot[] {
+  let layout = layouts.get(fields);
+  if (layout !== undefined) return layout;
+  let numbers = 0;
+  let texts = 0;
+  layout = Object.entries(fields).map(([name, f]) => {
+    const kind = typeof f.rule.empty();
+    if (kind !== 'number' && kind !== 'string') throw new TypeError(`member ${name} cannot be kept in a column`);
+    const number = kind === 'number';
+    return { name, key: f.key ?? name, read: f.rule.read, number, slot: number ? numbers++ : texts++ };
+  });
+  layouts.set(fields, layout);
+  return layout;
+}
+
+/** Past this many records, a text column that is mostly distinct texts stops looking for repeats. */
+const DISTINCT_PROBE = 512;
+
+/**
+ * Reads `items[from..to)` (each must be an object, named `"<what>"[i]` in errors) by the rules of
+ * `def` straight into columns; throws as `fromJson` would on the first faulty member.
+ */
+export function columnsFromJson(
+  def: { readonly fields: Fields },
+  items: readonly unknown[],
+  from: number,
+  to: number,
+  what: string,
+): RecordColumns {
+  const layout = columnLayout(def.fields);
+  const count = Math.max(0, to - from);
+  const numbers: Float64Array[] = [];
+  const texts: { values: string[]; index: Int32Array }[] = [];
+  // Per text column, the index of each text seen; null once the column proved mostly distinct
+  // (times, identifiers), where looking up every text would cost more than it saves.
+  const seen: (Map<string, number> | null)[] = [];
+  for (const slot of layout) {
+    if (slot.number) numbers.push(new Float64Array(count));
+    else {
+      texts.push({ values: [], index: new Int32Array(count) });
+      seen.push(new Map());
+    }
+  }
+  for (let i = 0; i < count; i++) {
+    const item = items[from + i];
+    const json =
+      typeof item === 'object' && item !== null && !Array.isArray(item)
+        ? (item as Json)
+        : asJson(item, `"${what}"[${from + i}]`);
+    for (const slot of layout) {
+      const value = slot.read(json, slot.key);
+      if (slot.number) (numbers[slot.slot] as Float64Array)[i] = value as number;
+      else {
+        const column = texts[slot.slot] as { values: string[]; index: Int32Array };
+        const values = column.values;
+        // Neighbouring records mostly repeat the text before: no lookup then.
+        const before = i > 0 ? (column.index[i - 1] as number) : -1;
+        if (before >= 0 && values[before] === value) {
+          column.index[i] = before;
+          continue;
+        }
+        const known = seen[slot.slot] as Map<string, number> | null;
+        let at = known?.get(value as string);
+        if (at === undefined) {
+          at = values.length;
+          values.push(value as string);
+          known?.set(value as string, at);
+        }
+        column.index[i] = at;
+      }
+    }
+    if (i === DISTINCT_PROBE) {
+      for (let t = 0; t < texts.length; t++) if ((texts[t]?.values.length ?? 0) > DISTINCT_PROBE / 2) seen[t] = null;
+    }
+  }
+  return { count, numbers, texts };
+}
+
+/** The buffers of some columns, to be moved rather than copied to another thread. */
+export function columnBuffers(columns: RecordColumns): ArrayBuffer[] {
+  return [...columns.numbers, ...columns.texts.map((t) => t.index)].map((a) => a.buffer as ArrayBuffer);
+}
+
+/** The columns of a table by member name, to rebuild records from (a number column, or a text column). */
+export function columnsByName(
+  def: { readonly fields: Fields },
+  columns: RecordColumns,
+): Record<string, Float64Array | { values: string[]; index: Int32Array }> {
+  const out: Record<string, Float64Array | { values: string[]; index: Int32Array }> = {};
+  for (const slot of columnLayout(def.fields)) {
+    const column = slot.number ? columns.numbers[slot.slot] : columns.texts[slot.slot];
+    if (column === undefined) throw new WireError(`column of ${slot.name} is missing`);
+    out[slot.name] = column;
+  }
+  return out;
+}

@@ -138,14 +138,22 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     return this._markers.has(id);
   }
 
-  /** Draws the line and the two pins of a route 300 ms from now; returns at once. */
+  /**
+   * Draws the line and the two pins of a route 300 ms from now; returns at once. The positions
+   * are worked out early in the pause, in a task of their own (apart from the reply's and the
+   * drawing's, so neither grows by a day of positions).
+   */
   graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
     this.cancelarTrazado();
     const numero = this.trazado;
+    let puntos: LatLng[] | undefined;
     try {
+      this.reloj.setTimeout(() => {
+        if (numero === this.trazado) puntos ??= posicionesRuta(tramas);
+      }, 0);
       this.trazadoPendiente = this.reloj.setTimeout(() => {
         this.trazadoPendiente = undefined;
-        if (numero === this.trazado) void this.trazarRuta(tramas, anchoIcono);
+        if (numero === this.trazado) void this.trazarRuta(puntos ?? posicionesRuta(tramas), anchoIcono);
       }, PAUSA_TRAZADO_MS);
     } catch (error) {
       StaticVars.logDev('RUTA ERROR', `graficarRuta  >>> ${String(error)}`);
@@ -154,9 +162,8 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async trazarRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): Promise<void> {
+  private async trazarRuta(puntos: LatLng[], anchoIcono: number): Promise<void> {
     const carpeta = new GlobalVar().pathEventos;
-    const puntos = posicionesRuta(tramas);
     const primero = puntos[0];
     const ultimo = puntos[puntos.length - 1];
     // Nothing drawable (every position missing): no line, no pins, no camera move.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useResponsive } from './app_theme';
 import { CustomText } from './custom_text';
 import { createAnimation, IonModal } from './ionic_overlays';
@@ -44,6 +44,21 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
   // Whether an open state reached the screen: from then on Ionic presents the dialog (and dismisses
   // it after its entrance, however soon it is closed), so only its own dismissal event may report it.
   const opened = useRef(false);
+  // A dialog closed before the toolkit got to present it (a reply faster than a loaded frame) is
+  // still presented and dismissed; it does so without animations, so it never outlives its query
+  // by more than a frame or blocks the taps that follow.
+  const open = useRef(false);
+  open.current = state?.open ?? false;
+  // Whether the last presentation started while the dialog was still wanted.
+  const presentedOpen = useRef(false);
+  const enter = useCallback((base: HTMLElement) => {
+    const animation = shrinkIn(base);
+    return open.current ? animation : animation.duration(0);
+  }, []);
+  const leave = useCallback((base: HTMLElement) => {
+    const animation = fadeOut(base);
+    return presentedOpen.current ? animation : animation.duration(0);
+  }, []);
   useEffect(() => {
     if (state?.open) opened.current = true;
     // Shown and hidden within one render: Ionic never presents it, so it never reports a dismissal.
@@ -57,10 +72,11 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
       role="none"
       backdropDismiss={false}
       keyboardClose
-      enterAnimation={shrinkIn}
-      leaveAnimation={fadeOut}
+      enterAnimation={enter}
+      leaveAnimation={leave}
       onWillPresent={() => {
         presented.current = true;
+        presentedOpen.current = open.current;
       }}
       onDidDismiss={() => {
         presented.current = false;

@@ -1,20 +1,25 @@
 import { nativePost } from '../../../platform/native_http';
 import { isNativePlatform } from '../../../platform/platform';
 import { bodyExcerpt } from '../../../utils/static_var';
+import { type ReplyBody, replyJson, replyText } from './reply_body';
 
-/** A reply as the transport hands it over: bytes still to decode, or text the native layer decoded. */
+/** A reply as the transport hands it over. */
 export interface RawReply {
   status: number;
-  body: Uint8Array | string;
+  body: ReplyBody;
 }
 
-/** Sends one form POST; `signal` aborts it where the transport can be aborted. */
+/**
+ * Sends one form POST; `signal` aborts it where the transport can be aborted. Where the body
+ * arrives in pieces, `onPiece` sees each one as it comes, before the reply is complete.
+ */
 export type Transport = (
   url: URL,
   body: string,
   headers: Record<string, string>,
   signal: AbortSignal,
   timeoutMs: number,
+  onPiece?: (piece: Uint8Array) => void,
 ) => Promise<RawReply>;
 
 export class ApiTimeoutError extends Error {
@@ -40,16 +45,24 @@ export class HttpStatusError extends Error {
   }
 }
 
-export const webTransport: Transport = async (url, body, headers, signal) => {
+export const webTransport: Transport = async (url, body, headers, signal, _timeoutMs, onPiece) => {
   // A redirected POST would be replayed as a GET without its fields; a 3xx is judged by its body.
   const response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
-  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  // Pieces are kept as they arrive: a large reply is never copied into one buffer on this thread.
+  const trozos: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  for (;;) {
+    const leido = await reader?.read();
+    if (leido === undefined || leido.done) break;
+    if (leido.value.byteLength === 0) continue;
+    trozos.push(leido.value);
+    onPiece?.(leido.value);
+  }
+  return { status: response.status, body: trozos };
 };
 
 export const nativeTransport: Transport = (url, body, headers, _signal, timeoutMs) =>
   nativePost(url.href, body, headers, timeoutMs);
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The one HTTP client of the program: form-encoded POST in, decoded JSON out. */
 export class BaseApi {
@@ -74,36 +87,53 @@ export class BaseApi {
     headers: Record<string, string>,
     timeoutMs: number,
   ): Promise<unknown> {
+    return this.timed(timeoutMs, async (signal) => {
+      const reply = await this.exchange(url, fields, headers, signal, timeoutMs);
+      return replyJson(replyText(reply.body), reply.status);
+    });
+  }
+
+  /**
+   * As `post`, but completes with the body of a 200 to 400 reply still undecoded, for a reply
+   * large enough to be read off the main thread; `onPiece` as for the transport.
+   */
+  postBody(
+    url: string,
+    fields: Record<string, string>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+    onPiece?: (piece: Uint8Array) => void,
+  ): Promise<RawReply> {
+    return this.timed(timeoutMs, (signal) => this.exchange(url, fields, headers, signal, timeoutMs, onPiece));
+  }
+
+  private timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         reject(new ApiTimeoutError(timeoutMs));
         controller.abort();
       }, timeoutMs);
-      this.exchange(url, fields, headers, controller.signal, timeoutMs)
+      run(controller.signal)
         .then(resolve, reject)
         .finally(() => clearTimeout(timer));
     });
   }
 
+  /** The reply of a 200 to 400 status; any other status throws HttpStatusError with the body's text. */
   private async exchange(
     url: string,
     fields: Record<string, string>,
     headers: Record<string, string>,
     signal: AbortSignal,
     timeoutMs: number,
-  ): Promise<unknown> {
+    onPiece?: (piece: Uint8Array) => void,
+  ): Promise<RawReply> {
     const target = new URL(url);
     const body = new URLSearchParams(fields).toString();
     const transport = this.transport ?? (isNativePlatform() ? nativeTransport : webTransport);
-    const reply = await transport(target, body, headers, signal, timeoutMs);
-    const bodyText = typeof reply.body === 'string' ? reply.body : utf8.decode(reply.body);
-    if (reply.status < 200 || reply.status > 400) throw new HttpStatusError(reply.status, bodyText);
-    try {
-      return JSON.parse(bodyText);
-    } catch {
-      // The parser's own message quotes the body, which may echo what was sent.
-      throw new SyntaxError(`reply is not JSON (${bodyText.length} characters, code ${reply.status})`);
-    }
+    const reply = await transport(target, body, headers, signal, timeoutMs, onPiece);
+    if (reply.status < 200 || reply.status > 400) throw new HttpStatusError(reply.status, replyText(reply.body));
+    return reply;
   }
 }

@@ -3,6 +3,7 @@ import { redactSecrets, StaticVars } from '../../../utils/static_var';
 import { asJson, errorText, type Json } from '../../../utils/wire';
 import { type BaseApi, HttpStatusError } from './base_api';
 import { commonHeaders, type Endpoint, urlOf } from './endpoints';
+import { type ReplyBody, replyText } from './reply_body';
 
 export interface ServiceCall {
   endpoint: Endpoint;
@@ -26,20 +27,43 @@ export interface ServiceCall {
  * is not an object, a member of the wrong type) is logged under the error tag and becomes
  * `fallo()`; nothing is thrown.
  */
-export async function callService<R>(
+export function callService<R>(api: BaseApi, call: ServiceCall, read: (json: Json) => R, fallo: () => R): Promise<R> {
+  return guarded(call, fallo, async (url, headers) => {
+    const value = await api.post(url, call.fields, headers, call.endpoint.timeoutMs);
+    StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(value, call.secrets));
+    return read(asJson(value));
+  });
+}
+
+/**
+ * As `callService` for a reply too large to decode on the main thread: `read` gets the body
+ * undecoded and may throw or reject, which becomes `fallo()` the same way. `onPiece` sees the
+ * body's pieces as they arrive, where the transport delivers pieces.
+ */
+export function callServiceBody<R>(
   api: BaseApi,
   call: ServiceCall,
-  read: (json: Json) => R,
+  read: (body: ReplyBody, status: number) => Promise<R>,
   fallo: () => R,
+  onPiece?: (piece: Uint8Array) => void,
+): Promise<R> {
+  return guarded(call, fallo, async (url, headers) => {
+    const reply = await api.postBody(url, call.fields, headers, call.endpoint.timeoutMs, onPiece);
+    StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(replyText(reply.body), call.secrets));
+    return read(reply.body, reply.status);
+  });
+}
+
+async function guarded<R>(
+  call: ServiceCall,
+  fallo: () => R,
+  exchange: (url: string, headers: Record<string, string>) => Promise<R>,
 ): Promise<R> {
   const secrets = call.secrets ?? [];
   try {
     const fieldsText = redactSecrets(call.fields, secrets);
     StaticVars.logDev(call.tag, call.logBaseUrl ? `${new GlobalVar().urlNode} ${fieldsText}` : fieldsText);
-    const headers = { ...commonHeaders(call.endpoint), ...call.headers };
-    const value = await api.post(urlOf(call.endpoint), call.fields, headers, call.endpoint.timeoutMs);
-    StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(value, secrets));
-    return read(asJson(value));
+    return await exchange(urlOf(call.endpoint), { ...commonHeaders(call.endpoint), ...call.headers });
   } catch (error) {
     const text =
       error instanceof HttpStatusError

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordType } from '../../../utils/wire';
+import { columnsByName, defineRecord, field, type RecordColumns, type RecordType } from '../../../utils/wire';
 
 /** One position record of a route history. */
 export const TramaRecorridoModel = defineRecord({
@@ -25,3 +25,61 @@ export const TramaRecorridoModel = defineRecord({
   vAp: field.text(),
 });
 export type TramaRecorridoModel = RecordType<typeof TramaRecorridoModel>;
+
+type Numeros = Float64Array;
+interface Textos {
+  values: string[];
+  index: Int32Array;
+}
+
+/**
+ * The records of a slice of columns read by this table (`columnsFromJson`), rebuilt on the
+ * screen's thread. Written out member by member, in table order, because a day of positions is
+ * tens of thousands of records and a literal is many times faster to build than a loop over the
+ * table; its tests hold it to `fromJson`.
+ */
+export function tramasDeColumnas(columnas: RecordColumns): TramaRecorridoModel[] {
+  const c = columnsByName(TramaRecorridoModel, columnas);
+  const [idEv, lt, lg, v, r, gsm, gps, ign] = [c.idEv, c.lt, c.lg, c.v, c.r, c.gsm, c.gps, c.ign] as Numeros[];
+  const [color, fechaRastreo, hora, fr, ev, punto, b, nB, inS, ac, tmp, vAp] = [
+    c.c,
+    c.fechaRastreo,
+    c.hora,
+    c.fr,
+    c.ev,
+    c.punto,
+    c.b,
+    c.nB,
+    c.inS,
+    c.ac,
+    c.tmp,
+    c.vAp,
+  ] as Textos[];
+  const t = (column: Textos | undefined, i: number) => column?.values[column.index[i] as number] as string;
+  const out = new Array<TramaRecorridoModel>(columnas.count);
+  for (let i = 0; i < columnas.count; i++) {
+    out[i] = {
+      idEv: idEv?.[i] as number,
+      c: t(color, i),
+      fechaRastreo: t(fechaRastreo, i),
+      hora: t(hora, i),
+      lt: lt?.[i] as number,
+      lg: lg?.[i] as number,
+      v: v?.[i] as number,
+      r: r?.[i] as number,
+      fr: t(fr, i),
+      ev: t(ev, i),
+      punto: t(punto, i),
+      gsm: gsm?.[i] as number,
+      gps: gps?.[i] as number,
+      ign: ign?.[i] as number,
+      b: t(b, i),
+      nB: t(nB, i),
+      inS: t(inS, i),
+      ac: t(ac, i),
+      tmp: t(tmp, i),
+      vAp: t(vAp, i),
+    };
+  }
+  return out;
+}

@@ -37,11 +37,13 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
   const registros = recorrido.recorridoResponse?.r;
   const [vista, setVista] = useState<{ ruta: PolylineData; nivel: number } | undefined>(undefined);
 
-  // The records of the drawn line (none while nothing is drawn: a cleared or failed route).
-  const timeline = useMemo(
-    () => (ruta === undefined || registros === undefined ? undefined : new Timeline(registros, settings.playbackGapMs)),
-    [ruta, registros],
+  // Laid out in time as soon as the reply is stored, during the pause before its line is drawn.
+  const registrosEnTiempo = useMemo(
+    () => (registros === undefined ? undefined : new Timeline(registros, settings.playbackGapMs)),
+    [registros],
   );
+  // The records of the drawn line (none while nothing is drawn: a cleared or failed route).
+  const timeline = ruta === undefined ? undefined : registrosEnTiempo;
   const tramos = useMemo<Tramo[] | undefined>(() => {
     if (ruta === undefined) return undefined;
     if (timeline === undefined || timeline.huecos.length === 0)

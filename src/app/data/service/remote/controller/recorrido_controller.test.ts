@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../utils/log_test_support';
 import { type Answer, gate, TestServer } from '../http_server_test_support';
+import { leerEnLinea } from '../recorrido_lector';
 import { RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
-import { leerRecorrido, RecorridoController } from './recorrido_controller';
+import { RecorridoController } from './recorrido_controller';
 
 const lines = captureLog({ environment: 2 });
 const server = TestServer.forEachTest();
@@ -100,7 +101,7 @@ describe('a day of positions', () => {
   });
 
   it('lets other work run between its slices', async () => {
-    const lectura = leerRecorrido({ en: 1, r: dia(9_001) });
+    const lectura = leerEnLinea(JSON.stringify({ en: 1, r: dia(9_001) }), 200);
     let turnos = 0;
     const reloj = setInterval(() => turnos++, 0);
     await lectura;
