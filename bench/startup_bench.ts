@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import {
   gzipBytes,
-  homeReadySelector,
+  homeUsable,
   INITIAL_JS_BUDGET_BYTES,
-  loginReadySelector,
+  loginUsable,
   screenReady,
   screenWatchScript,
   scriptsLoadedBy,
@@ -109,7 +109,7 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${baseUrl}/index.html`, { waitUntil: 'commit' });
-    const loginReady = await screenReady(page, 'loginpropietarioPageroute', loginReadySelector);
+    const loginReady = await screenReady(page, 'loginpropietarioPageroute', loginUsable);
     const { fcp, tasks } = await page.evaluate((until) => {
       const w = window as unknown as { tareasLargas: { start: number; duration: number }[] };
       return {
@@ -130,7 +130,7 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
       });
     });
     await page.getByRole('button', { name: 'INGRESAR' }).click();
-    const homeReady = await screenReady(page, 'homepagepropietarioroute', homeReadySelector);
+    const homeReady = await screenReady(page, 'homepagepropietarioroute', homeUsable);
     const clic = await page.evaluate(() => (window as unknown as { clicIngresar: number }).clicIngresar);
     return {
       fcp,

@@ -28,7 +28,7 @@ test.beforeEach(async ({ page }) => {
 test('empty fields are refused under each field and nothing is sent', async ({ page }) => {
   const enviadas = solicitudesDeIngreso(page);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
-  const errores = page.locator('ion-input.campo-login .error-text');
+  const errores = page.locator('.campo-login .campo-login-error');
   await expect(errores).toHaveCount(2);
   expect(await errores.allTextContents()).toEqual(['Ingrese su usuario', 'Ingrese su contraseña ']);
 

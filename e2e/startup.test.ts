@@ -2,7 +2,7 @@ import { type Entrada, expect, test } from './app_test_support';
 import {
   gzipBytes,
   INITIAL_JS_BUDGET_BYTES,
-  loginReadySelector,
+  loginUsable,
   screenReady,
   screenWatchScript,
   scriptsLoadedBy,
@@ -16,7 +16,7 @@ for (const entrada of ['index.html', 'vimo.html'] as const satisfies readonly En
   }) => {
     await page.addInitScript({ content: screenWatchScript });
     await page.goto(`/${entrada}`);
-    const listo = await screenReady(page, 'loginpropietarioPageroute', loginReadySelector);
+    const listo = await screenReady(page, 'loginpropietarioPageroute', loginUsable);
     const scripts = await scriptsLoadedBy(page, listo);
     const tamaños = await Promise.all(
       scripts.map(async (url) => {

@@ -6,21 +6,48 @@ import type { RouteName } from '../src/app/presentation/navigator';
 
 /**
  * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now (React,
- * Ionic's shell and input, the splash and login screens with the session providers), plus a small
- * margin. The feature providers, the date helpers, the other screens' icons, the service worker's
- * helper and the screens after the login come later.
+ * Ionic's shell, router and page frame, the splash and login screens with the session providers),
+ * plus a small margin. Ionic's content, input, button and icon components, the feature providers,
+ * the date library, the service worker's helper and the screens after the login come later.
  */
-export const INITIAL_JS_BUDGET_BYTES = 221_000;
+export const INITIAL_JS_BUDGET_BYTES = 201_000;
+
+/** What makes a screen usable: an element matching `selector`, or these controls usable. */
+export type ReadyCriterion =
+  { selector: string } | { controls: readonly { role: 'textbox' | 'button'; name: string }[] };
 
 /**
  * Installed before the app's scripts (a plain script text, so no transpiler helper is needed in the
- * page). `window.pantallaLista(ruta, selector)` resolves to the `performance.now()` after the first
+ * page). `window.pantallaLista(ruta, criterio)` resolves to the `performance.now()` after the first
  * frame was painted in which the route's page is the only page shown, fully opaque, with no
- * animation running on it, and holding an element that matches `selector`.
+ * animation running on it, and meeting the criterion: holding an element that matches its selector,
+ * or showing each of its controls (found by role and accessible name) visible and enabled.
  */
 export const screenWatchScript = `
 (() => {
-  window.pantallaLista = (ruta, selector) => new Promise((done) => {
+  const nombreDe = (el) =>
+    (el.getAttribute('aria-label') ??
+      [...(el.labels ?? [])].map((l) => l.textContent).join(' ') ??
+      '').trim() || (el.matches('button') ? el.textContent.trim() : '');
+  const candidatos = { textbox: 'input:not([type=hidden]), textarea', button: 'button, [role=button]' };
+  const usable = (el) => {
+    const caja = el.getBoundingClientRect();
+    return (
+      caja.width > 0 &&
+      caja.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.disabled &&
+      el.getAttribute('aria-disabled') !== 'true' &&
+      el.closest('[inert]') === null
+    );
+  };
+  const cumple = (pagina, criterio) =>
+    criterio.selector !== undefined
+      ? pagina.querySelector(criterio.selector) !== null
+      : criterio.controls.every(({ role, name }) =>
+          [...pagina.querySelectorAll(candidatos[role])].some((el) => nombreDe(el) === name && usable(el)),
+        );
+  window.pantallaLista = (ruta, criterio) => new Promise((done) => {
     const revisar = () => {
       const paginas = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
         (p) => !p.classList.contains('ion-page-hidden'),
@@ -32,7 +59,7 @@ export const screenWatchScript = `
         !pagina.classList.contains('ion-page-invisible') &&
         getComputedStyle(pagina).opacity === '1' &&
         pagina.getAnimations().every((a) => a.playState !== 'running') &&
-        pagina.querySelector(selector) !== null;
+        cumple(pagina, criterio);
       // The task queued from the frame's callbacks runs once that frame was painted.
       if (lista) setTimeout(() => done(performance.now()));
       else requestAnimationFrame(revisar);
@@ -42,15 +69,22 @@ export const screenWatchScript = `
 })();
 `;
 
-/** The login screen is usable once its user field is a live input. */
-export const loginReadySelector = 'ion-input.hydrated input';
+/** The login screen is usable once its user and password fields and its sign-in button are. */
+export const loginUsable: ReadyCriterion = {
+  controls: [
+    { role: 'textbox', name: 'USUARIO' },
+    { role: 'textbox', name: 'CONTRASEÑA' },
+    { role: 'button', name: 'INGRESAR' },
+  ],
+};
 /** The home screen is usable once its module navigation is shown. */
-export const homeReadySelector = '.home-navegacion';
+export const homeUsable: ReadyCriterion = { selector: '.home-navegacion' };
 
-export function screenReady(page: Page, ruta: RouteName, selector: string): Promise<number> {
+export function screenReady(page: Page, ruta: RouteName, criterion: ReadyCriterion): Promise<number> {
   return page.evaluate(
-    ([r, s]) => (window as unknown as { pantallaLista(r: string, s: string): Promise<number> }).pantallaLista(r, s),
-    [ruta, selector] as const,
+    ([r, c]) =>
+      (window as unknown as { pantallaLista(r: string, c: ReadyCriterion): Promise<number> }).pantallaLista(r, c),
+    [ruta, criterion] as const,
   );
 }
 

@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AwaitsDialogs } from '../../src/app/presentation/awaits_dialogs';
 import { CustomWidgets } from '../../src/app/presentation/custom_widgets';
 import { CustomText } from '../../src/app/presentation/widgets/custom_text';
+import { IonContent } from '../../src/app/presentation/widgets/ionic_components';
 import { useScreen } from '../../src/app/presentation/widgets/overlay_host';
 import { Palette } from '../../src/app/presentation/widgets/palette';
 import { BarsSection, ButtonsSection, ItemsSection, TextsSection } from './sections_basic';

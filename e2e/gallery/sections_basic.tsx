@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { notificationsOutline, speedometerOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppIcon, AssetImage } from '../../src/app/presentation/widgets/app_icons';
@@ -6,6 +5,7 @@ import { useResponsive, useThemeApp } from '../../src/app/presentation/widgets/a
 import { CustomAppBar } from '../../src/app/presentation/widgets/custom_app_bar';
 import { CustomButtom, SelectedButtom } from '../../src/app/presentation/widgets/custom_buttom';
 import { CustomText } from '../../src/app/presentation/widgets/custom_text';
+import { IonButton } from '../../src/app/presentation/widgets/ionic_components';
 import { ItemTitle } from '../../src/app/presentation/widgets/item_title';
 import { ItemsInfo } from '../../src/app/presentation/widgets/items_info';
 import { Palette } from '../../src/app/presentation/widgets/palette';

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AwaitsDialogs } from '../../src/app/presentation/awaits_dialogs';
 import { CustomWidgets } from '../../src/app/presentation/custom_widgets';
@@ -8,6 +7,7 @@ import { showModalBottomSheetApp } from '../../src/app/presentation/widgets/bott
 import { SheetAction } from '../../src/app/presentation/widgets/bottom_sheet/sheet_action';
 import { customBottomSheet } from '../../src/app/presentation/widgets/custom_sheet/custom_bottom_sheet';
 import { CustomText } from '../../src/app/presentation/widgets/custom_text';
+import { IonButton } from '../../src/app/presentation/widgets/ionic_components';
 import { LoadingCenter } from '../../src/app/presentation/widgets/loading_center';
 import { useScreen } from '../../src/app/presentation/widgets/overlay_host';
 import { Palette } from '../../src/app/presentation/widgets/palette';

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { EmpresaModel, textoEmpresa } from '../../src/app/domain/models/empresa_model';
@@ -7,6 +6,7 @@ import { AppIcon } from '../../src/app/presentation/widgets/app_icons';
 import { useResponsive } from '../../src/app/presentation/widgets/app_theme';
 import { CustomText } from '../../src/app/presentation/widgets/custom_text';
 import { FormScope, useFormController } from '../../src/app/presentation/widgets/form_scope';
+import { IonButton } from '../../src/app/presentation/widgets/ionic_components';
 import { ItemsInfo } from '../../src/app/presentation/widgets/items_info';
 import { Palette } from '../../src/app/presentation/widgets/palette';
 import { DropdownSearch } from '../../src/app/presentation/widgets/sheet_select/dropdown_search';

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { StaticVars } from './static_var';
 
 // The JSON reading rules of every record, written once. A member that is missing or null takes
@@ -198,8 +197,8 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
   try {
     const date = parseIsoDateTime(source);
     if (date === null) throw new RangeError('Invalid date format');
-    // The default pattern is written by hand: a route history converts tens of thousands of times.
-    return formato === DEFAULT_DATE_TIME_PATTERN ? defaultPattern(date) : format(date, formato);
+    // The default pattern has its own writer: a route history converts tens of thousands of times.
+    return formato === DEFAULT_DATE_TIME_PATTERN ? defaultPattern(date) : formatDateTime(date, formato);
   } catch (error) {
     StaticVars.logDev('ERROR', `Al parsear la fecha:: ${source} por el error:  ${errorText(error)}`);
     return '';
@@ -209,11 +208,36 @@ export function toLocalDateTime(source: string, formato = DEFAULT_DATE_TIME_PATT
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => two(n));
 
-/** "yyyy-MM-dd HH:mm:ss" of a date in local time, as date-fns writes it (by hand for years 1 to 9999). */
-function defaultPattern(date: Date): string {
+/** The year as the pattern's "yyyy" writes it: of the era (1 BC is 1), at least four digits. */
+function yearText(date: Date): string {
   const year = date.getFullYear();
-  if (year < 1 || year > 9999) return format(date, DEFAULT_DATE_TIME_PATTERN);
-  return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return String(year > 0 ? year : 1 - year).padStart(4, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a date in local time. */
+function defaultPattern(date: Date): string {
+  return `${yearText(date)}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+const patternFields: Readonly<Record<string, (date: Date) => string>> = {
+  yyyy: yearText,
+  MM: (d) => two(d.getMonth() + 1),
+  dd: (d) => two(d.getDate()),
+  HH: (d) => two(d.getHours()),
+  mm: (d) => two(d.getMinutes()),
+  ss: (d) => two(d.getSeconds()),
+};
+
+/**
+ * A date in local time written in `pattern`, whose fields are yyyy, MM, dd, HH, mm and ss between
+ * separators that are not letters; any other letter is refused (RangeError).
+ */
+function formatDateTime(date: Date, pattern: string): string {
+  return pattern.replace(/[A-Za-z]+/g, (token) => {
+    const field = patternFields[token];
+    if (field === undefined) throw new RangeError(`Unsupported date pattern: ${pattern}`);
+    return field(date);
+  });
 }
 
 // A route history converts tens of thousands of UTC stamps a second apart. The local wall clock

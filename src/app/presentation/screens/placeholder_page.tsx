@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../widgets/ionic_components';
 /** A screen not built yet: shows its route name (or its own name, for a screen without a route). */
 export function PlaceholderPage({ name }: { name: string }) {
   return (

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { assetUrl } from './asset_url';
 
@@ -14,6 +13,23 @@ const outlineGlyphs: Readonly<Record<number, number>> = {
   60103: 0xe0af, // business: a company in the company lists
   60576: 0xe897, // lock: the new-password fields
 };
+
+// The icon set's outline pictures leave fill and stroke to the stylesheet of the component that
+// would draw them; as a mask the picture is drawn on its own, so it carries those rules itself.
+const ICON_RULES =
+  '<style>*{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const maskCache = new Map<string, string>();
+
+/** The CSS mask that paints the icon's picture (an SVG data URL) in the element's colour. */
+function iconMask(svg: string): string {
+  let mask = maskCache.get(svg);
+  if (mask === undefined) {
+    const picture = svg.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`);
+    mask = `url("${picture.replace(/"/g, "'").replace(/#/g, '%23')}") center / contain no-repeat`;
+    maskCache.set(svg, mask);
+  }
+  return mask;
+}
 
 /** The character of the outline font that draws `codePoint`. */
 export function outlineGlyph(codePoint: number): string {
@@ -41,7 +57,14 @@ export function AppIcon({
       </span>
     );
   }
-  return <IonIcon icon={icon} style={style} {...a11y} />;
+  const mask = iconMask(icon);
+  return (
+    <span
+      className="app-icon"
+      style={{ ...style, backgroundColor: color ?? 'currentColor', WebkitMask: mask, mask }}
+      {...a11y}
+    />
+  );
 }
 
 /**

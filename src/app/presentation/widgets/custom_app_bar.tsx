@@ -1,10 +1,9 @@
-import { IonButton } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { useResponsive } from './app_theme';
 import { CustomText } from './custom_text';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from './ionic_components';
+import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from './ionic_components';
 import { useNavigator } from './navigator_context';
 import { Palette } from './palette';
 

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { GlobalVar } from '../../utils/global_var';
 import { AssetImage } from './app_icons';
@@ -90,24 +89,19 @@ export function CustomButtom({
     );
   }
 
-  const style = {
-    '--background': backColor,
-    '--border-radius': `${btnRadius}px`,
-    '--border-color': kind === 3 ? btnTextColor : backColor,
-    '--border-width': kind === 3 ? '1px' : undefined,
-    '--border-style': kind === 3 ? 'solid' : undefined,
-    '--padding-top': `${r.wp(btnPaddingH)}px`,
-    '--padding-bottom': `${r.wp(btnPaddingH)}px`,
-    '--padding-start': `${r.wp(btnPaddingW)}px`,
-    '--padding-end': `${r.wp(btnPaddingW)}px`,
-    '--color': btnTextColor,
-  } as CSSProperties;
-  const standard = kind === 0 || kind === 3;
+  const outlined = kind === 3;
+  const style: CSSProperties = {
+    background: outlined ? 'transparent' : backColor,
+    borderRadius: btnRadius,
+    border: outlined ? `1px solid ${btnTextColor}` : 0,
+    padding,
+    color: btnTextColor,
+  };
+  const standard = kind === 0 || outlined;
   return (
-    <IonButton
-      className="custom-buttom"
-      fill={kind === 3 ? 'outline' : 'solid'}
-      expand="block"
+    <button
+      type="button"
+      className={`plain-button custom-buttom${outlined ? ' custom-buttom-outline' : ''}`}
       style={style}
       onClick={onTap}
       aria-label={btnTitle}
@@ -128,7 +122,7 @@ export function CustomButtom({
           {btnTitle}
         </span>
       )}
-    </IonButton>
+    </button>
   );
 }
 

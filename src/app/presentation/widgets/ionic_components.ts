@@ -1,13 +1,21 @@
 // The Ionic components that only the screens after the login use, wrapped from their own modules
 // the way `@ionic/react` wraps them. `@ionic/react` is one module: every component of it that the app
 // uses anywhere is loaded with the login. These come from here instead, so they travel in the lazy
-// chunks of the screens that show them. Components of the splash and login screens (IonContent,
-// IonInput, IonButton, IonIcon), the router, pages and overlays stay with `@ionic/react`.
+// chunks of the screens that show them. The screens up to the login draw their own content, fields,
+// buttons and icons; only the page frame (IonPage), the router and overlays stay with `@ionic/react`.
 
+import {
+  defineCustomElement as defineButton,
+  IonButton as IonButtonElement,
+} from '@ionic/core/components/ion-button.js';
 import {
   defineCustomElement as defineButtons,
   IonButtons as IonButtonsElement,
 } from '@ionic/core/components/ion-buttons.js';
+import {
+  defineCustomElement as defineContent,
+  IonContent as IonContentElement,
+} from '@ionic/core/components/ion-content.js';
 import {
   defineCustomElement as defineDatetime,
   IonDatetime as IonDatetimeElement,
@@ -16,6 +24,7 @@ import {
   defineCustomElement as defineHeader,
   IonHeader as IonHeaderElement,
 } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput, IonInput as IonInputElement } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem, IonItem as IonItemElement } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel, IonLabel as IonLabelElement } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList, IonList as IonListElement } from '@ionic/core/components/ion-list.js';
@@ -56,6 +65,30 @@ type Ev<T = unknown> = EventName<CustomEvent<T>>;
 // The event details as Ionic documents them (its type modules are not exported from the components build).
 type DatetimeChangeEventDetail = { value?: string | string[] | null };
 type PickerColumnChangeEventDetail = { value: string | number | undefined };
+type InputInputEventDetail = { value?: string | null };
+
+export const IonButton = createComponent<InstanceType<typeof IonButtonElement>, { onIonFocus: Ev; onIonBlur: Ev }>({
+  tagName: 'ion-button',
+  elementClass: IonButtonElement,
+  react: React,
+  events: { onIonFocus: 'ionFocus' as Ev, onIonBlur: 'ionBlur' as Ev },
+  defineCustomElement: defineButton,
+});
+export const IonInput = createComponent<
+  InstanceType<typeof IonInputElement>,
+  { onIonInput: Ev<InputInputEventDetail>; onIonChange: Ev; onIonFocus: Ev; onIonBlur: Ev }
+>({
+  tagName: 'ion-input',
+  elementClass: IonInputElement,
+  react: React,
+  events: {
+    onIonInput: 'ionInput' as Ev<InputInputEventDetail>,
+    onIonChange: 'ionChange' as Ev,
+    onIonFocus: 'ionFocus' as Ev,
+    onIonBlur: 'ionBlur' as Ev,
+  },
+  defineCustomElement: defineInput,
+});
 
 export const IonButtons = createComponent<InstanceType<typeof IonButtonsElement>>({
   tagName: 'ion-buttons',
@@ -63,6 +96,20 @@ export const IonButtons = createComponent<InstanceType<typeof IonButtonsElement>
   react: React,
   events: {},
   defineCustomElement: defineButtons,
+});
+export const IonContent = createComponent<
+  InstanceType<typeof IonContentElement>,
+  { onIonScrollStart: Ev; onIonScroll: Ev; onIonScrollEnd: Ev }
+>({
+  tagName: 'ion-content',
+  elementClass: IonContentElement,
+  react: React,
+  events: {
+    onIonScrollStart: 'ionScrollStart' as Ev,
+    onIonScroll: 'ionScroll' as Ev,
+    onIonScrollEnd: 'ionScrollEnd' as Ev,
+  },
+  defineCustomElement: defineContent,
 });
 export const IonDatetime = createComponent<
   InstanceType<typeof IonDatetimeElement>,

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, StackContext } from '@ionic/react';
+import { IonPage, StackContext } from '@ionic/react';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { modulosHome } from '../../../domain/models/modulos_home';
@@ -13,6 +13,7 @@ import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
+import { IonContent } from '../../widgets/ionic_components';
 import { LoadingCenter } from '../../widgets/loading_center';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';

@@ -1,5 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, lazy, Suspense, useEffect } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
 import { F } from '../../../../flavors';
 import { CustomWidgets } from '../../custom_widgets';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
@@ -8,6 +8,7 @@ import { CustomButtom } from '../../widgets/custom_buttom';
 import { CustomText } from '../../widgets/custom_text';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
+import { PageContent } from '../../widgets/page_content';
 import { Palette } from '../../widgets/palette';
 
 // The map of the last known positions loads only when this screen is shown.
@@ -37,7 +38,7 @@ export function InternetPage() {
 
   return (
     <IonPage data-route="internetpropietarioPageroute">
-      <IonContent style={{ '--background': Palette.light } as CSSProperties}>
+      <PageContent background={Palette.light}>
         <img
           src={assetUrl(`${F.imageFolder}sin_internet.png`)}
           alt=""
@@ -53,7 +54,7 @@ export function InternetPage() {
             <UltimasPosicionesMapa />
           </Suspense>
         </div>
-      </IonContent>
+      </PageContent>
     </IonPage>
   );
 }

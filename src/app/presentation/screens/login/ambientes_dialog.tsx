@@ -1,4 +1,3 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { type AmbienteFrase, ambienteDeFrase } from '../../../config/env_phrases';
 import { CustomWidgets } from '../../custom_widgets';
@@ -36,9 +35,9 @@ export function AmbientesDialog({
   };
 
   const boton = (texto: string, accion: () => void) => (
-    <IonButton fill="clear" onClick={accion} className="ambientes-dialog-action">
+    <button type="button" onClick={accion} className="plain-button ambientes-dialog-action">
       <CustomText.normalText text={texto} isBold textColor={Palette.black38} />
-    </IonButton>
+    </button>
   );
 
   return (
@@ -46,14 +45,14 @@ export function AmbientesDialog({
       <h2 style={{ margin: 0 }}>
         <CustomText.titulo text={TITULO_AMBIENTES} textColor={Palette.black54} />
       </h2>
-      <IonInput
+      <input
         aria-label="Frase de acceso"
         value={frase}
         type="text"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        onIonInput={(event) => setFrase(String(event.detail.value ?? ''))}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(event) => setFrase(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void aceptar();
         }}

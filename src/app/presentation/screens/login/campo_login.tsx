@@ -1,10 +1,12 @@
-import { IonInput } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useId } from 'react';
 import { AppIcon, type AppIconData } from '../../widgets/app_icons';
 import { useFormField } from '../../widgets/form_scope';
 import { Palette } from '../../widgets/palette';
 
-/** One field of the sign-in form; `mensajeVacio` is shown under it when it is submitted empty. */
+/**
+ * One field of the sign-in form, a filled Material field drawn with the page's own elements (the
+ * login needs no toolkit code); `mensajeVacio` is shown under it when it is submitted empty.
+ */
 export function CampoLogin({
   label,
   icon,
@@ -14,6 +16,7 @@ export function CampoLogin({
   oculto = false,
   enterkeyhint,
   onEnter,
+  onFocus,
   inputRef,
   end,
 }: {
@@ -25,34 +28,51 @@ export function CampoLogin({
   oculto?: boolean;
   enterkeyhint: 'next' | 'go';
   onEnter: () => void;
-  inputRef?: Ref<HTMLIonInputElement>;
+  onFocus?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
   end?: ReactNode;
 }) {
+  const id = useId();
   // Blanks alone count as empty: they are trimmed away before sending.
   const error = useFormField(() => (value.trim() === '' ? mensajeVacio : undefined));
   return (
-    <IonInput
-      ref={inputRef}
-      label={label}
-      labelPlacement="floating"
-      fill="solid"
-      type={oculto ? 'password' : 'text'}
-      value={value}
-      autocapitalize="off"
-      autocorrect={false}
-      spellcheck={false}
-      enterkeyhint={enterkeyhint}
-      errorText={error}
-      className={`campo-login${error === undefined ? '' : ' ion-invalid ion-touched'}`}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onEnter();
-      }}
-    >
-      <span slot="start" className="campo-login-icon">
-        <AppIcon icon={icon} size={22} color={Palette.black54} />
-      </span>
-      {end}
-    </IonInput>
+    <div className={`campo-login${error === undefined ? '' : ' campo-login-invalido'}`}>
+      <div className="campo-login-caja">
+        <span className="campo-login-icon">
+          <AppIcon icon={icon} size={22} color={Palette.black54} />
+        </span>
+        <div className="campo-login-entrada">
+          {/* The blank placeholder tells the style sheet whether the label floats. */}
+          <input
+            id={id}
+            ref={inputRef}
+            type={oculto ? 'password' : 'text'}
+            value={value}
+            placeholder=" "
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint={enterkeyhint}
+            aria-invalid={error !== undefined}
+            aria-describedby={error === undefined ? undefined : `${id}-error`}
+            onChange={(event) => onChange(event.target.value)}
+            onFocus={onFocus}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              // The form's own submit would sign in a second time.
+              event.preventDefault();
+              onEnter();
+            }}
+          />
+          <label htmlFor={id}>{label}</label>
+        </div>
+        {end}
+      </div>
+      {error !== undefined && (
+        <div id={`${id}-error`} className="campo-login-error">
+          {error}
+        </div>
+      )}
+    </div>
   );
 }

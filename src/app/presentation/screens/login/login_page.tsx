@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
 import type { AmbienteFrase } from '../../../config/env_phrases';
 import { cambiarAmbiente } from '../../../config/environment_switch';
@@ -18,6 +18,7 @@ import { CustomText } from '../../widgets/custom_text';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useNavigator } from '../../widgets/navigator_context';
 import { prefetchOverlays, useScreen } from '../../widgets/overlay_host';
+import { PageContent } from '../../widgets/page_content';
 import { Palette } from '../../widgets/palette';
 import { AmbientesDialog, TITULO_AMBIENTES } from './ambientes_dialog';
 import { CampoLogin } from './campo_login';
@@ -53,7 +54,7 @@ export function LoginPage() {
   const form = useFormController();
   const [usuario, setUsuario] = useState('');
   const [clave, setClave] = useState('');
-  const claveRef = useRef<HTMLIonInputElement>(null);
+  const claveRef = useRef<HTMLInputElement>(null);
   const tapCount = useRef(0);
   // Taps, Enter and submit while a sign-in runs (or once it succeeded) are ignored: one session per tap.
   const ingresoEnCurso = useRef(false);
@@ -131,11 +132,11 @@ export function LoginPage() {
   return (
     <IonPage data-route="loginpropietarioPageroute">
       {/* Tapping outside a field closes the keyboard. */}
-      <IonContent
-        style={{ '--background': Palette.light } as CSSProperties}
+      <PageContent
+        background={Palette.light}
         onFocus={prefetchSiguiente}
         onClick={(event) => {
-          if (!(event.target as HTMLElement).closest('ion-input')) quitarFoco();
+          if (!(event.target as HTMLElement).closest('.campo-login')) quitarFoco();
         }}
       >
         <div className="login-page" style={{ minHeight: r.height }}>
@@ -170,7 +171,7 @@ export function LoginPage() {
                 onChange={setUsuario}
                 mensajeVacio="Ingrese su usuario"
                 enterkeyhint="next"
-                onEnter={() => void claveRef.current?.setFocus()}
+                onEnter={() => claveRef.current?.focus()}
               />
               <div style={{ height: 20 }} />
               <CampoLogin
@@ -184,10 +185,9 @@ export function LoginPage() {
                 onEnter={() => void ingresar()}
                 inputRef={claveRef}
                 end={
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    className="login-ojo"
+                  <button
+                    type="button"
+                    className="plain-button login-ojo"
                     aria-label={login.obscurePass ? 'Ver password' : 'Ocultar password'}
                     onClick={() => {
                       login.obscurePass = !login.obscurePass;
@@ -198,7 +198,7 @@ export function LoginPage() {
                       size={22}
                       color={login.obscurePass ? Palette.black38 : onSecondary}
                     />
-                  </IonButton>
+                  </button>
                 }
               />
               <div style={{ height: 30 }} />
@@ -219,7 +219,7 @@ export function LoginPage() {
             </div>
           )}
         </div>
-      </IonContent>
+      </PageContent>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { F } from '../../../../flavors';
 import { Validaciones } from '../../../utils/validaciones';
@@ -6,6 +6,7 @@ import { useResponsive } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomText } from '../../widgets/custom_text';
+import { IonContent } from '../../widgets/ionic_components';
 import { Palette } from '../../widgets/palette';
 import './menu_drawer.css';
 

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { close, informationCircle, person } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { F } from '../../../../flavors';
@@ -8,7 +7,7 @@ import { AppIcon } from '../../widgets/app_icons';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { assetUrl } from '../../widgets/asset_url';
 import { CustomText } from '../../widgets/custom_text';
-import { IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '../../widgets/ionic_components';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '../../widgets/ionic_components';
 import { ItemsInfo } from '../../widgets/items_info';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';

@@ -1,4 +1,3 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { type MouseEvent, useState } from 'react';
 import { AppIcon } from '../../widgets/app_icons';
@@ -6,12 +5,16 @@ import { useResponsive } from '../../widgets/app_theme';
 import { showModalBottomSheetApp } from '../../widgets/bottom_sheet/modal_bottom_sheet_app';
 import { SheetAction } from '../../widgets/bottom_sheet/sheet_action';
 import { CustomText } from '../../widgets/custom_text';
+import { IonButton, IonInput } from '../../widgets/ionic_components';
 import type { UiContext } from '../../widgets/overlay_host';
 import { Palette, withOpacity } from '../../widgets/palette';
 import { type CamposClave, type ResultadoClave, validarCambioClave } from './cambio_clave';
 
 /** Glyph of the outline icon font in front of each password field. */
 const ICONO_CLAVE = 60576;
+
+// The element's own properties, which the wrapper's attribute types do not list.
+const sinCorreccion = { autocapitalize: 'off', autocorrect: 'off', spellcheck: false } as object;
 
 function CampoClave({
   placeholder,
@@ -30,9 +33,7 @@ function CampoClave({
       fill="outline"
       type="text"
       value={valor}
-      autocapitalize="off"
-      autocorrect={false}
-      spellcheck={false}
+      {...sinCorreccion}
       className="campo-clave"
       onIonInput={(event) => {
         const texto = String(event.detail.value ?? '');

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import { textoVehiculo } from '../../../domain/models/vehiculo_model';
 import { CustomWidgets } from '../../custom_widgets';
@@ -8,6 +8,7 @@ import { useProvider } from '../../providers/provider_scope';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomText } from '../../widgets/custom_text';
+import { IonContent } from '../../widgets/ionic_components';
 import { ItemsInfo } from '../../widgets/items_info';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';

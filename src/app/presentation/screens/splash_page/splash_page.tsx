@@ -1,5 +1,5 @@
-import { IonContent, IonInput, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { F } from '../../../../flavors';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { isInternetReachable } from '../../../platform/network_status';
@@ -17,6 +17,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { CircularProgress } from '../../widgets/loading_center';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
+import { PageContent } from '../../widgets/page_content';
 import { Palette } from '../../widgets/palette';
 
 /** Pause before leaving, so the splash is seen even when every check answers at once. */
@@ -31,9 +32,6 @@ export function SplashPage() {
   const r = useResponsive();
   // Once per visit, even if the effect runs twice.
   const iniciado = useRef(false);
-  // While the splash waits, the login's field is built once out of sight, so that the login's first
-  // frame does not pay for the field's first set-up.
-  const [preparandoLogin, setPreparandoLogin] = useState(false);
 
   // This screen now covers what the page's own splash did.
   useIonViewDidEnter(hideLaunchScreen);
@@ -63,10 +61,8 @@ export function SplashPage() {
           recorrido.latLngActual = latLng;
         });
       }
-      if (!sessionValid) setPreparandoLogin(true);
       await new Promise((resolve) => setTimeout(resolve, ESPERA_SALIDA_MS));
       if (!screen.mounted) return;
-      setPreparandoLogin(false);
       // No page animation: the next screen is simply there once the splash has been seen.
       navigator.pushReplacementNamed(siguiente, { animated: false });
     })();
@@ -74,7 +70,7 @@ export function SplashPage() {
 
   return (
     <IonPage data-route="splashScreenpropietarioPageroute">
-      <IonContent fullscreen scrollY={false} style={{ '--background': theme.primaryColor } as CSSProperties}>
+      <PageContent background={theme.primaryColor} scrollY={false}>
         <img
           src={assetUrl(`${F.imageFolder}splash.png`)}
           alt=""
@@ -92,12 +88,7 @@ export function SplashPage() {
         >
           <CircularProgress color={Palette.white} label="Cargando" />
         </div>
-        {preparandoLogin && (
-          <div inert aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: '80%', opacity: 0 }}>
-            <IonInput labelPlacement="floating" fill="solid" tabIndex={-1} />
-          </div>
-        )}
-      </IonContent>
+      </PageContent>
     </IonPage>
   );
 }
