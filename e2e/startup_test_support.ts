@@ -12,6 +12,13 @@ import type { RouteName } from '../src/app/presentation/navigator';
  */
 export const INITIAL_JS_BUDGET_BYTES = 201_000;
 
+/**
+ * The pages of routes: those of the router's outlet, and those shown before the outlet exists
+ * (direct children of #root). Home's inner module pages carry a route name too but are not shown
+ * as routes.
+ */
+export const ROUTE_PAGES = 'ion-router-outlet > .ion-page[data-route], #root > .ion-page[data-route]';
+
 /** What makes a screen usable: an element matching `selector`, or these controls usable. */
 export type ReadyCriterion =
   { selector: string } | { controls: readonly { role: 'textbox' | 'button'; name: string }[] };
@@ -49,7 +56,7 @@ export const screenWatchScript = `
         );
   window.pantallaLista = (ruta, criterio) => new Promise((done) => {
     const revisar = () => {
-      const paginas = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      const paginas = [...document.querySelectorAll(${JSON.stringify(ROUTE_PAGES)})].filter(
         (p) => !p.classList.contains('ion-page-hidden'),
       );
       const pagina = paginas[0];

@@ -11,8 +11,10 @@ import { ProviderRegistry } from './presentation/providers/provider_registry';
 import { ProviderScope } from './presentation/providers/provider_scope';
 import { providersPropietario } from './presentation/providers/providers_propietario';
 import { ThemeAppScope, useResponsive } from './presentation/widgets/app_theme';
+import { IonicPageFrame } from './presentation/widgets/ionic_page_frame';
 import { NavigatorScope, type PrepareRoute } from './presentation/widgets/navigator_context';
 import { OverlayHost } from './presentation/widgets/overlay_host';
+import { PageFrameScope } from './presentation/widgets/page_frame';
 import { UpdatePrompt } from './presentation/widgets/update_prompt';
 import { applyResponsive, applyTheme } from './theme/apply_theme';
 
@@ -33,7 +35,7 @@ function ResponsiveVariables() {
 
 /**
  * The frame every page of the app runs in: the providers of the run, the flavour's theme, Ionic,
- * the memory router opening on `initialPath`, the navigator and the overlay host.
+ * the memory router opening on `initialPath`, the navigator, the overlay host and the outlet's page frame.
  */
 export function AppShell({
   initialPath,
@@ -67,7 +69,7 @@ export function AppShell({
           <IonReactMemoryRouter initialEntries={[initialPath]}>
             <NavigatorScope prepare={prepareRoute}>
               <OverlayHost>
-                {children}
+                <PageFrameScope frame={IonicPageFrame}>{children}</PageFrameScope>
                 <UpdatePrompt />
               </OverlayHost>
             </NavigatorScope>
