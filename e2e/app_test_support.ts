@@ -5,6 +5,7 @@ import { test as base, expect, type Locator, type Page, type Request } from '@pl
 import { e2ePorts } from '../scripts/e2e_env.mjs';
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import type { RouteName } from '../src/app/presentation/navigator';
+import { ROUTE_PAGES } from './startup_test_support';
 
 /** The settings the browser-test build was made with. */
 export const ajustes = resolveSettings(process.env);
@@ -101,17 +102,17 @@ export function snackbar(page: Page): Locator {
 
 /** Records, in the window, each route whose page appeared, in order of first appearance. */
 export async function registrarRutas(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((selector) => {
     const vistas: string[] = [];
     Object.assign(window, { rutasVistas: vistas });
     new MutationObserver(() => {
-      // Pages of the router only: the feature screens inside the home frame are not routes shown.
-      for (const el of document.querySelectorAll('ion-router-outlet > .ion-page[data-route]')) {
+      // Route pages only: the feature screens inside the home frame are not routes shown.
+      for (const el of document.querySelectorAll(selector)) {
         const nombre = el.getAttribute('data-route') ?? '';
         if (!vistas.includes(nombre)) vistas.push(nombre);
       }
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, ROUTE_PAGES);
 }
 
 export function rutasVistas(page: Page): Promise<string[]> {

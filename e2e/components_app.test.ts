@@ -57,7 +57,9 @@ test('on a wide desktop window the app is a centred phone-width column', async (
   });
   const page = await context.newPage();
   await page.goto('/index.html');
-  const box = await page.locator('ion-app').boundingBox();
+  const login = page.locator('[data-route="loginpropietarioPageroute"]');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  const box = await login.boundingBox();
   expect(box?.width).toBe(430);
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(720);
   await context.close();

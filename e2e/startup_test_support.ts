@@ -6,11 +6,19 @@ import type { RouteName } from '../src/app/presentation/navigator';
 
 /**
  * Gzip bytes of JavaScript the login screen may load before it is usable: what it loads now (React,
- * Ionic's shell, router and page frame, the splash and login screens with the session providers),
- * plus a small margin. Ionic's content, input, button and icon components, the feature providers,
- * the date library, the service worker's helper and the screens after the login come later.
+ * the splash and login screens drawn without Ionic, with the session providers), plus a small
+ * margin. Ionic, its router and shell, the feature providers, the date library, the service
+ * worker's helper and the screens after the login come later.
  */
-export const INITIAL_JS_BUDGET_BYTES = 201_000;
+export const INITIAL_JS_BUDGET_BYTES = 125_000;
+
+/**
+ * The pages of routes: those of the router's outlet, and those shown before the outlet exists (in
+ * the container the root draws them in). Home's inner module pages carry a route name too but are
+ * not shown as routes.
+ */
+export const ROUTE_PAGES =
+  'ion-router-outlet > .ion-page[data-route], #ion-view-container-root > .ion-page[data-route]';
 
 /** What makes a screen usable: an element matching `selector`, or these controls usable. */
 export type ReadyCriterion =
@@ -49,7 +57,7 @@ export const screenWatchScript = `
         );
   window.pantallaLista = (ruta, criterio) => new Promise((done) => {
     const revisar = () => {
-      const paginas = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      const paginas = [...document.querySelectorAll(${JSON.stringify(ROUTE_PAGES)})].filter(
         (p) => !p.classList.contains('ion-page-hidden'),
       );
       const pagina = paginas[0];

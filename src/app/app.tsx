@@ -1,15 +1,23 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app_shell';
-import { initialRoute, routePath } from './presentation/navigator';
-import { prepareRoute, routeElements } from './routes_propietario';
+import { AppProviders } from './app_providers';
+import { PreShell } from './pre_shell';
+import { ProviderRegistry } from './presentation/providers/provider_registry';
+import { providersPropietario } from './presentation/providers/providers_propietario';
+import { OverlayHost } from './presentation/widgets/overlay_host';
 
 /** The application root: it always opens on the splash screen, whatever route was used last. */
 export function App() {
+  // Created once and kept for the run, across the switch to the router's shell.
+  const [registry] = useState(() => new ProviderRegistry(providersPropietario));
   return (
-    <AppShell initialPath={routePath(initialRoute)} prepareRoute={prepareRoute}>
-      <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
-    </AppShell>
+    <AppProviders registry={registry}>
+      {/* One host for the whole run: an overlay still leaving when the router's shell comes in is
+          finished by the host that showed it. */}
+      <OverlayHost>
+        <PreShell />
+      </OverlayHost>
+    </AppProviders>
   );
 }
 

@@ -1,62 +1,39 @@
-import { useIonRouter } from '@ionic/react';
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { StaticVars } from '../../utils/static_var';
-import { giveRouteArguments, type Navigator, navigatorKey, type RouteName, routePath } from '../navigator';
+import { type Navigator, navigatorKey, type RouteName } from '../navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
 /** What opening a route waits for first (its screen's code), or undefined when nothing. */
 export type PrepareRoute = (name: RouteName) => Promise<void> | undefined;
 
-const nothingToPrepare: PrepareRoute = () => undefined;
+export const nothingToPrepare: PrepareRoute = () => undefined;
 
 /**
- * Gives the screens below the router a `Navigator` over Ionic's router, and sets `navigatorKey`.
- * A route whose screen is still being fetched opens once it has arrived; navigations keep the order
- * in which they were asked for.
+ * Opens routes after what they wait for has arrived, keeping the order in which they were asked
+ * for; a route with nothing to wait for, asked for when nothing is pending, opens at once.
  */
-export function NavigatorScope({
-  children,
-  prepare = nothingToPrepare,
-}: {
-  children: ReactNode;
-  prepare?: PrepareRoute;
-}) {
-  const router = useIonRouter();
-  const navigator = useMemo<Navigator>(() => {
-    let pending: Promise<void> | undefined;
-    const open = (name: RouteName, go: () => void) => {
-      const waitFor = prepare(name);
-      if (waitFor === undefined && pending === undefined) {
-        go();
-        return;
-      }
-      const next = Promise.all([pending, waitFor]).then(go, (error: unknown) => {
-        // The screen's code could not be fetched: the user stays where they are and may try again.
-        StaticVars.logDev('NAVIGATOR', `${name}: ${error instanceof Error ? error.name : 'error'}`);
-      });
-      pending = next;
-      void next.finally(() => {
-        if (pending === next) pending = undefined;
-      });
-    };
-    return {
-      pushNamed: (name, args) =>
-        open(name, () => {
-          giveRouteArguments(name, args);
-          router.push(routePath(name), 'forward', 'push');
-        }),
-      pushReplacementNamed: (name, options) =>
-        open(name, () => router.push(routePath(name), options?.animated === false ? 'none' : 'forward', 'replace')),
-      pop: () => {
-        if (router.canGoBack()) router.goBack();
-      },
-      resetTo: (name) => open(name, () => router.push(routePath(name), 'root', 'replace')),
-      prefetch: (name) => {
-        void prepare(name)?.catch(() => {});
-      },
-    };
-  }, [router, prepare]);
+export function routeOpener(prepare: PrepareRoute): (name: RouteName, go: () => void) => void {
+  let pending: Promise<void> | undefined;
+  return (name, go) => {
+    const waitFor = prepare(name);
+    if (waitFor === undefined && pending === undefined) {
+      go();
+      return;
+    }
+    const next = Promise.all([pending, waitFor]).then(go, (error: unknown) => {
+      // The screen's code could not be fetched: the user stays where they are and may try again.
+      StaticVars.logDev('NAVIGATOR', `${name}: ${error instanceof Error ? error.name : 'error'}`);
+    });
+    pending = next;
+    void next.finally(() => {
+      if (pending === next) pending = undefined;
+    });
+  };
+}
+
+/** Gives the screens below `navigator`, and sets `navigatorKey` to it while it is shown. */
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
   useEffect(() => {
     navigatorKey.current = navigator;
     return () => {

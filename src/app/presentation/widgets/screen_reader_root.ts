@@ -21,10 +21,10 @@ function blocks(el: OverlayElement): boolean {
 
 /** Hides the screen from screen readers exactly while a blocking overlay outside it is shown. */
 export function syncScreenReaderRoot(doc: Document = document): void {
-  const app = doc.querySelector('ion-app') ?? doc.body;
-  const root = app.querySelector('ion-router-outlet, #ion-view-container-root');
+  // The overlays may be drawn beside Ionic's app element rather than in it.
+  const root = doc.querySelector('ion-router-outlet, #ion-view-container-root');
   if (root === null) return;
-  const shown = Array.from(app.querySelectorAll<OverlayElement>(OVERLAYS)).some(
+  const shown = Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS)).some(
     (el) => blocks(el) && !root.contains(el),
   );
   if (shown) root.setAttribute('aria-hidden', 'true');

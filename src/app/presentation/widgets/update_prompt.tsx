@@ -1,8 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { F } from '../../../flavors';
 import { appUpdateWatcher, serviceWorkers } from '../../platform/app_update';
-import { initialRoute, routePath } from '../navigator';
 
 // The toast comes with the overlays' code, which the start-up chunk must not carry.
 const UpdateToast = lazy(() => import('./update_toast'));
@@ -23,9 +21,8 @@ function whenIdle(task: () => void): () => void {
  * when a new version has been downloaded, offers it in a snackbar with an "Actualizar" button.
  * Swiping it away keeps the running version; the new one then starts with the next launch.
  */
-export function UpdatePrompt() {
+export function UpdatePrompt({ enSplash }: { enSplash: boolean }) {
   const [waiting, setWaiting] = useState(false);
-  const enSplash = useLocation().pathname === routePath(initialRoute);
 
   useEffect(() => {
     const updates = appUpdateWatcher();

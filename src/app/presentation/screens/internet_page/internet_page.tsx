@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { F } from '../../../../flavors';
 import { CustomWidgets } from '../../custom_widgets';
@@ -9,6 +8,7 @@ import { CustomText } from '../../widgets/custom_text';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { PageContent } from '../../widgets/page_content';
+import { PageFrame } from '../../widgets/page_frame';
 import { Palette } from '../../widgets/palette';
 
 // The map of the last known positions loads only when this screen is shown.
@@ -37,7 +37,7 @@ export function InternetPage() {
   };
 
   return (
-    <IonPage data-route="internetpropietarioPageroute">
+    <PageFrame route="internetpropietarioPageroute">
       <PageContent background={Palette.light}>
         <img
           src={assetUrl(`${F.imageFolder}sin_internet.png`)}
@@ -55,6 +55,6 @@ export function InternetPage() {
           </Suspense>
         </div>
       </PageContent>
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { F } from '../../../../flavors';
@@ -19,6 +18,7 @@ import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useNavigator } from '../../widgets/navigator_context';
 import { prefetchOverlays, useScreen } from '../../widgets/overlay_host';
 import { PageContent } from '../../widgets/page_content';
+import { PageFrame } from '../../widgets/page_frame';
 import { Palette } from '../../widgets/palette';
 import { AmbientesDialog, TITULO_AMBIENTES } from './ambientes_dialog';
 import { CampoLogin } from './campo_login';
@@ -130,7 +130,7 @@ export function LoginPage() {
   const onSecondary = theme.colorScheme.secondary.onContainer;
 
   return (
-    <IonPage data-route="loginpropietarioPageroute">
+    <PageFrame route="loginpropietarioPageroute">
       {/* Tapping outside a field closes the keyboard. */}
       <PageContent
         background={Palette.light}
@@ -220,6 +220,6 @@ export function LoginPage() {
           )}
         </div>
       </PageContent>
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { F } from '../../../../flavors';
 import { LatLng } from '../../../domain/models/lat_lng';
@@ -18,6 +17,7 @@ import { CircularProgress } from '../../widgets/loading_center';
 import { useNavigator } from '../../widgets/navigator_context';
 import { useScreen } from '../../widgets/overlay_host';
 import { PageContent } from '../../widgets/page_content';
+import { PageFrame } from '../../widgets/page_frame';
 import { Palette } from '../../widgets/palette';
 
 /** Pause before leaving, so the splash is seen even when every check answers at once. */
@@ -32,9 +32,6 @@ export function SplashPage() {
   const r = useResponsive();
   // Once per visit, even if the effect runs twice.
   const iniciado = useRef(false);
-
-  // This screen now covers what the page's own splash did.
-  useIonViewDidEnter(hideLaunchScreen);
 
   useEffect(() => {
     if (iniciado.current) return;
@@ -69,7 +66,8 @@ export function SplashPage() {
   }, [navigator, registry, screen]);
 
   return (
-    <IonPage data-route="splashScreenpropietarioPageroute">
+    // Once shown, this screen covers what the page's own splash did.
+    <PageFrame route="splashScreenpropietarioPageroute" onShown={hideLaunchScreen}>
       <PageContent background={theme.primaryColor} scrollY={false}>
         <img
           src={assetUrl(`${F.imageFolder}splash.png`)}
@@ -89,6 +87,6 @@ export function SplashPage() {
           <CircularProgress color={Palette.white} label="Cargando" />
         </div>
       </PageContent>
-    </IonPage>
+    </PageFrame>
   );
 }
