@@ -2,11 +2,14 @@
 // component gallery, a throwaway static server for it, a time limit, and the medians it reports.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
+import { type Demo, type DemoOptions, startDemo } from '../server/demo_server';
+import { resolveSettings } from '../src/app/config/settings_defaults';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -188,4 +191,47 @@ export function textTable(header: readonly string[], rows: readonly (readonly st
       .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
       .join('  ');
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+/**
+ * A private gallery build that talks to a demo back end on free ports, that back end serving it,
+ * and a browser; all closed through `cleanups`. `env` adds build settings that need the port.
+ */
+export async function appOnDemo(
+  name: string,
+  {
+    chromiumPath,
+    signal,
+    log,
+    cleanups,
+  }: Pick<BenchOptions, 'chromiumPath' | 'signal' | 'log'> & {
+    cleanups: (() => Promise<unknown>)[];
+  },
+  demoOptions: Pick<DemoOptions, 'knobs' | 'load'> = {},
+  env: (port: number) => Record<string, string> = () => ({}),
+): Promise<{ demo: Demo; browser: Browser }> {
+  const port = await freePort();
+  const devPort = await freePort();
+  const outDir = await mkdtemp(join(tmpdir(), `${name}-bench-`));
+  cleanups.push(() => rm(outDir, { recursive: true, force: true }));
+  Object.assign(process.env, {
+    VITE_PRODUCTION_URL: `http://localhost:${port}`,
+    VITE_DEVELOPMENT_URL: `http://localhost:${devPort}`,
+    ...env(port),
+  });
+  log('Construyendo la aplicación…');
+  await buildGallery(outDir, signal);
+  const demo = await startDemo({
+    port,
+    devPort,
+    host: 'localhost',
+    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
+    quiet: true,
+    distDir: outDir,
+    ...demoOptions,
+  });
+  cleanups.push(() => demo.close());
+  const browser = await launchBrowser(chromiumPath);
+  cleanups.push(() => browser.close());
+  return { demo, browser };
 }

@@ -1,18 +1,6 @@
-// Live tracking under load: the demo back end in load mode (one company of 2,000 buses, each
-// moving once a second), a company user following the whole company in Chromium. For the app and
-// for the literal reference page (each message on the main thread, its marker removed and added
-// again, its icon decoded anew) it measures main-thread milliseconds per second (CDP task
-// durations) at 1× and 4× CPU throttling, long tasks over 50 ms after the first draw, and frames
-// per second while panning. The app is measured with smooth movement on and, in a context that
-// prefers reduced motion (where the app places moved buses at once), with it off.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
-import { startDemo } from '../server/demo_server';
-import { resolveSettings } from '../src/app/config/settings_defaults';
-import { buildGallery, freePort, textTable, withCleanups } from './harness';
+import { appOnDemo, textTable, withCleanups } from './harness';
 
 export const BUSES = 2000;
 const INTERVALO_MS = 1000;
@@ -53,30 +41,11 @@ async function medir(
   { chromiumPath, signal, log, suavizado = 'ambos' }: LiveOptions,
   cleanups: (() => Promise<unknown>)[],
 ): Promise<LiveResult> {
-  const puerto = await freePort();
-  const puertoDesarrollo = await freePort();
-  const outDir = await mkdtemp(join(tmpdir(), 'live-bench-'));
-  cleanups.push(() => rm(outDir, { recursive: true, force: true }));
-  process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;
-  process.env.VITE_DEVELOPMENT_URL = `http://localhost:${puertoDesarrollo}`;
-  log('Construyendo la aplicación…');
-  await buildGallery(outDir, signal);
-  const demo = await startDemo({
-    port: puerto,
-    devPort: puertoDesarrollo,
-    host: 'localhost',
-    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
-    quiet: true,
-    distDir: outDir,
-    load: { buses: BUSES, intervalMs: INTERVALO_MS },
-  });
-  cleanups.push(() => demo.close());
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  cleanups.push(() => browser.close());
+  const { demo, browser } = await appOnDemo(
+    'live',
+    { chromiumPath, signal, log, cleanups },
+    { load: { buses: BUSES, intervalMs: INTERVALO_MS } },
+  );
   const result: Partial<LiveResult> = {};
   if (suavizado !== 'no') {
     log('Aplicación, movimiento suave…');

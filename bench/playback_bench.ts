@@ -6,14 +6,11 @@
 // BENCH_TRACE=<folder> also records a Chromium performance trace of the paused and the playing window at
 // 4× CPU (pausa_4x.json, juego_4x.json, for the browser's performance panel) with a JavaScript profile of each
 // (.cpuprofile), and prints the main thread's busiest kinds of work and functions in each.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
-import { startDemo } from '../server/demo_server';
-import { resolveSettings } from '../src/app/config/settings_defaults';
-import { buildGallery, freePort, textTable, withCleanups } from './harness';
+import { appOnDemo, textTable, withCleanups } from './harness';
 import { resumenPerfil, resumenTraza } from './trace_summary';
 
 const VEHICULO = 1102;
@@ -49,26 +46,15 @@ export async function runPlaybackBench(options: PlaybackOptions): Promise<Playba
 }
 
 async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (() => Promise<unknown>)[]) {
-  const puerto = await freePort();
-  const puertoDesarrollo = await freePort();
-  const outDir = await mkdtemp(join(tmpdir(), 'playback-bench-'));
-  cleanups.push(() => rm(outDir, { recursive: true, force: true }));
-  process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;
-  process.env.VITE_DEVELOPMENT_URL = `http://localhost:${puertoDesarrollo}`;
   // Tiles from the demo back end, which has none: nothing reaches outside the machine.
-  process.env.VITE_MAP_TILE_URL = `http://localhost:${puerto}/tiles/normal/{z}/{x}/{y}.png`;
-  log('Construyendo la aplicación…');
-  await buildGallery(outDir, signal);
-  const demo = await startDemo({
-    port: puerto,
-    devPort: puertoDesarrollo,
-    host: 'localhost',
-    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
-    quiet: true,
-    knobs: true,
-    distDir: outDir,
-  });
-  cleanups.push(() => demo.close());
+  const { demo, browser } = await appOnDemo(
+    'playback',
+    { chromiumPath, signal, log, cleanups },
+    { knobs: true },
+    (port) => ({
+      VITE_MAP_TILE_URL: `http://localhost:${port}/tiles/normal/{z}/{x}/{y}.png`,
+    }),
+  );
   const form = (campos: Record<string, string>) => ({
     method: 'POST',
     headers: { version: '1.0.0', 'content-type': 'application/x-www-form-urlencoded' },
@@ -80,12 +66,6 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
     form({ idVehiculo: String(VEHICULO), fecha: FECHA, desde: '00:00:00', hasta: '22:13:00' }),
   );
   const texto = await respuesta.text();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  cleanups.push(() => browser.close());
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);

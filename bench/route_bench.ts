@@ -1,17 +1,6 @@
-// Route history with a day of one-second positions: the demo back end's dense reporting for one
-// bus, the owner's route screen in Chromium. For 20,000 and 80,000 records at 1× and 4× CPU it
-// measures the time from the reply's last byte to the line and both pins on screen (less the
-// screen's fixed 300 ms pause before drawing) and the longest main-thread task meanwhile; then the
-// frame time p95 while scrolling the events list of a 5,000-record route. The baseline of the same
-// run is the bare JSON.parse of the 80,000-record reply on the page's main thread.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
-import { startDemo } from '../server/demo_server';
-import { resolveSettings } from '../src/app/config/settings_defaults';
-import { buildGallery, freePort, median, textTable, withCleanups } from './harness';
+import { appOnDemo, median, textTable, withCleanups } from './harness';
 
 const DIA = '2026-12-14';
 const ID_VEHICULO = 1101;
@@ -47,36 +36,13 @@ export async function runRouteBench(options: RouteOptions): Promise<RouteResult>
 }
 
 async function medir({ chromiumPath, signal, log }: RouteOptions, cleanups: (() => Promise<unknown>)[]) {
-  const puerto = await freePort();
-  const puertoDesarrollo = await freePort();
-  const outDir = await mkdtemp(join(tmpdir(), 'route-bench-'));
-  cleanups.push(() => rm(outDir, { recursive: true, force: true }));
-  process.env.VITE_PRODUCTION_URL = `http://localhost:${puerto}`;
-  process.env.VITE_DEVELOPMENT_URL = `http://localhost:${puertoDesarrollo}`;
-  log('Construyendo la aplicación…');
-  await buildGallery(outDir, signal);
-  const demo = await startDemo({
-    port: puerto,
-    devPort: puertoDesarrollo,
-    host: 'localhost',
-    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
-    quiet: true,
-    distDir: outDir,
-    knobs: true,
-  });
-  cleanups.push(() => demo.close());
+  const { demo, browser } = await appOnDemo('route', { chromiumPath, signal, log, cleanups }, { knobs: true });
   const denso = await fetch(`${demo.mainUrl}/demo/recorrido-denso`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `idVehiculo=${ID_VEHICULO}&segundos=1`,
   });
   if (!denso.ok) throw new Error('the demo back end refused the dense reporting knob');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  cleanups.push(() => browser.close());
   return medirApp(browser, demo.mainUrl, log);
 }
 
