@@ -73,12 +73,12 @@ describe('the snapshot of the last positions', () => {
     let buses = [bus('GYE-0101', -2.1)];
     const leer = () => buses;
 
-    ultimas.cambio(CLAVE, leer);
+    ultimas.cambio(CLAVE, leer, buses.length);
     await avanzar(0);
     expect(escrituras).toHaveLength(1);
     for (let i = 0; i < 10; i++) {
       buses = [bus('GYE-0101', -2.1 - i / 1000)];
-      ultimas.cambio(CLAVE, leer);
+      ultimas.cambio(CLAVE, leer, buses.length);
       await avanzar(1000);
     }
     expect(escrituras).toHaveLength(1);
@@ -87,12 +87,36 @@ describe('the snapshot of the last positions', () => {
     expect(await ultimas.cargar(CLAVE)).toEqual(buses);
   });
 
+  it('takes a bus the last write did not hold at once, without waiting for the 30 seconds', async () => {
+    const { storage, escrituras } = almacen();
+    const { clock, avanzar } = reloj();
+    const ultimas = new UltimasPosicionesStore(storage, clock);
+    let buses = [bus('GYE-0101', -2.1)];
+    const leer = () => buses;
+    ultimas.cambio(CLAVE, leer, buses.length);
+    await avanzar(0);
+    ultimas.cambio(CLAVE, leer, buses.length);
+    await avanzar(1000);
+    buses = [bus('GYE-0101', -2.11), bus('GYE-0102', -2.2), bus('GYE-0105', -2.3)];
+    ultimas.cambio(CLAVE, leer, buses.length);
+    await avanzar(0);
+    expect(escrituras).toHaveLength(2);
+    expect(await ultimas.cargar(CLAVE)).toEqual(buses);
+    // One bus fewer is only a move: it waits for its turn.
+    buses = buses.slice(1);
+    ultimas.cambio(CLAVE, leer, buses.length);
+    await avanzar(1000);
+    expect(escrituras).toHaveLength(2);
+    await avanzar(ESCRITURA_MS);
+    expect(escrituras).toHaveLength(3);
+  });
+
   it('is not brought back by a write that was under way when it was forgotten', async () => {
     const { storage, datos, retener, soltar } = almacen();
     const { clock, avanzar } = reloj();
     const ultimas = new UltimasPosicionesStore(storage, clock);
     retener();
-    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)]);
+    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)], 1);
     await avanzar(0);
     const olvidada = ultimas.olvidar(CLAVE);
     // The write finishes only now; the deletion queued behind it still wins.
@@ -106,9 +130,9 @@ describe('the snapshot of the last positions', () => {
     const { storage, datos, escrituras } = almacen();
     const { clock, avanzar } = reloj();
     const ultimas = new UltimasPosicionesStore(storage, clock);
-    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)]);
+    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)], 1);
     await avanzar(0);
-    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.2)]);
+    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.2)], 1);
     await ultimas.olvidar(CLAVE);
     await avanzar(ESCRITURA_MS * 2);
     expect([escrituras.length, [...datos.keys()]]).toEqual([1, []]);

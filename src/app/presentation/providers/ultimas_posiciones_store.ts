@@ -9,14 +9,18 @@ export const ESCRITURA_MS = 30_000;
 
 /**
  * Keeps the last snapshot of the followed buses in the encrypted store under one key per user and
- * environment. Writes are throttled; writes and deletions run one after another in the order
- * asked, so a write that was under way when the user signed out can never bring the entry back.
+ * environment. Moves are written at most every 30 s, but a bus the last write did not hold is
+ * written at once: the first positions of a fleet arrive bus by bus, and a snapshot taken on the
+ * first one alone would hide the others for 30 s. Writes and deletions run one after another in
+ * the order asked, so a write that was under way when the user signed out can never bring the
+ * entry back.
  */
 export class UltimasPosicionesStore {
   private cola: Promise<void> = Promise.resolve();
   private timer: unknown;
   private ultima = Number.NEGATIVE_INFINITY;
   private clave: string | undefined;
+  private escritos = 0;
   private leer: () => PosicionGuardada[] = () => [];
 
   constructor(
@@ -24,13 +28,21 @@ export class UltimasPosicionesStore {
     private readonly clock: Clock,
   ) {}
 
-  /** The buses changed: `leer` gives the snapshot to write under `clave`, now or within 30 s. */
-  cambio(clave: string, leer: () => PosicionGuardada[]): void {
-    if (this.clave !== clave) this.ultima = Number.NEGATIVE_INFINITY;
+  /**
+   * The buses changed: `leer` gives the snapshot of `cuantos` buses to write under `clave`, now
+   * or within 30 s.
+   */
+  cambio(clave: string, leer: () => PosicionGuardada[], cuantos: number): void {
+    if (this.clave !== clave) {
+      this.ultima = Number.NEGATIVE_INFINITY;
+      this.escritos = 0;
+    }
     this.clave = clave;
     this.leer = leer;
-    if (this.timer !== undefined) return;
-    const espera = Math.max(0, this.ultima + ESCRITURA_MS - this.clock.now());
+    const ahora = cuantos > this.escritos;
+    if (this.timer !== undefined && !ahora) return;
+    this.cancelar();
+    const espera = ahora ? 0 : Math.max(0, this.ultima + ESCRITURA_MS - this.clock.now());
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
       this.escribir();
@@ -41,6 +53,7 @@ export class UltimasPosicionesStore {
   olvidar(clave: string | undefined): Promise<void> {
     this.cancelar();
     this.clave = undefined;
+    this.escritos = 0;
     if (clave === undefined) return this.cola;
     return this.encolar(() => this.storage.deleteKey(clave));
   }
@@ -63,6 +76,7 @@ export class UltimasPosicionesStore {
     if (clave === undefined) return;
     this.ultima = this.clock.now();
     const buses = this.leer();
+    this.escritos = buses.length;
     void this.encolar(() =>
       buses.length === 0 ? this.storage.deleteKey(clave) : this.storage.saveUltimasPosiciones(clave, { buses }),
     );
