@@ -167,20 +167,20 @@ test('API replies and socket traffic go to the network and never into a cache', 
 
 test('a new version waits for "Actualizar" in the update prompt, then takes over and reloads the app', async ({
   page,
-  request,
   baseURL,
 }) => {
   // The app through a proxy of the demo back end whose worker file can change, as a new build's would.
   let nuevaVersion = false;
   const proxy = createServer((req, res) => {
+    // A request still under way when the test ends is dropped, never left to fail the run.
     void (async () => {
       const path = req.url ?? '/';
-      const response = await request.get(`${baseURL}${path}`);
-      let body = await response.body();
+      const response = await fetch(`${baseURL}${path}`);
+      let body = Buffer.from(await response.arrayBuffer());
       if (nuevaVersion && path.startsWith('/sw_zelto.js')) body = Buffer.concat([body, Buffer.from('\n// 2\n')]);
-      res.writeHead(response.status(), { 'content-type': response.headers()['content-type'] ?? 'text/plain' });
+      res.writeHead(response.status, { 'content-type': response.headers.get('content-type') ?? 'text/plain' });
       res.end(body);
-    })();
+    })().catch(() => res.destroy());
   });
   await new Promise<void>((resolve) => proxy.listen(0, 'localhost', resolve));
   const origen = `http://localhost:${(proxy.address() as AddressInfo).port}`;
