@@ -64,11 +64,17 @@ async function medirApp(browser: Browser, url: string, log: (line: string) => vo
       form.set('hasta', ventana.hasta);
       return route.continue({ postData: form.toString() });
     });
+    // The page's resource timing buffer fills up (250 entries: map tiles, code chunks) and then
+    // drops new entries, so the replies are read by an observer, which sees every one.
     await page.addInitScript(`(() => {
       window.benchTareas = [];
       new PerformanceObserver((lista) => {
         for (const e of lista.getEntries()) window.benchTareas.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      window.benchRespuestas = [];
+      new PerformanceObserver((lista) => {
+        for (const e of lista.getEntries()) if (e.name.endsWith('/bus/rastreo/consultar')) window.benchRespuestas.push(e.responseEnd);
+      }).observe({ type: 'resource', buffered: true });
     })()`);
     await abrir(page, url);
     const cdp = await context.newCDPSession(page);
@@ -92,7 +98,7 @@ async function medirApp(browser: Browser, url: string, log: (line: string) => vo
     }
     const parse80kMs = await parseSolo(page, url);
     ventana = { desde: '00:00:00', hasta: hora(4_999) };
-    const scrollP95Ms = await scrollEventos(page);
+    const scrollP95Ms = await scrollEventos(browser, page);
     log(`  parse 80k ${parse80kMs.toFixed(1)} ms, scroll p95 ${scrollP95Ms.toFixed(1)} ms`);
     return { medidas, scrollP95Ms, parse80kMs };
   } finally {
@@ -116,6 +122,7 @@ async function abrir(page: Page, url: string): Promise<void> {
 /** One CONSULTAR: reply end → line and both pins drawn, and the longest task from the reply on. */
 async function unaConsulta(page: Page): Promise<{ draw: number; longest: number }> {
   await page.evaluate(`(() => {
+    window.benchRespuestas.length = 0;
     window.benchDibujado = new Promise((listo) => {
       const visto = () => document.querySelector('[aria-label="Fin de ruta"]') !== null &&
         document.querySelector('.leaflet-overlay-pane path') !== null;
@@ -132,7 +139,8 @@ async function unaConsulta(page: Page): Promise<{ draw: number; longest: number 
   const dibujado = (await page.evaluate('window.benchDibujado')) as number;
   return page.evaluate(
     `((dibujado, pausa) => {
-      const fin = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/bus/rastreo/consultar')).at(-1).responseEnd;
+      if (window.benchRespuestas.length !== 1) throw new Error('expected one reply, saw ' + window.benchRespuestas.length);
+      const fin = window.benchRespuestas[0];
       const tareas = window.benchTareas.filter(([inicio, duracion]) => inicio + duracion > fin && inicio < dibujado);
       const longest = tareas.reduce((m, [, d]) => Math.max(m, d), 0);
       return { draw: dibujado - fin - pausa, longest };
@@ -154,30 +162,62 @@ async function parseSolo(page: Page, url: string): Promise<number> {
   ) as Promise<number>;
 }
 
-/** Frame time p95 while the events list of the current window scrolls steadily. */
-async function scrollEventos(page: Page): Promise<number> {
+/**
+ * Frame time p95 while the events list of the current window scrolls steadily: the time between
+ * the display ticks (BeginFrame) on which consecutive drawn frames were shown, from the browser's
+ * trace. A frame that misses its tick shows on the next one, 33 ms after the last. The page's own
+ * clock is coarsened to 0.1 ms with jitter (a steady 16.67 ms reads 16.6–16.8), and the drawing
+ * itself wanders a few ms around its tick, so neither times what the user sees.
+ */
+async function scrollEventos(browser: Browser, page: Page): Promise<number> {
   await page.getByRole('button', { name: 'CONSULTAR' }).click();
   await page.locator('[aria-label="Fin de ruta"]').waitFor();
   await page.getByRole('button', { name: 'Eventos del recorrido' }).click();
   const lista = page.locator('.sheet-eventos-lista');
   await lista.getByRole('option').first().waitFor();
   await page.waitForTimeout(500);
-  const marcos = (await page.evaluate(
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+  });
+  await page.evaluate(
     `new Promise((listo) => {
       const el = document.querySelector('.sheet-eventos-lista');
-      const marcos = [];
-      let antes = performance.now();
-      const inicio = antes;
+      const inicio = performance.now();
+      performance.mark('bench-scroll-inicio');
       const paso = (ahora) => {
-        marcos.push(ahora - antes);
-        antes = ahora;
         el.scrollTop += 60;
-        if (ahora - inicio < ${SCROLL_MS}) requestAnimationFrame(paso); else listo(marcos.slice(1));
+        if (ahora - inicio < ${SCROLL_MS}) requestAnimationFrame(paso);
+        else { performance.mark('bench-scroll-fin'); listo(); }
       };
       requestAnimationFrame(paso);
     })`,
-  )) as number[];
-  const ordenados = [...marcos].sort((a, b) => a - b);
+  );
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; ts: number; pid: number }[];
+  };
+  const marca = (nombre: string) => {
+    const e = traceEvents.find((x) => x.name === nombre);
+    if (e === undefined) throw new Error(`the trace has no mark ${nombre}`);
+    return e;
+  };
+  const inicio = marca('bench-scroll-inicio');
+  const fin = marca('bench-scroll-fin');
+  const enLaPagina = (nombre: string) =>
+    traceEvents
+      .filter((e) => e.name === nombre && e.pid === inicio.pid && e.ts >= inicio.ts && e.ts <= fin.ts)
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const ticks = enLaPagina('BeginFrame');
+  const mostrados: number[] = [];
+  let t = 0;
+  for (const dibujo of enLaPagina('DrawFrame')) {
+    while (t + 1 < ticks.length && (ticks[t + 1] as number) <= dibujo) t++;
+    const tick = ticks[t];
+    if (tick !== undefined && tick <= dibujo && mostrados.at(-1) !== tick) mostrados.push(tick);
+  }
+  const marcos = mostrados.slice(1).map((x, i) => (x - (mostrados[i] as number)) / 1000);
+  if (marcos.length < 10) throw new Error(`only ${marcos.length} frames were drawn while scrolling`);
+  const ordenados = marcos.sort((a, b) => a - b);
   return ordenados[Math.min(ordenados.length - 1, Math.floor(ordenados.length * 0.95))] ?? 0;
 }
 
