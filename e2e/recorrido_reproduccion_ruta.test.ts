@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './app_test_support';
+import { botonBuses, marcador } from './rastreo_support';
 import {
   abrirRecorrido,
   consultar,
@@ -116,4 +117,26 @@ test('"Seguir" after a pan brings the camera back to the bus', async ({ page }) 
   await seguir.click();
   await expect.poll(() => dentroDelMapa(region, bus(region))).toBe(true);
   await expect(seguir).toBeDisabled();
+});
+
+/** The colour folder of a bus picture ("…/bus_360/<colour>/<heading>.png"). */
+async function colorDe(marker: Locator): Promise<string> {
+  const src = (await marker.locator('img').getAttribute('src')) ?? '';
+  return src.split('/').at(-2) ?? '';
+}
+
+test('the played bus has the colour the live map gave the vehicle; one never seen live is blue', async ({ page }) => {
+  const region = await abrirRecorrido(page);
+  await consultar(region);
+  expect(await colorDe(bus(region))).toBe('azul');
+
+  await page.getByRole('tab', { name: 'Rastreo' }).click();
+  await botonBuses(page).click();
+  const vivo = marcador(page, 'GYE-0101');
+  await expect(vivo.locator('img')).toHaveAttribute('src', /\/bus_360\//);
+  const color = await colorDe(vivo);
+  expect(color).not.toBe('azul');
+  await page.getByRole('tab', { name: 'Recorrido' }).click();
+  await consultar(region);
+  await expect.poll(() => colorDe(bus(region))).toBe(color);
 });

@@ -11,6 +11,7 @@ import { type NetworkStatus, networkStatus } from '../../platform/network_status
 import { GlobalVar } from '../../utils/global_var';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { Generation } from './generation';
+import { IconosVehiculos } from './iconos_vehiculos';
 
 /** The time source of the providers, so tests can drive timers and ages. */
 export interface Clock {
@@ -60,6 +61,7 @@ export interface AppServices {
   multasController: MultasController;
   trackingSocket: TrackingSocketFactory;
   network: NetworkStatus;
+  iconosVehiculos: IconosVehiculos;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -78,4 +80,5 @@ export const defaultServiceFactories: ServiceFactories = {
   multasController: () => new MultasController(),
   trackingSocket: () => openTrackingSocketLazily,
   network: () => networkStatus,
+  iconosVehiculos: () => new IconosVehiculos(),
 };

@@ -26,6 +26,8 @@ const horaMinuto = (fecha: Date) => `${Validaciones.formatDateTimeToString(fecha
 export interface MapaDespacho {
   papeleta: PapeletaModel;
   recorrido: RecorridoResponse;
+  /** The vehicle's marker icon as the live map last drew it, for the played bus. */
+  iconoBus: string;
 }
 
 /** "HH:mm:00" of the minute after a time that has seconds, so a window reaches its last arrival. */
@@ -188,7 +190,11 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
         CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
         return undefined;
       }
-      return { papeleta: papeleta.success ? papeleta : papeletaVacia(), recorrido };
+      return {
+        papeleta: papeleta.success ? papeleta : papeletaVacia(),
+        recorrido,
+        iconoBus: this.registry.service('iconosVehiculos').de(consulta.vehiculo.idVehiculo),
+      };
     } finally {
       dialog.hide();
       await dialog.dismissed();

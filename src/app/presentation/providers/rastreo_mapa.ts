@@ -241,6 +241,8 @@ export abstract class RastreoMapa extends ChangeNotifier {
   /** Puts buses on the map (and drops the labels in `quitar`) with one notification. */
   protected ponerBuses(buses: readonly BusRastreo[], quitar: readonly string[] = []): void {
     this.flota.cambiar(buses, quitar);
+    const iconos = this.registry.service('iconosVehiculos');
+    for (const bus of buses) if (bus.vivo && bus.iV !== null) iconos.anotar(bus.iV, bus.c);
     this.busesCambiaron();
   }
 

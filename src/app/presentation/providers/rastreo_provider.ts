@@ -571,7 +571,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   async forget(scope: ResetScope): Promise<void> {
     // Taken first: sign-out forgets whose snapshot it was.
     const olvidada = this.ultimas.olvidar(this.claveUltimas);
-    if (scope === 'signOut') this.claveUltimas = undefined;
+    if (scope === 'signOut') {
+      this.claveUltimas = undefined;
+      this.registry.service('iconosVehiculos').olvidar();
+    }
     await Promise.all([
       olvidada,
       scope === 'signOut' ? this.deleteAllRastreo() : this.deleteRastreoSocketCompleto({ desmarcarBtn: true }),

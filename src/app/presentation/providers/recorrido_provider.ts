@@ -71,6 +71,11 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset {
     this.notifyListeners();
   }
 
+  /** The marker icon of the queried vehicle as the live map last drew it, for the played bus. */
+  get iconoBus(): string {
+    return this.registry.service('iconosVehiculos').de(this._vehiculoActual?.idVehiculo);
+  }
+
   /** Date of the query (only the date is used). */
   get dateRoute(): Date {
     return this._dateRoute;

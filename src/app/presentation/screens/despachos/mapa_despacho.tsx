@@ -18,7 +18,6 @@ import { marcadoresPuntos, type PuntoMapa, puntoDeEvento, puntosMapa } from './p
 import './mapa_despacho.css';
 
 const PADDING = 48;
-const ICONO_BUS = 'bus_azul.png';
 
 export function tituloMapaDespacho(despacho: DespachoModel): string {
   return despacho.ruta === '' ? 'Despacho en el mapa' : despacho.ruta;
@@ -116,7 +115,7 @@ export function MapaDespachoSheet({
           }}
         >
           {timeline.length > 0 && (
-            <BusReproduccion playback={playback} icono={ICONO_BUS} seguir={seguir} onSeguirChange={setSeguir} />
+            <BusReproduccion playback={playback} icono={datos.iconoBus} seguir={seguir} onSeguirChange={setSeguir} />
           )}
         </MapView>
         {timeline.length > 1 && (

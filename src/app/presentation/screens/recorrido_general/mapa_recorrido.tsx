@@ -14,9 +14,6 @@ import { LINEA_RUTA, limites, PADDING_BOUNDS, ZOOM_POSICION } from '../../provid
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useScreen } from '../../widgets/overlay_host';
 
-/** Marker icon of the played bus: the route reply names no colour for the vehicle. */
-const ICONO_BUS = 'bus_azul.png';
-
 interface Tramo {
   dashed: boolean;
   simplificada: LineSimplifier;
@@ -102,7 +99,7 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
         }}
       >
         {playback !== undefined && (
-          <BusReproduccion playback={playback} icono={ICONO_BUS} seguir={seguir} onSeguirChange={setSeguir} />
+          <BusReproduccion playback={playback} icono={recorrido.iconoBus} seguir={seguir} onSeguirChange={setSeguir} />
         )}
       </MapView>
       {playback !== undefined && (
