@@ -66,45 +66,49 @@ const bus = (vh: string, lat: number): PosicionGuardada => ({ vh, lat, lon: -79.
 const CLAVE = 'KEY_ULTIMAS_POSICIONES_0_7';
 
 describe('the snapshot of the last positions', () => {
-  it('is written at once, then at most every 30 seconds with the latest buses', async () => {
+  /** A store whose buses the test replaces; `poner` reports them changed. */
+  function siguiendo() {
     const { storage, escrituras } = almacen();
     const { clock, avanzar } = reloj();
     const ultimas = new UltimasPosicionesStore(storage, clock);
-    let buses = [bus('GYE-0101', -2.1)];
-    const leer = () => buses;
+    let buses: PosicionGuardada[] = [];
+    const poner = (nuevos: PosicionGuardada[]) => {
+      buses = nuevos;
+      ultimas.cambio(CLAVE, () => buses, buses.length);
+    };
+    return { ultimas, escrituras, avanzar, poner };
+  }
 
-    ultimas.cambio(CLAVE, leer, buses.length);
+  it('is written at once, then at most every 30 seconds with the latest buses', async () => {
+    const { ultimas, escrituras, avanzar, poner } = siguiendo();
+    poner([bus('GYE-0101', -2.1)]);
     await avanzar(0);
     expect(escrituras).toHaveLength(1);
+    let ultimos: PosicionGuardada[] = [];
     for (let i = 0; i < 10; i++) {
-      buses = [bus('GYE-0101', -2.1 - i / 1000)];
-      ultimas.cambio(CLAVE, leer, buses.length);
+      ultimos = [bus('GYE-0101', -2.1 - i / 1000)];
+      poner(ultimos);
       await avanzar(1000);
     }
     expect(escrituras).toHaveLength(1);
     await avanzar(ESCRITURA_MS);
     expect(escrituras).toHaveLength(2);
-    expect(await ultimas.cargar(CLAVE)).toEqual(buses);
+    expect(await ultimas.cargar(CLAVE)).toEqual(ultimos);
   });
 
   it('takes a bus the last write did not hold at once, without waiting for the 30 seconds', async () => {
-    const { storage, escrituras } = almacen();
-    const { clock, avanzar } = reloj();
-    const ultimas = new UltimasPosicionesStore(storage, clock);
-    let buses = [bus('GYE-0101', -2.1)];
-    const leer = () => buses;
-    ultimas.cambio(CLAVE, leer, buses.length);
+    const { ultimas, escrituras, avanzar, poner } = siguiendo();
+    poner([bus('GYE-0101', -2.1)]);
     await avanzar(0);
-    ultimas.cambio(CLAVE, leer, buses.length);
+    poner([bus('GYE-0101', -2.105)]);
     await avanzar(1000);
-    buses = [bus('GYE-0101', -2.11), bus('GYE-0102', -2.2), bus('GYE-0105', -2.3)];
-    ultimas.cambio(CLAVE, leer, buses.length);
+    const tres = [bus('GYE-0101', -2.11), bus('GYE-0102', -2.2), bus('GYE-0105', -2.3)];
+    poner(tres);
     await avanzar(0);
     expect(escrituras).toHaveLength(2);
-    expect(await ultimas.cargar(CLAVE)).toEqual(buses);
+    expect(await ultimas.cargar(CLAVE)).toEqual(tres);
     // One bus fewer is only a move: it waits for its turn.
-    buses = buses.slice(1);
-    ultimas.cambio(CLAVE, leer, buses.length);
+    poner(tres.slice(1));
     await avanzar(1000);
     expect(escrituras).toHaveLength(2);
     await avanzar(ESCRITURA_MS);
