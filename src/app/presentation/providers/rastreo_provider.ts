@@ -200,7 +200,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     super.busesCambiaron();
     const clave = this.claveUltimas;
     if (clave === undefined || ![...this.flota.buses.values()].some((b) => b.vivo)) return;
-    this.ultimas.cambio(clave, () => this.flota.instantanea(), this.flota.buses.size);
+    this.ultimas.cambio(clave, () => this.flota.instantanea(), this.flota.buses.keys());
   }
 
   /** Handles each (re)connection by authenticating; the handler is set, not added, so it never doubles. */

@@ -74,7 +74,11 @@ describe('the snapshot of the last positions', () => {
     let buses: PosicionGuardada[] = [];
     const poner = (nuevos: PosicionGuardada[]) => {
       buses = nuevos;
-      ultimas.cambio(CLAVE, () => buses, buses.length);
+      ultimas.cambio(
+        CLAVE,
+        () => buses,
+        buses.map((b) => b.vh),
+      );
     };
     return { ultimas, escrituras, avanzar, poner };
   }
@@ -107,11 +111,12 @@ describe('the snapshot of the last positions', () => {
     await avanzar(0);
     expect(escrituras).toHaveLength(2);
     expect(await ultimas.cargar(CLAVE)).toEqual(tres);
-    // One bus fewer is only a move: it waits for its turn.
+    // One bus fewer is only a move: it waits for its turn; a new one in its place does not.
     poner(tres.slice(1));
     await avanzar(1000);
     expect(escrituras).toHaveLength(2);
-    await avanzar(ESCRITURA_MS);
+    poner([...tres.slice(1), bus('GYE-0203', -2.4)]);
+    await avanzar(0);
     expect(escrituras).toHaveLength(3);
   });
 
@@ -120,7 +125,7 @@ describe('the snapshot of the last positions', () => {
     const { clock, avanzar } = reloj();
     const ultimas = new UltimasPosicionesStore(storage, clock);
     retener();
-    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)], 1);
+    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)], ['GYE-0101']);
     await avanzar(0);
     const olvidada = ultimas.olvidar(CLAVE);
     // The write finishes only now; the deletion queued behind it still wins.
@@ -134,9 +139,9 @@ describe('the snapshot of the last positions', () => {
     const { storage, datos, escrituras } = almacen();
     const { clock, avanzar } = reloj();
     const ultimas = new UltimasPosicionesStore(storage, clock);
-    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)], 1);
+    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.1)], ['GYE-0101']);
     await avanzar(0);
-    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.2)], 1);
+    ultimas.cambio(CLAVE, () => [bus('GYE-0101', -2.2)], ['GYE-0101']);
     await ultimas.olvidar(CLAVE);
     await avanzar(ESCRITURA_MS * 2);
     expect([escrituras.length, [...datos.keys()]]).toEqual([1, []]);

@@ -20,7 +20,7 @@ export class UltimasPosicionesStore {
   private timer: unknown;
   private ultima = Number.NEGATIVE_INFINITY;
   private clave: string | undefined;
-  private escritos = 0;
+  private escritos: ReadonlySet<string> = new Set();
   private leer: () => PosicionGuardada[] = () => [];
 
   constructor(
@@ -29,17 +29,18 @@ export class UltimasPosicionesStore {
   ) {}
 
   /**
-   * The buses changed: `leer` gives the snapshot of `cuantos` buses to write under `clave`, now
-   * or within 30 s.
+   * The buses changed: `leer` gives the snapshot of the buses labelled `etiquetas` to write under
+   * `clave`, now or within 30 s.
    */
-  cambio(clave: string, leer: () => PosicionGuardada[], cuantos: number): void {
+  cambio(clave: string, leer: () => PosicionGuardada[], etiquetas: Iterable<string>): void {
     if (this.clave !== clave) {
       this.ultima = Number.NEGATIVE_INFINITY;
-      this.escritos = 0;
+      this.escritos = new Set();
     }
     this.clave = clave;
     this.leer = leer;
-    const ahora = cuantos > this.escritos;
+    let ahora = false;
+    for (const vh of etiquetas) if (!this.escritos.has(vh)) ahora = true;
     if (this.timer !== undefined && !ahora) return;
     this.cancelar();
     const espera = ahora ? 0 : Math.max(0, this.ultima + ESCRITURA_MS - this.clock.now());
@@ -53,7 +54,7 @@ export class UltimasPosicionesStore {
   olvidar(clave: string | undefined): Promise<void> {
     this.cancelar();
     this.clave = undefined;
-    this.escritos = 0;
+    this.escritos = new Set();
     if (clave === undefined) return this.cola;
     return this.encolar(() => this.storage.deleteKey(clave));
   }
@@ -76,7 +77,7 @@ export class UltimasPosicionesStore {
     if (clave === undefined) return;
     this.ultima = this.clock.now();
     const buses = this.leer();
-    this.escritos = buses.length;
+    this.escritos = new Set(buses.map((b) => b.vh));
     void this.encolar(() =>
       buses.length === 0 ? this.storage.deleteKey(clave) : this.storage.saveUltimasPosiciones(clave, { buses }),
     );
