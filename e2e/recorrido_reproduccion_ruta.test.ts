@@ -140,3 +140,40 @@ test('the played bus has the colour the live map gave the vehicle; one never see
   await consultar(region);
   await expect.poll(() => colorDe(bus(region))).toBe(color);
 });
+
+test('a new query fits its route, whether the camera followed the bus or the user had moved it', async ({ page }) => {
+  const region = await abrirRecorrido(page);
+  // In the map and clear of the playback bar over its foot.
+  const visible = async (pin: Locator) => {
+    const caja = await pin.boundingBox();
+    const bar = await barra(region).boundingBox();
+    return (await dentroDelMapa(region, pin)) && caja !== null && bar !== null && caja.y + caja.height <= bar.y;
+  };
+  const enVista = async () => (await visible(pines(region).inicio)) && (await visible(pines(region).fin));
+  await consultar(region);
+  await expect.poll(enVista).toBe(true);
+  // Played a little while followed, then queried again: the new route's camera is its fit, not the bus.
+  await barra(region).getByRole('button', { name: 'Velocidad 300×' }).click();
+  await barra(region).getByRole('button', { name: 'Reproducir' }).click();
+  await page.waitForTimeout(1500);
+  await barra(region).getByRole('button', { name: 'Pausar' }).click();
+  await consultar(region);
+  await expect.poll(enVista).toBe(true);
+  // Nor does the bus take the camera a moment later.
+  await page.waitForTimeout(800);
+  expect(await enVista()).toBe(true);
+
+  // Moved by the user (a zoom: the test's frozen clock holds the map's pan animations still):
+  // "Seguir" comes back on for the new route, and its fit still wins.
+  const mapa = await region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox();
+  if (mapa === null) throw new Error('no map');
+  await page.mouse.move(mapa.x + mapa.width * 0.3, mapa.y + mapa.height * 0.45);
+  await page.mouse.wheel(0, -600);
+  await expect(barra(region).getByRole('button', { name: 'Seguir al bus' })).toBeEnabled();
+  await expect.poll(enVista).toBe(false);
+  await consultar(region);
+  await expect.poll(enVista).toBe(true);
+  await expect(barra(region).getByRole('button', { name: 'Seguir al bus' })).toBeDisabled();
+  await page.waitForTimeout(800);
+  expect(await enVista()).toBe(true);
+});

@@ -110,6 +110,12 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
         rumbo = nuevo;
       }
       const next = bus(playback, picture(rumbo));
+      // The camera follows the bus as it moves, never to where a new route put it: that route's fit wins.
+      const movio =
+        next !== undefined &&
+        shownBus !== undefined &&
+        (next.position.latitude !== shownBus.position.latitude ||
+          next.position.longitude !== shownBus.position.longitude);
       if (next === undefined) {
         if (shownBus !== undefined) engine.removeMarker(ID_BUS);
       } else if (shownBus === undefined) engine.addMarker(next);
@@ -125,7 +131,7 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
           shownEvento = pulso;
         }
       }
-      if (next !== undefined && seguirRef.current) {
+      if (next !== undefined && movio && seguirRef.current) {
         const point = engine.project(next.position);
         const { width, height } = size;
         const fuera =
@@ -157,9 +163,12 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
     };
   }, [layer, playback, icono]);
 
-  // "Seguir" again: the camera goes to the bus at once.
+  // "Seguir" again on the same playback: the camera goes to the bus at once (a new route keeps its fit).
+  const antes = useRef({ seguir, playback });
   useEffect(() => {
-    if (!seguir || layer === undefined) return;
+    const vuelve = seguir && !antes.current.seguir && antes.current.playback === playback;
+    antes.current = { seguir, playback };
+    if (!vuelve || layer === undefined) return;
     // On the next frame: the tap that asked for it may still be ending a gesture on the map.
     const frame = requestAnimationFrame(() => {
       const p = playback.posicion;
@@ -203,13 +212,14 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', up);
-    surface.addEventListener('wheel', wheel, { passive: true });
+    // Caught on the way down: the map library stops the wheel events it zooms by.
+    surface.addEventListener('wheel', wheel, { passive: true, capture: true });
     return () => {
       surface.removeEventListener('pointerdown', down);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
-      surface.removeEventListener('wheel', wheel);
+      surface.removeEventListener('wheel', wheel, { capture: true });
     };
   }, [layer]);
 

@@ -73,11 +73,10 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
     [timeline],
   );
   useEffect(() => () => playback?.dispose(), [playback]);
-  const [seguir, setSeguir] = useState(true);
-  // A new route starts followed.
-  useEffect(() => {
-    if (playback !== undefined) setSeguir(true);
-  }, [playback]);
+  // The playback whose camera the user took: a new route starts followed, its camera fitted.
+  const [tomada, setTomada] = useState<Playback | undefined>(undefined);
+  const seguir = playback !== undefined && tomada !== playback;
+  const setSeguir = (valor: boolean) => setTomada(valor ? undefined : playback);
 
   return (
     <div ref={superficie} className="mapa-recorrido">
