@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
-import type { PosicionEn } from '../../data/service/socket/lote_en';
+import { type PosicionEn, rastreoOnDe } from '../../data/service/socket/lote_en';
+import type { LoteEn } from '../../data/service/socket/tracking_socket';
 import { LatLng } from '../../domain/models/lat_lng';
 import { type ConteoOnModel, conteoOnModelToJson } from '../../domain/models/rastreo/conteo_on_model';
 import { InfoRastreo } from '../../domain/models/rastreo/info_rastreo';
@@ -19,6 +20,7 @@ import { GeneralProvider } from './general_provider';
 import type { ProviderRegistry } from './provider_registry';
 import { FlotaEnMapa } from './rastreo_buses';
 import { type BusRastreo, momentoFix } from './rastreo_frescura';
+import { efectosLote, posicionDe } from './rastreo_lote';
 
 export { ANCHO_ICONO_BUS } from './rastreo_buses';
 
@@ -28,16 +30,12 @@ export const REVISION_FRESCURA_MS = 5000;
 /** Zoom levels of the camera moves. */
 export const ZOOM_MAPA_CREADO = 15;
 export const ZOOM_ACK = 14;
+/** Zoom of the camera move a message of another kind asks for. */
+export const ZOOM_DESTINO = 15;
 
 /** Diagnostic lines of the live path are built only where they are written. */
 export function diagnostico(): boolean {
   return new GlobalVar().isProduccion !== 0;
-}
-
-/** A map position from a message's [longitude, latitude]; none without coordinates. */
-export function posicionDe(p: readonly number[]): LatLng | undefined {
-  if (p.length === 0) return undefined;
-  return new LatLng(p[p.length - 1] as number, p[0] as number);
 }
 
 /**
@@ -208,10 +206,40 @@ export abstract class RastreoMapa extends EstadoMapa {
   }
 
   /**
+   * A batch from the connection about the vehicles in `seguidos`, already merged per bus and paced
+   * by the connection: applied at once, and the screen hears of it in the next frame.
+   */
+  protected aplicarLote(lote: LoteEn, seguidos: ReadonlySet<number>): void {
+    const { posiciones, info, conteo, destino } = efectosLote(lote, seguidos, this._vehiculoSeleccionado?.idVehiculo);
+    this.batch(() => {
+      this.aplicarPosiciones(posiciones);
+      if (info !== undefined) this._actualizarInfoRastreo(info);
+      if (conteo !== undefined) this._actualizarConteo(conteo);
+    });
+    if (destino !== undefined) void this.zoomPinsMap(destino, ZOOM_DESTINO);
+  }
+
+  /** The plain path: each message as it comes, its marker removed and drawn anew. */
+  protected aplicarMensajes(lote: LoteEn, seguidos: ReadonlySet<number>): void {
+    const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
+    for (const posicion of lote.posiciones) {
+      const m = rastreoOnDe(posicion);
+      if (!seguidos.has(m.iV)) continue;
+      void this._graficarRastreoVehiculoOn(m);
+      if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
+    }
+    for (const c of lote.conteos) if (seleccionado !== undefined && c.iE === seleccionado) this._actualizarConteo(c);
+    for (const m of lote.otros) {
+      const destino = posicionDe(m.p);
+      if (destino !== undefined) void this.zoomPinsMap(destino, ZOOM_DESTINO);
+    }
+  }
+
+  /**
    * The position messages of one frame: each bus's marker is replaced by one at its new place
    * (a message without coordinates only removes it), in one new marker map and one notification.
    */
-  protected aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
+  private aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
     if (mensajes.length === 0) return;
     const poner: BusRastreo[] = [];
     const quitar: string[] = [];
