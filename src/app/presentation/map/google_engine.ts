@@ -2,7 +2,6 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { mapStyleRules } from '../../config/map_style';
 import type { LatLng } from '../../domain/models/lat_lng';
-import { assetUrl } from '../widgets/asset_url';
 import type {
   CameraPosition,
   LatLngBounds,
@@ -15,7 +14,16 @@ import type {
   ScreenPoint,
   WorldTransform,
 } from './map_engine';
-import { markerClass, markerElement, textContent } from './marker_element';
+import {
+  isActivationKey,
+  markerAnchor,
+  markerChange,
+  markerClass,
+  markerOpacity,
+  markerPicture,
+  nameMarker,
+  textContent,
+} from './marker_element';
 
 /** The part of the google.maps namespace this engine uses (a fake in unit tests). */
 export interface GoogleMapsApi {
@@ -88,19 +96,21 @@ export class GoogleEngine implements MapEngine {
 
   addMarker(data: MarkerData): void {
     const element = document.createElement('div');
-    element.className = markerClass(data.pulse, data.moving);
+    element.className = markerClass(data);
     element.tabIndex = 0;
     element.setAttribute('role', 'button');
     element.style.position = 'absolute';
     element.style.left = '0';
     element.style.top = '0';
-    element.appendChild(this.picture(data));
+    element.appendChild(markerPicture(data));
     element.addEventListener('click', () => this.tap?.(data.id));
     element.addEventListener('keydown', (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') this.tap?.(data.id);
+      if (isActivationKey(event.key)) this.tap?.(data.id);
     });
+    nameMarker(element, data.title);
+    element.style.opacity = String(markerOpacity(data));
+    element.style.zIndex = String(data.zIndex ?? 0);
     const shown = { element, data };
-    this.describe(shown);
     this.markers.set(data.id, shown);
     this.root.appendChild(element);
     this.place(shown);
@@ -112,20 +122,15 @@ export class GoogleEngine implements MapEngine {
       this.addMarker(data);
       return;
     }
-    const before = shown.data;
+    const change = markerChange(shown.data, data);
     shown.data = data;
-    if (
-      before.icon.path !== data.icon.path ||
-      before.icon.width !== data.icon.width ||
-      before.icon.height !== data.icon.height ||
-      before.rotation !== data.rotation
-    ) {
-      shown.element.replaceChildren(this.picture(data));
-    }
-    if (before.pulse !== data.pulse || before.moving !== data.moving)
-      shown.element.className = markerClass(data.pulse, data.moving);
-    this.describe(shown);
-    this.place(shown);
+    const { element } = shown;
+    if (change.picture || change.shape) element.replaceChildren(markerPicture(data));
+    if (change.look) element.className = markerClass(data);
+    if (change.title) nameMarker(element, data.title);
+    if (change.faded) element.style.opacity = String(markerOpacity(data));
+    if (change.zIndex) element.style.zIndex = String(data.zIndex ?? 0);
+    if (change.position || change.shape || change.anchor) this.place(shown);
   }
 
   removeMarker(id: string): void {
@@ -285,26 +290,12 @@ export class GoogleEngine implements MapEngine {
     });
   }
 
-  private picture(data: MarkerData): HTMLElement {
-    const width = data.icon.width;
-    return markerElement(assetUrl(data.icon.path), width, data.icon.height ?? width, data.rotation);
-  }
-
-  /** Name, look and stacking of a marker element; its title is its accessible name. */
-  private describe({ element, data }: Shown): void {
-    element.setAttribute('aria-label', data.title);
-    element.title = data.title;
-    element.style.opacity = data.faded ? '0.5' : '1';
-    element.style.zIndex = String(data.zIndex ?? 0);
-  }
-
   private place({ element, data }: Shown): void {
     const point = this.overlay.getProjection()?.fromLatLngToDivPixel(literal(data.position));
     if (!point) return;
-    const width = data.icon.width;
-    const height = data.icon.height ?? width;
+    const anchor = markerAnchor(data);
     // A transform, not left/top: moving a marker then needs no layout.
-    element.style.transform = `translate(${point.x - data.anchor.x * width}px, ${point.y - data.anchor.y * height}px)`;
+    element.style.transform = `translate(${point.x - anchor.x}px, ${point.y - anchor.y}px)`;
   }
 
   private placeMyLocation(): void {

@@ -15,7 +15,17 @@ import type {
   ScreenPoint,
   WorldTransform,
 } from './map_engine';
-import { markerClass, markerElement, textContent } from './marker_element';
+import {
+  isActivationKey,
+  markerAnchor,
+  markerChange,
+  markerClass,
+  markerOpacity,
+  markerPicture,
+  markerSize,
+  nameMarker,
+  textContent,
+} from './marker_element';
 
 /** A missing tile is left transparent, so the plain background shows instead of broken images. */
 const EMPTY_TILE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
@@ -98,16 +108,16 @@ class LeafletEngine implements MapEngine {
       icon: this.icon(data),
       keyboard: true,
       title: data.title,
-      opacity: data.faded ? 0.5 : 1,
+      opacity: markerOpacity(data),
       zIndexOffset: data.zIndex ?? 0,
       riseOnHover: false,
     });
     marker.on('click', () => this.onMarkerTap(data.id));
     marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
-      if (event.originalEvent.key === 'Enter' || event.originalEvent.key === ' ') this.onMarkerTap(data.id);
+      if (isActivationKey(event.originalEvent.key)) this.onMarkerTap(data.id);
     });
     marker.addTo(this.map);
-    this.name(marker, data.title);
+    nameMarker(marker.getElement(), data.title);
     this.markers.set(data.id, { marker, data });
   }
 
@@ -117,29 +127,22 @@ class LeafletEngine implements MapEngine {
       this.addMarker(data);
       return;
     }
-    const before = shown.data;
+    const change = markerChange(shown.data, data);
     shown.data = data;
-    if (before.position !== data.position) shown.marker.setLatLng(toLeaflet(data.position));
-    const picture = shown.marker.getElement()?.querySelector('img');
-    if (
-      before.icon.width !== data.icon.width ||
-      before.icon.height !== data.icon.height ||
-      before.rotation !== data.rotation ||
-      before.pulse !== data.pulse ||
-      before.moving !== data.moving ||
-      before.anchor.x !== data.anchor.x ||
-      before.anchor.y !== data.anchor.y ||
-      (before.icon.path !== data.icon.path && picture == null)
-    ) {
-      shown.marker.setIcon(this.icon(data));
-      this.name(shown.marker, data.title);
+    const { marker } = shown;
+    if (change.position) marker.setLatLng(toLeaflet(data.position));
+    const picture = marker.getElement()?.querySelector('img');
+    // Size, turn, classes and anchor are the icon's: they need a new one (a new element).
+    if (change.shape || change.look || change.anchor || (change.picture && picture == null)) {
+      marker.setIcon(this.icon(data));
+      nameMarker(marker.getElement(), data.title);
     } else {
       // Only the picture changed (a turning bus): the element stays, its image is swapped.
-      if (before.icon.path !== data.icon.path && picture != null) picture.src = assetUrl(data.icon.path);
-      if (before.title !== data.title) this.name(shown.marker, data.title);
+      if (change.picture && picture != null) picture.src = assetUrl(data.icon.path);
+      if (change.title) nameMarker(marker.getElement(), data.title);
     }
-    if (before.faded !== data.faded) shown.marker.setOpacity(data.faded ? 0.5 : 1);
-    if (before.zIndex !== data.zIndex) shown.marker.setZIndexOffset(data.zIndex ?? 0);
+    if (change.faded) marker.setOpacity(markerOpacity(data));
+    if (change.zIndex) marker.setZIndexOffset(data.zIndex ?? 0);
   }
 
   removeMarker(id: string): void {
@@ -267,21 +270,14 @@ class LeafletEngine implements MapEngine {
   }
 
   private icon(data: MarkerData): L.DivIcon {
-    const width = data.icon.width;
-    const height = data.icon.height ?? width;
+    const { width, height } = markerSize(data);
+    const anchor = markerAnchor(data);
     return L.divIcon({
-      html: markerElement(assetUrl(data.icon.path), width, height, data.rotation),
-      className: markerClass(data.pulse, data.moving),
+      html: markerPicture(data),
+      className: markerClass(data),
       iconSize: [width, height],
-      iconAnchor: [data.anchor.x * width, data.anchor.y * height],
+      iconAnchor: [anchor.x, anchor.y],
     });
-  }
-
-  /** The marker element's accessible name is its title. */
-  private name(marker: L.Marker, title: string): void {
-    const element = marker.getElement();
-    element?.setAttribute('aria-label', title);
-    if (element !== undefined) element.title = title;
   }
 }
 

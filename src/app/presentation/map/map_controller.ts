@@ -8,6 +8,7 @@ import type {
   MarkerData,
   ScreenPoint,
 } from './map_engine';
+import { markerAnchor } from './marker_element';
 
 /** Finds the marker the map view currently shows under an id (DOM or canvas). */
 export type MarkerLookup = (id: string) => MarkerData | undefined;
@@ -66,8 +67,7 @@ export class MapController {
   showInfoWindow(markerId: string): boolean {
     const marker = this.lookup(markerId);
     if (this.engine === undefined || marker?.infoWindow === undefined) return false;
-    const height = marker.icon.height ?? marker.icon.width;
-    this.engine.showInfoWindow(marker.position, marker.infoWindow, height * marker.anchor.y);
+    this.engine.showInfoWindow(marker.position, marker.infoWindow, markerAnchor(marker).y);
     return true;
   }
 

@@ -1,20 +1,87 @@
-// DOM pieces both engines put on the map. Texts go in as text nodes, never as HTML.
+// What both engines decide the same way about a DOM marker: its size and anchor, what an update
+// changed, its opacity, its accessible name and the keys that activate it; and the DOM pieces they
+// put on the map. Texts go in as text nodes or attributes, never as HTML.
+import { assetUrl } from '../widgets/asset_url';
+import type { MarkerData } from './map_engine';
+
+/** Drawn size of a marker's picture in CSS pixels (square unless a height is given). */
+export function markerSize({ icon }: MarkerData): { width: number; height: number } {
+  return { width: icon.width, height: icon.height ?? icon.width };
+}
+
+/** CSS pixels from the picture's upper left corner to the point placed on the position. */
+export function markerAnchor(data: MarkerData): { x: number; y: number } {
+  const { width, height } = markerSize(data);
+  return { x: data.anchor.x * width, y: data.anchor.y * height };
+}
+
+/** What differs between the marker shown and its new record. */
+export interface MarkerChange {
+  position: boolean;
+  /** Another picture file of the same size and turn (a turning bus). */
+  picture: boolean;
+  /** Size or rotation of the picture. */
+  shape: boolean;
+  anchor: boolean;
+  /** The pulsing or moving classes. */
+  look: boolean;
+  title: boolean;
+  faded: boolean;
+  zIndex: boolean;
+}
+
+export function markerChange(before: MarkerData, after: MarkerData): MarkerChange {
+  const sizeBefore = markerSize(before);
+  const sizeAfter = markerSize(after);
+  return {
+    position:
+      before.position.latitude !== after.position.latitude || before.position.longitude !== after.position.longitude,
+    picture: before.icon.path !== after.icon.path,
+    shape:
+      sizeBefore.width !== sizeAfter.width ||
+      sizeBefore.height !== sizeAfter.height ||
+      before.rotation !== after.rotation,
+    anchor: before.anchor.x !== after.anchor.x || before.anchor.y !== after.anchor.y,
+    look: Boolean(before.pulse) !== Boolean(after.pulse) || Boolean(before.moving) !== Boolean(after.moving),
+    title: before.title !== after.title,
+    faded: Boolean(before.faded) !== Boolean(after.faded),
+    zIndex: (before.zIndex ?? 0) !== (after.zIndex ?? 0),
+  };
+}
+
+/** A faded marker (old data) is drawn half transparent. */
+export function markerOpacity(data: MarkerData): number {
+  return data.faded ? 0.5 : 1;
+}
+
+/** The marker element's accessible name is its title, which is also its hover text. */
+export function nameMarker(element: HTMLElement | undefined, title: string): void {
+  if (element === undefined) return;
+  element.setAttribute('aria-label', title);
+  element.title = title;
+}
+
+/** Keys that activate a focused marker, as they would a button. */
+export function isActivationKey(key: string): boolean {
+  return key === 'Enter' || key === ' ';
+}
 
 /** Class names of a marker element: a pulsing one, one that moves on every frame. */
-export function markerClass(pulse: boolean | undefined, moving: boolean | undefined): string {
+export function markerClass({ pulse, moving }: MarkerData): string {
   return `map-marker${pulse ? ' map-marker-pulse' : ''}${moving ? ' map-marker-moving' : ''}`;
 }
 
-/** The picture of a DOM marker; the element around it carries the accessible name. */
-export function markerElement(url: string, width: number, height: number, rotation: number): HTMLElement {
+/** The picture of a DOM marker, sized and turned; the element around it carries the accessible name. */
+export function markerPicture(data: MarkerData): HTMLElement {
+  const { width, height } = markerSize(data);
   const img = document.createElement('img');
-  img.src = url;
+  img.src = assetUrl(data.icon.path);
   img.alt = '';
   img.width = width;
   img.height = height;
   img.draggable = false;
   img.className = 'map-marker-image';
-  if (rotation !== 0) img.style.transform = `rotate(${rotation}deg)`;
+  if (data.rotation !== 0) img.style.transform = `rotate(${data.rotation}deg)`;
   return img;
 }
 

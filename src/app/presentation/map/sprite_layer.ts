@@ -1,5 +1,6 @@
 import type { IconCache, Sprite } from './icon_cache';
 import { type MapEngine, type MarkerData, type ScreenPoint, type WorldTransform, worldPoint } from './map_engine';
+import { markerOpacity } from './marker_element';
 import type { GlidePlanner } from './marker_glide';
 import { QUAD, type ToSpriteWorker } from './sprite_frames';
 
@@ -281,7 +282,7 @@ export class SpriteLayer {
         quads[o + 2] = w;
         quads[o + 3] = h;
         quads[o + 4] = index;
-        quads[o + 5] = entry.data.faded ? 0.5 : 1;
+        quads[o + 5] = markerOpacity(entry.data);
         quads[o + 6] = x0;
         quads[o + 7] = y0;
         quads[o + 8] = before ?? index;
@@ -312,7 +313,7 @@ export class SpriteLayer {
       const sprite = f < 1 ? (g?.sprite ?? entry.sprite) : entry.sprite;
       if (f < 1) moving = true;
       if (sprite === undefined) return;
-      ctx.globalAlpha = entry.data.faded ? 0.5 : 1;
+      ctx.globalAlpha = markerOpacity(entry.data);
       ctx.drawImage(sprite.image, x0 + (x1 - x0) * f, y0 + (y1 - y0) * f, w, h);
     });
     ctx.globalAlpha = 1;

@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
-import type { PosicionEn } from '../../data/service/socket/lote_en';
+import { type PosicionEn, rastreoOnDe } from '../../data/service/socket/lote_en';
+import type { LoteEn } from '../../data/service/socket/tracking_socket';
 import { LatLng } from '../../domain/models/lat_lng';
 import { type ConteoOnModel, conteoOnModelToJson } from '../../domain/models/rastreo/conteo_on_model';
 import { InfoRastreo } from '../../domain/models/rastreo/info_rastreo';
@@ -12,13 +13,14 @@ import { Validaciones } from '../../utils/validaciones';
 import { errorText } from '../../utils/wire';
 import type { AwaitsDialogs } from '../awaits_dialogs';
 import type { MapController } from '../map/map_controller';
-import { MAP_TYPES, type MapType, type MarkerData } from '../map/map_engine';
+import type { MarkerData } from '../map/map_engine';
 import type { Screen } from '../screen';
-import { ChangeNotifier, nextFrame } from './change_notifier';
+import { EstadoMapa } from './estado_mapa';
 import { GeneralProvider } from './general_provider';
 import type { ProviderRegistry } from './provider_registry';
 import { FlotaEnMapa } from './rastreo_buses';
 import { type BusRastreo, momentoFix } from './rastreo_frescura';
+import { efectosLote, posicionDe } from './rastreo_lote';
 
 export { ANCHO_ICONO_BUS } from './rastreo_buses';
 
@@ -28,28 +30,19 @@ export const REVISION_FRESCURA_MS = 5000;
 /** Zoom levels of the camera moves. */
 export const ZOOM_MAPA_CREADO = 15;
 export const ZOOM_ACK = 14;
-export const PADDING_BOUNDS = 48;
+/** Zoom of the camera move a message of another kind asks for. */
+export const ZOOM_DESTINO = 15;
 
 /** Diagnostic lines of the live path are built only where they are written. */
 export function diagnostico(): boolean {
   return new GlobalVar().isProduccion !== 0;
 }
 
-/** A map position from a message's [longitude, latitude]; none without coordinates. */
-export function posicionDe(p: readonly number[]): LatLng | undefined {
-  if (p.length === 0) return undefined;
-  return new LatLng(p[p.length - 1] as number, p[0] as number);
-}
-
 /**
  * The map-facing half of the tracking state: the followed buses and their markers keyed by label
  * (see `FlotaEnMapa`), camera moves, the map type and style, the selected bus and its card.
  */
-export abstract class RastreoMapa extends ChangeNotifier {
-  private _latLngActual: LatLng | undefined;
-  private _mapController: MapController | undefined;
-  private _mapType: MapType = 'normal';
-  private _btnTypeMap = 0;
+export abstract class RastreoMapa extends EstadoMapa {
   private _esMapTraffic = false;
   protected readonly flota: FlotaEnMapa;
   private revision: unknown;
@@ -71,33 +64,6 @@ export abstract class RastreoMapa extends ChangeNotifier {
       () => this.umbralFrescuraMs,
       () => clock.now(),
     );
-  }
-
-  get latLngActual(): LatLng | undefined {
-    return this._latLngActual;
-  }
-
-  set latLngActual(value: LatLng | undefined) {
-    this._latLngActual = value;
-    this._mapController?.setMyLocation(value);
-    this.notifyListeners();
-  }
-
-  get mapController(): MapController | undefined {
-    return this._mapController?.alive ? this._mapController : undefined;
-  }
-
-  get mapType(): MapType {
-    return this._mapType;
-  }
-
-  get btnTypeMap(): number {
-    return this._btnTypeMap;
-  }
-
-  set btnTypeMap(value: number) {
-    this._btnTypeMap = value;
-    this.notifyListeners();
   }
 
   get esMapTraffic(): boolean {
@@ -155,46 +121,26 @@ export abstract class RastreoMapa extends ChangeNotifier {
   /** Follows counts of a tapped bus (the connection half). */
   protected abstract seguirConteoPinSeleccionado(vehiculo: VehiculoModel): void;
 
-  /** The map view of a mounted screen reports its controller; the map is put in the state held. */
-  async onMapCreated(screen: Screen, controller: MapController): Promise<void> {
-    if (!screen.mounted) return;
-    this.screen = screen;
-    this._mapController = controller;
-    this.notifyListeners();
-    controller.setMapType(this._mapType);
+  /** The tracking screen's map; the screen is kept for the connection's toasts. */
+  override async onMapCreated(screen: Screen, controller: MapController): Promise<void> {
+    if (screen.mounted) this.screen = screen;
+    await super.onMapCreated(screen, controller);
+  }
+
+  protected override ponerCapas(controller: MapController): void {
     controller.setTraffic(this._esMapTraffic);
-    controller.setMyLocation(this._latLngActual);
-    if (this._latLngActual !== undefined) await this.zoomPinsMap(this._latLngActual, ZOOM_MAPA_CREADO);
-    if (this._btnTypeMap === 2) this.asignarStyleMap({ asignar: true });
+  }
+
+  protected override async camaraInicial(): Promise<void> {
+    const aqui = this.latLngActual;
+    if (aqui !== undefined) await this.zoomPinsMap(aqui, ZOOM_MAPA_CREADO);
   }
 
   /** Camera to bounds of several places, to the one place, or to the target; dropped without a map. */
   async zoomPinsMap(target: LatLng, zoom: number, { places = [] }: { places?: readonly LatLng[] } = {}): Promise<void> {
     StaticVars.logDev('ZOOM_PINS :::  ', String(places.length));
-    if (places.length > 1) {
-      const lats = places.map((p) => p.latitude);
-      const lons = places.map((p) => p.longitude);
-      const southwest = new LatLng(Math.min(...lats), Math.min(...lons));
-      const northeast = new LatLng(Math.max(...lats), Math.max(...lons));
-      // After the next frame, so the markers just added are laid out.
-      await new Promise<void>((done) => nextFrame(done));
-      this.mapController?.fitBounds({ southwest, northeast }, PADDING_BOUNDS);
-      return;
-    }
-    const destino = places[0] ?? target;
-    this.mapController?.animateCamera({ target: destino, zoom, bearing: 0, tilt: 0 });
-  }
-
-  async changeMapType(indice: number): Promise<void> {
-    this._mapType = MAP_TYPES[(((indice + 1) % MAP_TYPES.length) + MAP_TYPES.length) % MAP_TYPES.length] ?? 'normal';
-    this.mapController?.setMapType(this._mapType);
-    this.notifyListeners();
-  }
-
-  asignarStyleMap({ asignar = true }: { asignar?: boolean } = {}): void {
-    const controller = this.mapController;
-    if (controller !== undefined) controller.setCustomStyle(asignar);
-    this.notifyListeners();
+    if (places.length > 1) await this.encuadrar(places);
+    else this.centrarEn(places[0] ?? target, zoom);
   }
 
   clearMarker(id: string): void {
@@ -260,10 +206,40 @@ export abstract class RastreoMapa extends ChangeNotifier {
   }
 
   /**
+   * A batch from the connection about the vehicles in `seguidos`, already merged per bus and paced
+   * by the connection: applied at once, and the screen hears of it in the next frame.
+   */
+  protected aplicarLote(lote: LoteEn, seguidos: ReadonlySet<number>): void {
+    const { posiciones, info, conteo, destino } = efectosLote(lote, seguidos, this._vehiculoSeleccionado?.idVehiculo);
+    this.batch(() => {
+      this.aplicarPosiciones(posiciones);
+      if (info !== undefined) this._actualizarInfoRastreo(info);
+      if (conteo !== undefined) this._actualizarConteo(conteo);
+    });
+    if (destino !== undefined) void this.zoomPinsMap(destino, ZOOM_DESTINO);
+  }
+
+  /** The plain path: each message as it comes, its marker removed and drawn anew. */
+  protected aplicarMensajes(lote: LoteEn, seguidos: ReadonlySet<number>): void {
+    const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
+    for (const posicion of lote.posiciones) {
+      const m = rastreoOnDe(posicion);
+      if (!seguidos.has(m.iV)) continue;
+      void this._graficarRastreoVehiculoOn(m);
+      if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
+    }
+    for (const c of lote.conteos) if (seleccionado !== undefined && c.iE === seleccionado) this._actualizarConteo(c);
+    for (const m of lote.otros) {
+      const destino = posicionDe(m.p);
+      if (destino !== undefined) void this.zoomPinsMap(destino, ZOOM_DESTINO);
+    }
+  }
+
+  /**
    * The position messages of one frame: each bus's marker is replaced by one at its new place
    * (a message without coordinates only removes it), in one new marker map and one notification.
    */
-  protected aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
+  private aplicarPosiciones(mensajes: readonly PosicionEn[]): void {
     if (mensajes.length === 0) return;
     const poner: BusRastreo[] = [];
     const quitar: string[] = [];
@@ -306,7 +282,7 @@ export abstract class RastreoMapa extends ChangeNotifier {
       this.ponerBuses(buses);
       if (centrar) {
         StaticVars.logDev('PIN_EMPRESA', 'CENTRAR');
-        const target = this._latLngActual ?? places[0];
+        const target = this.latLngActual ?? places[0];
         if (target !== undefined) await this.zoomPinsMap(target, ZOOM_ACK, { places });
       }
     } catch (error) {

@@ -1,71 +1,51 @@
 import type { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { type PosicionEn, rastreoOnDe } from '../../data/service/socket/lote_en';
 import type { EventoSalida, LoteEn, TrackingSocket } from '../../data/service/socket/tracking_socket';
 import type { LoginModel } from '../../domain/models/login_model';
-import type { ConteoOnModel } from '../../domain/models/rastreo/conteo_on_model';
 import { RastreoEmitModel } from '../../domain/models/rastreo/rastreo_emit_model';
-import { RastreoEmitResponse } from '../../domain/models/rastreo/rastreo_emit_response';
-import { rastreoOnModelToJson } from '../../domain/models/rastreo/rastreo_on_model';
 import { TypeTracking, typeTrackingText } from '../../domain/models/rastreo/type_tracking';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
 import { keyUltimasPosiciones } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
-import { Validaciones } from '../../utils/validaciones';
-import { asJson, errorText } from '../../utils/wire';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
-import { type BarraConexion, EstadoConexion } from './estado_conexion';
+import type { BarraConexion } from './estado_conexion';
 import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { busGuardado } from './rastreo_buses';
-import { diagnostico, posicionDe, RastreoMapa } from './rastreo_mapa';
+import { ConexionRastreo } from './rastreo_conexion';
+import { registrarLote } from './rastreo_lote';
+import { diagnostico, RastreoMapa } from './rastreo_mapa';
+import {
+  type Acuse,
+  bajaConteo,
+  bajaTotal,
+  CONTEOS,
+  ESPERAS,
+  emitirRegistro,
+  POSICIONES,
+  registroEmpresa,
+  registroVehiculo,
+  unidadesDe,
+} from './rastreo_registros';
 import { UltimasPosicionesStore } from './ultimas_posiciones_store';
 
 export { ANCHO_ICONO_BUS } from './rastreo_mapa';
-
-/** Waits of the tracking protocol, in milliseconds. */
-export const ESPERAS = {
-  /** A lost connection still lost after this long is replaced. */
-  reemplazo: 4000,
-  /** Acknowledgement of authentication, vehicle registrations and unregistrations. */
-  ack: 15_000,
-  /** Acknowledgement of a company registration, while its progress dialog is up. */
-  ackEmpresa: 20_000,
-  limpieza: 300,
-  cierre: 500,
-  pinSeleccionado: 200,
-};
-
-const MODULO_RASTREO = 111;
-const ID_APP = 2;
-const ID_PLATAFORMA = 1;
-const POSICIONES = 1;
-const CONTEOS = 2;
+export { ESPERAS } from './rastreo_registros';
 
 /** Live tracking: the one tracking connection, what it follows, and the map state it feeds. */
 export class RastreoProvider extends RastreoMapa implements ScopedReset {
   static readonly registryKey = providerKeys.rastreo;
-  private _socket: TrackingSocket | undefined;
-  private _login: LoginModel | undefined;
-  private _imei = '12345';
   private _btnVehiculos = false;
   /** Changes at every stop: acknowledgements and messages of an older one write nothing. */
   private generacion = 0;
   /** Changes when the selected bus changes, so a late count acknowledgement selects nothing. */
   private seleccion = 0;
-  /** Changes when the connection is closed for good, so an opening under way is abandoned. */
-  private apertura = 0;
-  private abriendo: Promise<void> | undefined;
-  /** Connections whose authentication was refused: when lost they are closed, not replaced. */
-  private readonly rechazadas = new WeakSet<TrackingSocket>();
   /** Vehicles whose positions were asked for since the last stop. */
   private seguidos = new Set<number>();
-  /** Whether the map is live, for the bar over it. */
-  private readonly conexion: EstadoConexion;
-  private dejarRed: (() => void) | undefined;
+  private readonly conexion: ConexionRastreo;
   private readonly ultimas: UltimasPosicionesStore;
   /** The store key of the signed-in user's last positions in this environment. */
   private claveUltimas: string | undefined;
@@ -75,9 +55,17 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     private readonly controller: RastreoController = registry.service('rastreoController'),
   ) {
     super(registry);
-    const clock = registry.service('clock');
-    this.conexion = new EstadoConexion(clock, () => this.notifyListeners());
-    this.ultimas = new UltimasPosicionesStore(registry.service('storage'), clock);
+    this.conexion = new ConexionRastreo(registry, {
+      notificar: () => this.notifyListeners(),
+      usuario: (login) => {
+        this.claveUltimas = keyUltimasPosiciones(new GlobalVar().isProduccion, login.idAdministrador ?? 0);
+      },
+      perdida: () => {
+        if (this.flota.marcarNoVivos()) this.notifyListeners();
+      },
+      lote: (socket, lote) => this.recibir(socket, lote),
+    });
+    this.ultimas = new UltimasPosicionesStore(registry.service('storage'), registry.service('clock'));
   }
 
   /** The bar over the live map: lost, refused, or live again; none while all is well. */
@@ -91,15 +79,15 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   }
 
   get socket(): TrackingSocket | undefined {
-    return this._socket;
+    return this.conexion.socket;
   }
 
   get login(): LoginModel | undefined {
-    return this._login;
+    return this.conexion.login;
   }
 
   get imei(): string {
-    return this._imei;
+    return this.conexion.imei;
   }
 
   get btnVehiculos(): boolean {
@@ -123,64 +111,36 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     return [];
   }
 
-  // ---- The connection -------------------------------------------------------------------------
+  // ---- The connection (see ConexionRastreo) -----------------------------------------------------
 
   /** Opens the connection, or resumes it, for the signed-in user; one opening at a time. */
   initSocket(): Promise<void> {
-    this.abriendo ??= this.abrir().finally(() => {
-      this.abriendo = undefined;
-    });
-    return this.abriendo;
+    return this.conexion.initSocket();
   }
 
-  private async abrir(): Promise<void> {
-    const apertura = this.apertura;
-    this._imei = (await Validaciones.getImei()) || this._imei;
-    const login = await this.obtenerLogin();
-    this.notifyListeners();
-    if (login === undefined || apertura !== this.apertura) return;
-    this.notifyListeners();
-    this.conexion.abriendo();
-    this.vigilarRed();
-    if (this._socket === undefined) {
-      const socket = await this.registry.service('trackingSocket')(new GlobalVar().urlNode);
-      // Signed out (or closed) while the client loaded: this connection is not wanted any more.
-      if (apertura !== this.apertura) {
-        socket.close();
-        return;
-      }
-      this._socket = socket;
-      this.connectSocket();
-    } else if (!this._socket.connected) {
-      this.connectSocket();
-    }
-    this.disconnectSocket();
+  /** Reads the stored user; it becomes `login`, and its last positions are kept under its key. */
+  obtenerLogin(): Promise<LoginModel | undefined> {
+    return this.conexion.obtenerLogin();
   }
 
-  async obtenerLogin(): Promise<LoginModel | undefined> {
-    const login = await this.registry.service('storage').getLogin();
-    if (login !== null) {
-      this._login = login;
-      this.claveUltimas = keyUltimasPosiciones(new GlobalVar().isProduccion, login.idAdministrador ?? 0);
-    }
-    return login ?? undefined;
+  connectSocket(): void {
+    this.conexion.connectSocket();
   }
 
-  /** A lost network is told at once, not only when the connection notices. */
-  private vigilarRed(): void {
-    if (this.dejarRed !== undefined) return;
-    const red = this.registry.service('network');
-    this.dejarRed = red.watch((conectado) => this.alCambiarRed(conectado));
-    void red.isReachable().then((conectado) => {
-      if (!conectado) this.alCambiarRed(false);
-    });
+  disconnectSocket(): void {
+    this.conexion.disconnectSocket();
   }
 
-  private alCambiarRed(conectado: boolean): void {
-    StaticVars.logDev('SOCKET red', conectado ? 'con red' : 'sin red');
-    if (!conectado && this.flota.marcarNoVivos()) this.notifyListeners();
-    this.conexion.red(conectado);
-    if (conectado) this._socket?.connect();
+  closeSocket(): void {
+    this.conexion.closeSocket();
+  }
+
+  autenticarSocket(): void {
+    this.conexion.autenticarSocket();
+  }
+
+  iniciarEscuchaRastreo(): void {
+    this.conexion.iniciarEscuchaRastreo();
   }
 
   /**
@@ -188,10 +148,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
    * without network). Nothing is drawn over buses already on the map.
    */
   async cargarUltimasPosiciones(): Promise<void> {
-    const apertura = this.apertura;
+    const cierres = this.conexion.cierres;
     if ((await this.obtenerLogin()) === undefined || this.claveUltimas === undefined) return;
     const guardadas = await this.ultimas.cargar(this.claveUltimas);
-    if (apertura !== this.apertura || this.flota.buses.size > 0 || guardadas.length === 0) return;
+    if (cierres !== this.conexion.cierres || this.flota.buses.size > 0 || guardadas.length === 0) return;
     this.ponerBuses(guardadas.map(busGuardado));
   }
 
@@ -203,132 +163,14 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     this.ultimas.cambio(clave, () => this.flota.instantanea(), this.flota.buses.keys());
   }
 
-  /** Handles each (re)connection by authenticating; the handler is set, not added, so it never doubles. */
-  connectSocket(): void {
-    const socket = this._socket;
-    if (socket === undefined) return;
-    try {
-      socket.onConnect(() => {
-        StaticVars.logDev('SOCKET_CONNECT   >>>>>> iniciar conexion', `Conexion establecida  ${socket.id}`);
-        this.notifyListeners();
-        this.autenticarSocket();
-      });
-      socket.connect();
-    } catch (error) {
-      StaticVars.logDev('SOCKET_CONNECT', `ERROR DE CONEXION >>>  ${errorText(error)}`);
-    }
-  }
-
-  /** A connection still lost after 4 seconds is replaced by a new one; nothing is registered again. */
-  disconnectSocket(): void {
-    const socket = this._socket;
-    if (socket === undefined) return;
-    socket.onDisconnect(() => {
-      StaticVars.logDev('SOCKET_CONNECT  >>>>> disconnect  :::    Conexión finalizada');
-      if (this._socket !== socket) return;
-      // The buses stay where they were, faded, until live data about them comes again.
-      this.conexion.perdio();
-      if (this.flota.marcarNoVivos()) this.notifyListeners();
-      this.registry.service('clock').setTimeout(() => {
-        if (this._socket !== socket || socket.connected) return;
-        this.closeSocket();
-        // A session the back end refused would only be refused again, every few seconds.
-        if (!this.rechazadas.has(socket)) void this.initSocket();
-      }, ESPERAS.reemplazo);
-    });
-  }
-
-  closeSocket(): void {
-    const socket = this._socket;
-    this._socket = undefined;
-    try {
-      socket?.close();
-      StaticVars.logDev('SOCKET DISCONNECTED');
-    } catch (error) {
-      StaticVars.logDev('SOCKET   >>>>  ', `${errorText(error)}   :::: Error al cerrar socket`);
-    }
-  }
-
-  autenticarSocket(): void {
-    const socket = this._socket;
-    const login = this._login;
-    if (socket === undefined || login === undefined) return;
-    const payload = {
-      idAdministrador: login.idAdministrador,
-      imei: this._imei,
-      idApp: ID_APP,
-      idPl: ID_PLATAFORMA,
-      token: login.tokenApp,
-    };
-    const visible = JSON.stringify({ ...payload, token: '***' });
-    socket.emitWithAck('a_autenticar', payload, ESPERAS.ack).then(
-      (reply) => {
-        StaticVars.logDev('SOCKET autenticar >>>>>  ', `${visible} ${JSON.stringify(reply)}`);
-        if (this._socket !== socket) return;
-        if (!esExito(reply)) {
-          this.rechazadas.add(socket);
-          this.conexion.autenticacion(false);
-          return;
-        }
-        this.rechazadas.delete(socket);
-        this.conexion.autenticacion(true);
-        this.iniciarEscuchaRastreo();
-        this.notifyListeners();
-      },
-      (error: unknown) => StaticVars.logDev('SOCKET   >>>>>  ', errorText(error)),
-    );
-  }
-
-  /** Listens to "en_" on this connection; the socket delivers to one handler however often this runs. */
-  iniciarEscuchaRastreo(): void {
-    const socket = this._socket;
-    if (socket === undefined) return;
-    StaticVars.logDev('SOCKET iniciar escucha');
-    socket.listen((lote) => this.recibir(socket, lote));
-  }
-
   // ---- Messages --------------------------------------------------------------------------------
 
-  /**
-   * A batch from the connection, already merged per bus and paced by the connection: applied at
-   * once, and the screen hears of it in the next frame (notifications are coalesced per frame).
-   */
+  /** A batch from the connection in use, about the vehicles followed since the last stop. */
   private recibir(socket: TrackingSocket, lote: LoteEn): void {
-    if (socket !== this._socket) return;
+    if (socket !== this.conexion.socket) return;
     if (diagnostico()) registrarLote(lote, socket.id);
-    if (socket.porMensaje) {
-      this.aplicarMensaje(lote);
-      return;
-    }
-    this.batch(() => {
-      // Later messages of a bus replace earlier ones of the same batch.
-      const ultimas = new Map<string, PosicionEn>();
-      for (const m of lote.posiciones) if (this.seguidos.has(m[1])) ultimas.set(m[0], m);
-      this.aplicarPosiciones([...ultimas.values()]);
-      const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
-      if (seleccionado === undefined) return;
-      for (const m of ultimas.values()) if (m[1] === seleccionado) this._actualizarInfoRastreo(rastreoOnDe(m));
-      const conteo = lote.conteos.filter((c) => c.iE === seleccionado).at(-1);
-      if (conteo !== undefined) this._actualizarConteo(conteo);
-    });
-    const destino = posicionDe(lote.otros.at(-1)?.p ?? []);
-    if (destino !== undefined) void this.zoomPinsMap(destino, 15);
-  }
-
-  /** The plain path: each message as it comes, its marker removed and drawn anew. */
-  private aplicarMensaje(lote: LoteEn): void {
-    const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
-    for (const posicion of lote.posiciones) {
-      const m = rastreoOnDe(posicion);
-      if (!this.seguidos.has(m.iV)) continue;
-      void this._graficarRastreoVehiculoOn(m);
-      if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
-    }
-    for (const c of lote.conteos) if (seleccionado !== undefined && c.iE === seleccionado) this._actualizarConteo(c);
-    for (const m of lote.otros) {
-      const destino = posicionDe(m.p);
-      if (destino !== undefined) void this.zoomPinsMap(destino, 15);
-    }
+    if (socket.porMensaje) this.aplicarMensajes(lote, this.seguidos);
+    else this.aplicarLote(lote, this.seguidos);
   }
 
   // ---- Following -------------------------------------------------------------------------------
@@ -368,7 +210,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private _trackingVehicleSocket(vehiculo: VehiculoModel, centrar: boolean): void {
     const id = vehiculo.idVehiculo ?? 0;
     this.seguidos.add(id);
-    const payload = { idEquipo: `${id}`, idModulo: MODULO_RASTREO, idVehiculo: `${id}`, tipoTrama: POSICIONES };
+    const payload = registroVehiculo(id, POSICIONES);
     void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
       if (reply === undefined) return;
       StaticVars.logDev('SOCKET', `_trackingVehicleSocket  PARAMETERS  >>  ${JSON.stringify(payload)}`);
@@ -380,7 +222,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
         return;
       }
       // A unit without a label is known by the vehicle's registration, on its marker too.
-      const lR = r.lR.map((e) => (e.vh === '' ? { ...e, vh: vehiculo.regMuni ?? '' } : e));
+      const lR = unidadesDe(r.lR, vehiculo);
       for (const e of lR) if (e.iV !== null) this.seguidos.add(e.iV);
       // Markers are drawn at once; only the camera waits for a frame, so the card is filled in
       // acknowledgement order (a count acknowledgement right behind must not be overwritten).
@@ -403,7 +245,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private _countingVehicleSocket(vehiculo: VehiculoModel): void {
     const id = vehiculo.idVehiculo ?? 0;
     const seleccion = this.seleccion;
-    const payload = { idEquipo: `${id}`, idModulo: MODULO_RASTREO, idVehiculo: `${id}`, tipoTrama: CONTEOS };
+    const payload = registroVehiculo(id, CONTEOS);
     void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
       if (reply === undefined || seleccion !== this.seleccion) return;
       StaticVars.logDev('SOCKET', `_countingVehicleSocket  PARAMETERS  >>  ${JSON.stringify(payload)}`);
@@ -428,7 +270,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   }
 
   private async _rastreoEmpresaSocket(idEmpresa: number, dialog: AwaitsDialogs): Promise<void> {
-    const payload = { idEmpresa: `${idEmpresa}`, idModulo: MODULO_RASTREO };
+    const payload = registroEmpresa(idEmpresa);
     const reply = await this.emitir('a_registrar_empresa', payload, ESPERAS.ackEmpresa, 'empresa');
     if (reply === undefined) {
       // No reply within the time-out, or no connection: the dialog must not stay up.
@@ -476,16 +318,11 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     this._vehiculoSeleccionado = undefined;
     this._vehSeleccionados = [];
     this.notifyListeners();
-    if (this._socket !== undefined) {
-      const payload = { idAdministrador: this._login?.idAdministrador ?? 0, imei: this._imei };
-      void this.emitir('a_eliminar_todo_registro_rastreo', payload, ESPERAS.ack, 'empresa').then((reply) => {
-        if (reply !== undefined)
-          StaticVars.logDev(
-            'SOCKET deleteRastreoCompleto   >>>>>  ',
-            `${JSON.stringify(reply.json)}  DATOS  ${JSON.stringify(payload)}`,
-          );
-      });
-    }
+    this.darDeBaja(
+      'a_eliminar_todo_registro_rastreo',
+      bajaTotal(this.conexion.login?.idAdministrador ?? 0, this.conexion.imei),
+      'SOCKET deleteRastreoCompleto   >>>>>  ',
+    );
     if (desmarcarBtn) this.btnVehiculos = false;
     await this.esperar(ESPERAS.limpieza);
     this.deleteAllMarker();
@@ -494,16 +331,11 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   deleteConteoSocketVehiculo(vehiculo: VehiculoModel): void {
     const id = vehiculo.idVehiculo ?? 0;
     this.seleccion++;
-    if (this._socket !== undefined) {
-      const payload = { idEquipo: id, idVehiculo: id, imei: this._imei, tipoTrama: CONTEOS };
-      void this.emitir('a_eliminar_registro_rastreo', payload, ESPERAS.ack, 'empresa').then((reply) => {
-        if (reply !== undefined)
-          StaticVars.logDev(
-            'SOCKET deleteRastreoEquipo   >>>>>  ',
-            `${JSON.stringify(reply.json)}  DATOS  ${JSON.stringify(payload)}`,
-          );
-      });
-    }
+    this.darDeBaja(
+      'a_eliminar_registro_rastreo',
+      bajaConteo(id, this.conexion.imei),
+      'SOCKET deleteRastreoEquipo   >>>>>  ',
+    );
     this._vehiculoSeleccionado = undefined;
     this._existInfoVehiculo = false;
     this._btnInfo = false;
@@ -514,53 +346,38 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
 
   /** Sign-out and password change: everything stops and the connection closes. */
   async deleteAllRastreo(): Promise<void> {
-    this.apertura++;
+    this.conexion.abandonarApertura();
     const detenido = this.deleteRastreoSocketCompleto({ desmarcarBtn: true });
     await this.esperar(ESPERAS.cierre);
     this.deleteAllMarker();
-    this.closeSocket();
-    this._login = undefined;
     this.conexion.cerrar();
-    this.dejarRed?.();
-    this.dejarRed = undefined;
     await detenido;
   }
 
   // ---- Helpers ---------------------------------------------------------------------------------
 
-  /**
-   * Sends an event of the current stop generation. Undefined when it could not be sent, timed out,
-   * or was answered after a stop; a reply that is not a registration reply reads as undefined `leida`.
-   */
-  private async emitir(
+  /** Sends an event of the current stop generation; see `emitirRegistro`. */
+  private emitir(
     evento: EventoSalida,
     payload: unknown,
     timeoutMs: number,
     tipo: 'vehiculo' | 'empresa',
-  ): Promise<{ json: unknown; leida: RastreoEmitResponse | undefined } | undefined> {
-    const socket = this._socket;
+  ): Promise<Acuse | undefined> {
+    const socket = this.conexion.socket;
     const generacion = this.generacion;
-    const prefijo = tipo === 'vehiculo' ? 'SOCKET ERROR >>  rastreoVehiculoSocket ' : 'SOCKET  ';
-    if (socket === undefined) {
-      StaticVars.logDev(`${prefijo}sin conexión`);
-      return undefined;
-    }
-    let json: unknown;
-    try {
-      json = await socket.emitWithAck(evento, payload, timeoutMs);
-    } catch (error) {
-      StaticVars.logDev(`${prefijo}${errorText(error)}`);
-      return undefined;
-    }
     // Stopping unregistered everything: a reply that arrives after it must not draw anything.
-    const vigente = generacion === this.generacion || evento.startsWith('a_eliminar');
-    if (!vigente || socket !== this._socket) return undefined;
-    try {
-      return { json, leida: RastreoEmitResponse.fromJson(asJson(json)) };
-    } catch (error) {
-      StaticVars.logDev(`${prefijo}Bad response`, errorText(error));
-      return { json, leida: undefined };
-    }
+    const vigente = () =>
+      (generacion === this.generacion || evento.startsWith('a_eliminar')) && socket === this.conexion.socket;
+    return emitirRegistro(socket, evento, payload, timeoutMs, tipo, vigente);
+  }
+
+  /** Sends an unregistration when connected; its acknowledgement is only logged. */
+  private darDeBaja(evento: EventoSalida, payload: unknown, etiqueta: string): void {
+    if (this.conexion.socket === undefined) return;
+    void this.emitir(evento, payload, ESPERAS.ack, 'empresa').then((reply) => {
+      if (reply !== undefined)
+        StaticVars.logDev(etiqueta, `${JSON.stringify(reply.json)}  DATOS  ${JSON.stringify(payload)}`);
+    });
   }
 
   private esperar(ms: number): Promise<void> {
@@ -580,15 +397,4 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
       scope === 'signOut' ? this.deleteAllRastreo() : this.deleteRastreoSocketCompleto({ desmarcarBtn: true }),
     ]);
   }
-}
-
-function esExito(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { en?: unknown }).en === 1;
-}
-
-function registrarLote(lote: LoteEn, id: string): void {
-  for (const m of lote.posiciones)
-    StaticVars.logDev('SOCKET escucha_rastreo', `${rastreoOnModelToJson(rastreoOnDe(m))}  >>>>    IDSOCKET  ::  ${id}`);
-  for (const c of lote.conteos as ConteoOnModel[]) StaticVars.logDev('SOCKET escucha_conteo', JSON.stringify(c));
-  for (const m of lote.otros) StaticVars.logDev('SOCKET escucha_default :::: ', rastreoOnModelToJson(m));
 }

@@ -3,10 +3,9 @@ import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_reco
 import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
 import { AwaitsDialogs } from '../awaits_dialogs';
-import type { MapController } from '../map/map_controller';
-import { MAP_TYPES, type MapType, type MarkerData, type PolylineData } from '../map/map_engine';
+import type { MarkerData, PolylineData } from '../map/map_engine';
 import type { Screen } from '../screen';
-import { ChangeNotifier, nextFrame } from './change_notifier';
+import { EstadoMapa, siguienteFrame } from './estado_mapa';
 
 /** Keys of the two pins of a drawn route. */
 export const PIN_INICIO = 'pinInit';
@@ -19,7 +18,6 @@ export const ANCHO_RUTA = 4;
 export const PAUSA_TRAZADO_MS = 300;
 export const ZOOM_POSICION = 16;
 export const ZOOM_TRAMA = 20;
-export const PADDING_BOUNDS = 48;
 
 /** Pictures are drawn this many image pixels per CSS pixel (as the bus icons: 100 image pixels ≈ 40 CSS px). */
 const PIXELES_POR_CSS = 2.5;
@@ -58,34 +56,15 @@ export function posicionesRuta(tramas: readonly TramaRecorridoModel[]): LatLng[]
   return out;
 }
 
-/** Smallest box around the places, by loop (a day of positions is too long to spread into Math.min). */
-export function limites(places: readonly LatLng[]): { southwest: LatLng; northeast: LatLng } {
-  let south = 90;
-  let west = 180;
-  let north = -90;
-  let east = -180;
-  for (const p of places) {
-    if (p.latitude < south) south = p.latitude;
-    if (p.latitude > north) north = p.latitude;
-    if (p.longitude < west) west = p.longitude;
-    if (p.longitude > east) east = p.longitude;
-  }
-  return { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
-}
-
 /**
  * The map-facing half of the route history: markers keyed by identifier and the route line, held
  * as plain data the map view follows (a change gives a new table), the camera, the map type and
  * style. The drawing of a route is held back 300 ms; any clearing or newer query in between
  * cancels it, so an older route can never be drawn over a newer state.
  */
-export abstract class RecorridoMapa extends ChangeNotifier {
-  private _latLngActual: LatLng | undefined;
-  private _mapController: MapController | undefined;
+export abstract class RecorridoMapa extends EstadoMapa {
   private _markers: ReadonlyMap<string, MarkerData> = new Map();
   private _polylines: ReadonlyMap<string, PolylineData> = new Map();
-  private _mapType: MapType = 'normal';
-  private _btnTypeMap = 0;
   private trazadoPendiente: unknown;
   // Every clearing or newer drawing moves this on; a held-back drawing of an older number is dropped.
   private trazado = 0;
@@ -95,21 +74,6 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     clearTimeout(handle: unknown): void;
   };
 
-  /** The phone's position, the first camera target of the route map. */
-  get latLngActual(): LatLng | undefined {
-    return this._latLngActual;
-  }
-
-  set latLngActual(value: LatLng | undefined) {
-    this._latLngActual = value;
-    this._mapController?.setMyLocation(value);
-    this.notifyListeners();
-  }
-
-  get mapController(): MapController | undefined {
-    return this._mapController;
-  }
-
   /** Every marker on the route map, by identifier. */
   get markers(): ReadonlyMap<string, MarkerData> {
     return this._markers;
@@ -118,20 +82,6 @@ export abstract class RecorridoMapa extends ChangeNotifier {
   /** The route line (at most one, under "ruta"), with every position: the map view simplifies it per zoom. */
   get polylines(): ReadonlyMap<string, PolylineData> {
     return this._polylines;
-  }
-
-  get mapType(): MapType {
-    return this._mapType;
-  }
-
-  /** Selected map-style button: 0 normal, 1 satellite, 2 custom style. */
-  get btnTypeMap(): number {
-    return this._btnTypeMap;
-  }
-
-  set btnTypeMap(value: number) {
-    this._btnTypeMap = value;
-    this.notifyListeners();
   }
 
   containMarker(id: string): boolean {
@@ -214,7 +164,7 @@ export abstract class RecorridoMapa extends ChangeNotifier {
       }
       this._markers = markers;
       this.notifyListeners();
-      await this.zoomPinsMap(places[0] ?? this._latLngActual ?? new LatLng(0, 0), { places });
+      await this.zoomPinsMap(places[0] ?? this.latLngActual ?? new LatLng(0, 0), { places });
     } catch (error) {
       StaticVars.logDev('RASTREO ERROR', `graficarRastreoVehiculo  >>> ${String(error)}`);
       throw error;
@@ -240,14 +190,14 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     if (id === PIN_INICIO) StaticVars.logDev('LOG_PIN', 'PIN INICIO');
     else if (id === PIN_FIN) StaticVars.logDev('LOG_PIN', 'PIN FIN');
     else StaticVars.logDev('LOG_PIN', `${this.horas.get(id) ?? ''} buses`);
-    this._mapController?.showInfoWindow(id);
+    this.mapController?.showInfoWindow(id);
   }
 
   /** Opens a marker's info window once the map view shows it (a marker added now appears after a frame). */
   async abrirInfoWindow(id: string): Promise<boolean> {
     for (let intento = 0; intento < 10; intento++) {
-      await new Promise<void>((done) => nextFrame(done));
-      const controller = this._mapController;
+      await siguienteFrame();
+      const controller = this.mapController;
       if (controller === undefined || !this._markers.has(id)) return false;
       if (controller.showInfoWindow(id)) return true;
     }
@@ -294,41 +244,16 @@ export abstract class RecorridoMapa extends ChangeNotifier {
     position: LatLng,
     { places = [], zoom = ZOOM_POSICION }: { places?: readonly LatLng[]; zoom?: number } = {},
   ): Promise<void> {
-    if (places.length > 0) {
-      const bounds = limites(places);
-      await new Promise<void>((done) => nextFrame(done));
-      this._mapController?.fitBounds(bounds, PADDING_BOUNDS);
-      return;
-    }
-    this._mapController?.animateCamera({ target: position, zoom, bearing: 0, tilt: 0 });
+    if (places.length > 0) await this.encuadrar(places);
+    else this.centrarEn(position, zoom);
   }
 
-  /** The route map of a mounted screen reports its controller; the newest map is the one kept. */
-  async onMapCreated(screen: Screen, controller: MapController): Promise<void> {
-    if (!screen.mounted) return;
-    this._mapController = controller;
-    this.notifyListeners();
-    controller.setMapType(this._mapType);
-    controller.setMyLocation(this._latLngActual);
-    if (this._btnTypeMap === 2) this.asignarStyleMap({ asignar: true });
-    // Coming back to a drawn route shows the route, not the phone's position.
+  /** Coming back to a drawn route shows the route, not the phone's position. */
+  protected override async camaraInicial(): Promise<void> {
     const ruta = this._polylines.get(LINEA_RUTA);
     const [inicio] = ruta?.points ?? [];
+    const aqui = this.latLngActual;
     if (ruta !== undefined && inicio !== undefined) await this.zoomPinsMap(inicio, { places: ruta.points });
-    else if (this._latLngActual !== undefined) await this.zoomPinsMap(this._latLngActual);
-  }
-
-  async changeMapType(indice: number): Promise<void> {
-    const n = MAP_TYPES.length;
-    this._mapType = MAP_TYPES[(((indice + 1) % n) + n) % n] ?? 'normal';
-    this._mapController?.setMapType(this._mapType);
-    this.notifyListeners();
-  }
-
-  asignarStyleMap({ asignar = true }: { asignar?: boolean } = {}): void {
-    const controller = this._mapController;
-    if (controller === undefined) return;
-    controller.setCustomStyle(asignar);
-    this.notifyListeners();
+    else if (aqui !== undefined) await this.zoomPinsMap(aqui);
   }
 }

@@ -254,6 +254,16 @@ describe('camera and map look', () => {
     expect([recorrido.mapController, mapa.calls]).toEqual([undefined, []]);
   });
 
+  it('once its map view is gone the controller is dropped: no info window is waited for', async () => {
+    const { recorrido, mapa } = await conMapa();
+    await recorrido.graficarMarker(trama({ lt: -2.15, lg: -79.85, fr: 'a', ev: 'Parada' }), 56);
+    mapa.controller.detach();
+    expect(recorrido.mapController).toBeUndefined();
+    await expect(recorrido.abrirInfoWindow('a')).resolves.toBe(false);
+    recorrido.asignarStyleMap({ asignar: true });
+    expect(mapa.calls.filter((c) => c.kind === 'showInfoWindow' || c.kind === 'setCustomStyle')).toEqual([]);
+  });
+
   it('changeMapType picks the next entry of none, normal, satellite, terrain, hybrid', async () => {
     const { recorrido } = await conMapa();
     await recorrido.changeMapType(1);

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { MapView } from '../../map/map_view';
+import { PADDING_BOUNDS } from '../../providers/estado_mapa';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { edadTexto } from '../../providers/rastreo_frescura';
-import { PADDING_BOUNDS } from '../../providers/rastreo_mapa';
 import { RastreoProvider } from '../../providers/rastreo_provider';
 import { useAhora } from '../rastreo/use_ahora';
 import './ultimas_posiciones_mapa.css';

@@ -9,8 +9,9 @@ import { BusReproduccion } from '../../playback/bus_reproduccion';
 import { Playback } from '../../playback/playback';
 import { PlaybackBar } from '../../playback/playback_bar';
 import { Timeline } from '../../playback/timeline';
+import { limites, PADDING_BOUNDS } from '../../providers/estado_mapa';
 import { useProvider } from '../../providers/provider_scope';
-import { LINEA_RUTA, limites, PADDING_BOUNDS, ZOOM_POSICION } from '../../providers/recorrido_mapa';
+import { LINEA_RUTA, ZOOM_POSICION } from '../../providers/recorrido_mapa';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useScreen } from '../../widgets/overlay_host';
 
