@@ -8,6 +8,7 @@ import {
   FakeMap,
   FakeOverlayView,
   FakePolyline,
+  FakeResizeObserver,
   FakeTrafficLayer,
   fakeGoogleMaps,
   installFakeDocument,
@@ -143,6 +144,33 @@ describe('GoogleEngine', () => {
     engine.fitBounds({ southwest: new LatLng(-2.3, -80), northeast: new LatLng(-2.1, -79.8) }, 48);
     expect(map.cameras).toEqual([{ center: { lat: -2.1, lng: -79.9 }, zoom: 15, heading: 30, tilt: 10 }]);
     expect(map.fits).toEqual([{ bounds: { south: -2.3, west: -80, north: -2.1, east: -79.8 }, padding: 48 }]);
+  });
+
+  it('keeps a fit asked while the view has no size until it has one; a later camera move drops it', () => {
+    const container = new FakeElement('div');
+    Object.assign(container, { clientWidth: 0, clientHeight: 0 });
+    const oculto = new GoogleEngine(fakeGoogleMaps, {
+      container: container as unknown as HTMLElement,
+      initialCamera: { target: new LatLng(-2.19, -79.88), zoom: 16 },
+      events: events as unknown as MapEngineEvents,
+    });
+    const suMapa = FakeMap.last as FakeMap;
+    const caja = { southwest: new LatLng(-2.3, -80), northeast: new LatLng(-2.1, -79.8) };
+    oculto.fitBounds(caja, 48);
+    FakeResizeObserver.resizeAll();
+    expect(suMapa.fits).toEqual([]);
+    Object.assign(container, { clientWidth: 390, clientHeight: 560 });
+    FakeResizeObserver.resizeAll();
+    FakeResizeObserver.resizeAll();
+    expect(suMapa.fits).toHaveLength(1);
+
+    Object.assign(container, { clientWidth: 0, clientHeight: 0 });
+    oculto.fitBounds(caja, 48);
+    oculto.animateCamera({ target: new LatLng(-2.1, -79.9), zoom: 15 });
+    Object.assign(container, { clientWidth: 390, clientHeight: 560 });
+    FakeResizeObserver.resizeAll();
+    expect(suMapa.fits).toHaveLength(1);
+    oculto.destroy();
   });
 
   it('opens an info window whose content is the text itself, above the marker', () => {

@@ -2,6 +2,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { mapStyleRules } from '../../config/map_style';
 import type { LatLng } from '../../domain/models/lat_lng';
+import { AjustePendiente } from './ajuste_pendiente';
 import type {
   CameraPosition,
   LatLngBounds,
@@ -68,6 +69,8 @@ export class GoogleEngine implements MapEngine {
   private mapType: MapType = 'normal';
   private customStyle = false;
   private moving = false;
+  private readonly ajuste: AjustePendiente;
+  private readonly resize: ResizeObserver;
 
   constructor(
     private readonly api: GoogleMapsApi,
@@ -92,6 +95,9 @@ export class GoogleEngine implements MapEngine {
     this.traffic = new api.TrafficLayer();
     this.infoWindow = new api.InfoWindow({ disableAutoPan: false });
     this.listen(events);
+    this.ajuste = new AjustePendiente(() => ({ width: container.clientWidth, height: container.clientHeight }));
+    this.resize = new ResizeObserver(() => this.ajuste.redimensionado());
+    this.resize.observe(container);
   }
 
   addMarker(data: MarkerData): void {
@@ -167,6 +173,7 @@ export class GoogleEngine implements MapEngine {
   }
 
   animateCamera(camera: CameraPosition): void {
+    this.ajuste.soltar();
     this.map.moveCamera({
       center: literal(camera.target),
       zoom: camera.zoom,
@@ -181,14 +188,16 @@ export class GoogleEngine implements MapEngine {
   }
 
   fitBounds(bounds: LatLngBounds, padding: number): void {
-    this.map.fitBounds(
-      {
-        south: bounds.southwest.latitude,
-        west: bounds.southwest.longitude,
-        north: bounds.northeast.latitude,
-        east: bounds.northeast.longitude,
-      },
-      padding,
+    this.ajuste.pedir(() =>
+      this.map.fitBounds(
+        {
+          south: bounds.southwest.latitude,
+          west: bounds.southwest.longitude,
+          north: bounds.northeast.latitude,
+          east: bounds.northeast.longitude,
+        },
+        padding,
+      ),
     );
   }
 
@@ -252,6 +261,7 @@ export class GoogleEngine implements MapEngine {
   }
 
   destroy(): void {
+    this.resize.disconnect();
     this.overlay.setMap(null);
     this.traffic.setMap(null);
     this.infoWindow.close();

@@ -13,6 +13,9 @@ export class FakeElement {
   alt = '';
   width = 0;
   height = 0;
+  /** Laid out at a phone's map size unless a test says otherwise. */
+  clientWidth = 390;
+  clientHeight = 560;
   draggable = true;
   readonly style: Record<string, string> = {};
   readonly attributes = new Map<string, string>();
@@ -63,14 +66,35 @@ export class FakeElement {
   }
 }
 
-/** Installs a document that makes FakeElements; returns the undo. */
+/** Stands in for the browser's size observer; `resizeAll` reports a size change to every one alive. */
+export class FakeResizeObserver {
+  static readonly alive = new Set<FakeResizeObserver>();
+
+  constructor(private readonly callback: () => void) {}
+
+  observe(): void {
+    FakeResizeObserver.alive.add(this);
+  }
+
+  disconnect(): void {
+    FakeResizeObserver.alive.delete(this);
+  }
+
+  static resizeAll(): void {
+    for (const observer of FakeResizeObserver.alive) observer.callback();
+  }
+}
+
+/** Installs a document that makes FakeElements, and the size observer; returns the undo. */
 export function installFakeDocument(): () => void {
-  const previous = (globalThis as { document?: unknown }).document;
-  (globalThis as { document?: unknown }).document = {
-    createElement: (tag: string) => new FakeElement(tag),
-  };
+  const global = globalThis as { document?: unknown; ResizeObserver?: unknown };
+  const previous = { document: global.document, ResizeObserver: global.ResizeObserver };
+  global.document = { createElement: (tag: string) => new FakeElement(tag) };
+  global.ResizeObserver = FakeResizeObserver;
   return () => {
-    (globalThis as { document?: unknown }).document = previous;
+    FakeResizeObserver.alive.clear();
+    global.document = previous.document;
+    global.ResizeObserver = previous.ResizeObserver;
   };
 }
 

@@ -4,6 +4,7 @@ import { mapStyleTileFilter } from '../../config/map_style';
 import { settings } from '../../config/settings';
 import type { LatLng } from '../../domain/models/lat_lng';
 import { assetUrl } from '../widgets/asset_url';
+import { AjustePendiente } from './ajuste_pendiente';
 import type {
   CameraPosition,
   LatLngBounds,
@@ -88,20 +89,17 @@ class LeafletEngine implements MapEngine {
     this.resize = new ResizeObserver(() => {
       // Keeps the centre: a view first laid out while hidden has no size yet.
       this.map.invalidateSize({ animate: false });
-      const pendiente = this.fitPendiente;
-      const { x, y } = this.map.getSize();
-      if (pendiente !== undefined && x > 0 && y > 0) {
-        this.fitPendiente = undefined;
-        pendiente();
-      }
+      this.ajuste.redimensionado();
       events.viewChanged();
     });
     this.resize.observe(container);
   }
 
   private readonly onMarkerTap: (id: string) => void;
-  /** A fit asked for while the view had no size (a sheet still opening): made once it has one. */
-  private fitPendiente: (() => void) | undefined;
+  private readonly ajuste = new AjustePendiente(() => {
+    const { x, y } = this.map.getSize();
+    return { width: x, height: y };
+  });
 
   addMarker(data: MarkerData): void {
     const marker = L.marker(toLeaflet(data.position), {
@@ -172,25 +170,22 @@ class LeafletEngine implements MapEngine {
   }
 
   animateCamera(camera: CameraPosition): void {
-    this.fitPendiente = undefined;
+    this.ajuste.soltar();
     this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: true });
   }
 
   moveCamera(camera: CameraPosition): void {
-    this.fitPendiente = undefined;
+    this.ajuste.soltar();
     this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: false });
   }
 
   fitBounds(bounds: LatLngBounds, padding: number): void {
-    const ajustar = () =>
+    this.ajuste.pedir(() =>
       this.map.fitBounds([toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)], {
         padding: [padding, padding],
         animate: true,
-      });
-    const { x, y } = this.map.getSize();
-    // Fitted to no size, the camera would zoom all the way in.
-    this.fitPendiente = x > 0 && y > 0 ? undefined : ajustar;
-    if (this.fitPendiente === undefined) ajustar();
+      }),
+    );
   }
 
   setMapType(type: MapType): void {
