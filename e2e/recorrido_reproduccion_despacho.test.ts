@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, urlProduccion, usuarios } from './app_test_support';
 import { abrirDespachos, colorDe, despachosDe, generar, horaLocal, rgb, tarjetas } from './despachos_test_support';
+import { dentroDe } from './recorrido_test_support';
 
 interface Punto {
   orderPointView: string;
@@ -58,18 +59,6 @@ async function abrirMapa(page: Page, request: APIRequestContext) {
   return { dialogo, mapa, despacho };
 }
 
-/** Whether `elemento` lies wholly inside the map's box: drawn where the user can see it. */
-async function enElMapa(mapa: Locator, elemento: Locator): Promise<boolean> {
-  const [caja, dentro] = [await mapa.boundingBox(), await elemento.boundingBox()];
-  if (caja === null || dentro === null) return false;
-  return (
-    dentro.x >= caja.x &&
-    dentro.y >= caja.y &&
-    dentro.x + dentro.width <= caja.x + caja.width &&
-    dentro.y + dentro.height <= caja.y + caja.height
-  );
-}
-
 test('"Ver en mapa" pins the control points in the colour of their difference; a tap tells due and arrival times', async ({
   page,
   request,
@@ -81,7 +70,7 @@ test('"Ver en mapa" pins the control points in the colour of their difference; a
     const pin = mapa.getByRole('button', { name: `${p.orderPointView}: ${p.pointView}`, exact: true });
     await expect(pin).toBeVisible();
     // The camera fits them once the sheet has its size, not zoomed all the way in while it opened.
-    await expect.poll(() => enElMapa(mapa, pin)).toBe(true);
+    await expect.poll(() => dentroDe(mapa, pin)).toBe(true);
     await expect(pin.locator('img')).toHaveAttribute(
       'src',
       new RegExp(`punto_control_${COLOR_PIN[colorDiferencia(p.timeDifView)]}\\.png$`),

@@ -58,9 +58,14 @@ export function lineaRuta(region: Locator): Locator {
   return region.locator('.leaflet-overlay-pane path[stroke="#326687"]');
 }
 
-/** Whether an element lies wholly inside the map on screen. */
-export async function dentroDelMapa(region: Locator, elemento: Locator): Promise<boolean> {
-  const mapa = await region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox();
+/** Whether an element lies wholly inside the route map on screen. */
+export function dentroDelMapa(region: Locator, elemento: Locator): Promise<boolean> {
+  return dentroDe(region.getByRole('region', { name: 'Mapa de la ruta' }), elemento);
+}
+
+/** Whether `elemento` lies wholly inside the box of `contenedor` on screen: drawn where the user can see it. */
+export async function dentroDe(contenedor: Locator, elemento: Locator): Promise<boolean> {
+  const mapa = await contenedor.boundingBox();
   const caja = await elemento.boundingBox();
   if (mapa === null || caja === null) return false;
   return (
