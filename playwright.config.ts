@@ -19,9 +19,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  // One retry in CI, where a red run loses a whole session's work; flaky tests still show as flaky.
-  retries: process.env.CI ? 1 : 0,
+  workers: 6,
+  // No retry: a test that passes only the second time is a fault to find, in the app or the test.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

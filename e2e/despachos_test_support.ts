@@ -4,19 +4,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
 import { elegirFecha } from './calendario_pasos';
 
-/** The month of the test run on the phone's clock (Guayaquil), as "YYYY-MM". */
-export const MES = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Guayaquil' }).slice(0, 7);
-
-/** The Monday among the 11th to the 17th of that month: a Tuesday follows it and the 8th and 10th precede it. */
-function lunesDelMes(): string {
-  const [anio, mes] = MES.split('-').map(Number) as [number, number];
-  let dia = 11;
-  while (new Date(Date.UTC(anio, mes - 1, dia)).getUTCDay() !== 1) dia++;
-  return String(dia);
-}
-
-/** A Monday: GYE-0101 works, it rests on Tuesdays (identifier 1101 modulo 7). */
-export const DIA = `${MES}-${lunesDelMes()}`;
+/**
+ * The test day, the same on every run date: a Monday, so a Tuesday follows it and the 8th and 10th
+ * precede it in its month. GYE-0101 works (it rests on Tuesdays, identifier 1101 modulo 7) and keeps
+ * its signal all day; GYE-0102 loses it in the afternoon (the demo's gaps fall on days where the
+ * identifier plus the day of the month is even). The phone's clock is set to it (`fijarDia`); the
+ * demo back end answers any date the same way, whatever its own clock says.
+ */
+export const DIA = '2026-12-14';
+/** Its month, "YYYY-MM". */
+export const MES = DIA.slice(0, 7);
 export const DIA_DESCANSO_0101 = String(Number(DIA.slice(8)) + 1);
 /** The Tuesday before it, a rest day the pickers that end today still offer. */
 export const DESCANSO_ANTERIOR_0101 = String(Number(DIA.slice(8)) - 6).padStart(2, '0');
@@ -60,7 +57,7 @@ export async function elegirVehiculo(page: Page, region: Locator, regMuni: strin
   await expect(region.getByRole('combobox')).toContainText(regMuni);
 }
 
-/** Picks a day of the current month (`dia`, one or two digits). */
+/** Picks a day of the test day's month (`dia`, one or two digits). */
 export function elegirDiaDelMes(page: Page, region: Locator, dia: string): Promise<void> {
   return elegirFecha(page, region, `${MES}-${dia.padStart(2, '0')}`);
 }
