@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { alertController, IonModal } from './ionic_overlays';
 import type { OverlayEntry } from './overlay_host';
 import { ProgressDialog, type ProgressState } from './progress_dialog';
@@ -48,8 +49,12 @@ export async function presentConfirm(title: string, message: string): Promise<vo
 function PresentedOverlay({ entry, onDidDismiss }: { entry: OverlayEntry; onDidDismiss: () => void }) {
   const { kind, className, dismissible = true, label } = entry.options;
   const sheet = kind !== 'dialog';
+  const modal = useRef<HTMLIonModalElement>(null);
+  const open = useRef(entry.open);
+  open.current = entry.open;
   return (
     <IonModal
+      ref={modal}
       isOpen={entry.open}
       className={`app-overlay app-overlay-${kind}${className === undefined ? '' : ` ${className}`}`}
       aria-label={label}
@@ -60,6 +65,10 @@ function PresentedOverlay({ entry, onDidDismiss }: { entry: OverlayEntry; onDidD
       showBackdrop={kind !== 'persistent'}
       backdropDismiss={dismissible}
       onWillDismiss={() => entry.handle.close()}
+      // Closed in the frame between loading and the toolkit's deferred presentation: take it down.
+      onDidPresent={() => {
+        if (!open.current) void modal.current?.dismiss();
+      }}
       onDidDismiss={onDidDismiss}
     >
       {entry.build(entry.handle)}

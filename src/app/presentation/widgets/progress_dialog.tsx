@@ -55,6 +55,7 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
     const animation = shrinkIn(base);
     return open.current ? animation : animation.duration(0);
   }, []);
+  const modal = useRef<HTMLIonModalElement>(null);
   const leave = useCallback((base: HTMLElement) => {
     const animation = fadeOut(base);
     return presentedOpen.current ? animation : animation.duration(0);
@@ -66,6 +67,7 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
   }, [state, onDidDismiss]);
   return (
     <IonModal
+      ref={modal}
       isOpen={state?.open ?? false}
       className="progress-dialog"
       // The body below is the named alert dialog; the toolkit's wrapper would be a second, unnamed one.
@@ -77,6 +79,11 @@ export function ProgressDialog({ state, onDidDismiss }: { state: ProgressState |
       onWillPresent={() => {
         presented.current = true;
         presentedOpen.current = open.current;
+      }}
+      // The toolkit presents a dialog mounted open one frame after it has loaded, even when it was
+      // closed in that frame (a reply faster than the frame); such a dialog is taken down here.
+      onDidPresent={() => {
+        if (!open.current) void modal.current?.dismiss();
       }}
       onDidDismiss={() => {
         presented.current = false;
