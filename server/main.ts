@@ -51,11 +51,17 @@ try {
   const demo = await startDemo(options);
   console.log(demo.mainUrl);
   console.log(`API de desarrollo: ${demo.devUrl}`);
+  // Ctrl-C reaches both `npm start` and this process, which then passes it on: stop once.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     demo.close().finally(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  // Started by `npm start`: when that process is gone, however it ended, so is the back end.
+  if (process.connected) process.once('disconnect', stop);
 } catch (error) {
   const code = (error as { code?: string }).code;
   console.error(
