@@ -2,6 +2,7 @@ import type { Response } from '@playwright/test';
 import { expect, snackbar, test, usuarios } from './app_test_support';
 import { compartir, lineasCsv, sinWebShare, textoPdf } from './compartir_test_support';
 import { abrirDespachos, DIA, despachosDe, generar, horaLocal, tarjetas } from './despachos_test_support';
+import { delServidor, jsonDe, responderCon } from './network_test_support';
 import { abrirRecaudo, consultar } from './recaudo_pasos';
 
 // A text of the jsPDF build that no other module carries.
@@ -19,10 +20,10 @@ test('the dispatch report leaves as PDF and CSV, with the opened ticket; the PDF
   });
   // A back-end route name with markup and a formula must come out as plain text.
   await page.route('**/bus/despachos/buscarDespachos', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { data: { ruta: string }[] };
+    const response = await delServidor(route);
+    const json = jsonDe(response) as { data: { ruta: string }[] };
     if (json.data[0] !== undefined) json.data[0].ruta = RUTA_MALICIOSA;
-    await route.fulfill({ response, json });
+    await responderCon(route, response, { json });
   });
   const region = await abrirDespachos(page, usuarios.propietario);
   await expect(region.getByRole('button', { name: 'Compartir' })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, snackbar, test, usuarios } from './app_test_support';
 import { armFailure } from './demo_knobs';
 import { abrirDespachos, elegirVehiculo, generar, tarjetas } from './despachos_test_support';
+import { delServidor, jsonDe, responderCon } from './network_test_support';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
@@ -28,19 +29,19 @@ test('route names and vehicle labels with HTML show as text', async ({ page }) =
   const etiqueta = '<i>GYE</i>-0101';
   const ruta = '<img src="x" onerror="window.inyectado=1"><b>Línea 8</b>';
   await page.route('**/bus/accesos/loginApp', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
+    const response = await delServidor(route);
+    const json = jsonDe(response);
     json.data.vehiculos[0].regMuni = etiqueta;
-    await route.fulfill({ response, json });
+    await responderCon(route, response, { json });
   });
   await page.route('**/bus/despachos/buscarDespachos', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
+    const response = await delServidor(route);
+    const json = jsonDe(response);
     for (const d of json.data) {
       d.ruta = ruta;
       d.muniRegDispatch = etiqueta;
     }
-    await route.fulfill({ response, json });
+    await responderCon(route, response, { json });
   });
   const region = await abrirDespachos(page, usuarios.propietario);
   await expect(region.getByRole('combobox')).toContainText(etiqueta);

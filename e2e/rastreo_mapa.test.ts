@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, usuarios } from './app_test_support';
+import { delServidor, responderCon } from './network_test_support';
 import {
   abrirRastreo,
   abrirSheet,
@@ -186,8 +187,8 @@ test('a bus label holding HTML is shown as text on the marker, its label, the ca
   const cambiar = (texto: string) => texto.replaceAll('"GYE-0101"', JSON.stringify(html));
   await interceptarRastreo(context, page, cambiar);
   await page.route('**/bus/accesos/loginApp', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: cambiar(await response.text()) });
+    const response = await delServidor(route);
+    await responderCon(route, response, { body: cambiar(response.body.toString('utf8')) });
   });
   await abrirRastreo(page, usuarios.propietario);
   await seguirUno(page, html);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './app_test_support';
+import { delServidor, jsonDe, responderCon } from './network_test_support';
 import {
   abrirRecorrido,
   consultar,
@@ -60,10 +61,10 @@ test('the events sheet filters by event; a chosen record zooms to its marker wit
 
 test('a route without events says so in a dialog', async ({ page }) => {
   await page.route(`**${RUTA_SERVICIO}`, async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
+    const response = await delServidor(route);
+    const json = jsonDe(response);
     json.le = [];
-    await route.fulfill({ response, json });
+    await responderCon(route, response, { json });
   });
   const region = await abrirRecorrido(page);
   await consultar(region);
@@ -76,11 +77,11 @@ test('a route without events says so in a dialog', async ({ page }) => {
 test('event names with HTML show as text, in the sheet and in the info window', async ({ page }) => {
   const nombre = '<img src="x" onerror="window.inyectado=1"><b>Parada</b>';
   await page.route(`**${RUTA_SERVICIO}`, async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
+    const response = await delServidor(route);
+    const json = jsonDe(response);
     for (const e of json.le) if (e.idEv === 13) e.ev = nombre;
     for (const t of json.r) if (t.idEv === 13) t.ev = nombre;
-    await route.fulfill({ response, json });
+    await responderCon(route, response, { json });
   });
   const region = await abrirRecorrido(page);
   await consultar(region);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, urlProduccion, usuarios } from './app_test_support';
 import { abrirDespachos, colorDe, despachosDe, generar, horaLocal, rgb, tarjetas } from './despachos_test_support';
+import { delServidor, jsonDe, responderCon } from './network_test_support';
 import { dentroDe } from './recorrido_test_support';
 
 interface Punto {
@@ -125,13 +126,13 @@ test('control points without a readable position are listed, not drawn; names wi
 }) => {
   const nombre = '<img src="x" onerror="window.inyectado=1"><b>Parque</b>';
   await page.route('**/bus/despachos/buscarPapeleta', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
+    const response = await delServidor(route);
+    const json = jsonDe(response);
     if (json.puntos.length > 1) {
       json.puntos[0].pointView = nombre;
       json.puntos[1].latitud = 'sin dato';
     }
-    await route.fulfill({ response, json });
+    await responderCon(route, response, { json });
   });
   const { dialogo, mapa, despacho } = await abrirMapa(page, request);
   const puntos = await puntosDe(request, despacho);
