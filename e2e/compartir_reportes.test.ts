@@ -9,6 +9,12 @@ import { abrirRecaudo, consultar } from './recaudo_pasos';
 const HUELLA_PDF = 'jsPDF PubSub Error';
 const RUTA_MALICIOSA = `=HYPERLINK("http://x","y") <img src="x" onerror="alert(1)">`;
 
+/** A spreadsheet adds up a CSV's figures: no cell holds a placeholder dash or a number with its unit. */
+function sinGuionesNiUnidades(lineas: readonly string[]): void {
+  const celdas = lineas.flatMap((linea) => linea.split(';'));
+  expect(celdas.filter((celda) => /^'?-{2,}$/.test(celda) || /^-?\d+(\.\d+)? ?(%|\p{L}+)$/u.test(celda))).toEqual([]);
+}
+
 test('the dispatch report leaves as PDF and CSV, with the opened ticket; the PDF library is fetched only then', async ({
   page,
   request,
@@ -66,12 +72,21 @@ test('the dispatch report leaves as PDF and CSV, with the opened ticket; the PDF
 
   const csv = await compartir(page, region, 'Compartir despachos', 'CSV');
   expect(csv.nombre).toBe(`despachos_GYE-0101_${DIA}.csv`);
-  const [cabecera, linea1, linea2] = lineasCsv(csv);
+  const lineas = lineasCsv(csv);
+  const [cabecera, linea1, linea2] = lineas;
   expect(cabecera).toBe(
     'Ruta;Inicio;Fin;Adelanto;Atraso;Multa;Exc. vel.;Pasajeros;Punto;Hora debida;Llegó;Diferencia;Sanción;Multa punto',
   );
   expect(linea1?.startsWith(`"'=HYPERLINK(""http://x"",""y"") <img src=""x"" onerror=""alert(1)"">";`)).toBe(true);
   expect(linea2?.startsWith(`${primero?.ruta};${horaLocal(primero?.fechaHoraInicio ?? '')};`)).toBe(true);
+  // A cancelled dispatch has no end: the PDF shows the card's "---", the CSV an empty cell.
+  const anulado = esperados.find((d) => d.fechaHoraFin === '');
+  expect(anulado).toBeDefined();
+  const inicioAnulado = horaLocal(anulado?.fechaHoraInicio ?? '');
+  expect(texto).toContain(`${anulado?.ruta} | ${inicioAnulado} | ---`);
+  const filaAnulado = lineas.find((linea) => linea.startsWith(`${anulado?.ruta};${inicioAnulado};`));
+  expect(filaAnulado?.split(';')[2]).toBe('');
+  sinGuionesNiUnidades(lineas);
 });
 
 test('each collections tab shares its figures as PDF and CSV', async ({ page }) => {
@@ -93,10 +108,14 @@ test('each collections tab shares its figures as PDF and CSV', async ({ page }) 
   expect(multas).toMatch(/Exceso velocidad \| \$ \d+\.\d\d/);
   const multasCsv = await compartir(page, recaudo, 'Compartir multas', 'CSV');
   expect(multasCsv.nombre).toBe('multas_GYE-0101_2025-03-13.csv');
-  expect(lineasCsv(multasCsv).slice(0, 2)).toEqual([
+  const multasLineas = lineasCsv(multasCsv);
+  expect(multasLineas.slice(0, 2)).toEqual([
     'Sección;Concepto;Valor',
     expect.stringMatching(/^Multas operativas;Atrasos;\d+\.\d\d$/),
   ]);
+  expect(multas).toMatch(/Pagada \| \d+ %/);
+  expect(multasLineas).toContainEqual(expect.stringMatching(/^Multas operativas;Pagada \(%\);\d+$/));
+  sinGuionesNiUnidades(multasLineas);
 
   await consultar(page, recaudo, 'Liquidación', 'GYE-0101', 4);
   const liquidacion = await textoPdf(await compartir(page, recaudo, 'Compartir liquidación', 'PDF'));
@@ -105,8 +124,11 @@ test('each collections tab shares its figures as PDF and CSV', async ({ page }) 
   const liquidacionCsv = await compartir(page, recaudo, 'Compartir liquidación', 'CSV');
   expect(liquidacionCsv.nombre).toBe('liquidacion_GYE-0101_2025-03-04.csv');
   const lineas = lineasCsv(liquidacionCsv);
-  expect(lineas[0]).toBe('Sección;Concepto;Valor;Detalle');
-  expect(lineas).toContain('Liquidación;Diferencia;12.50;Faltante');
+  expect(liquidacion).toMatch(/Pasajeros liquidar \| \$ \d+\.\d\d \| \d+ pasajeros/);
+  expect(lineas[0]).toBe('Sección;Concepto;Valor;Pasajeros;Detalle');
+  expect(lineas).toContainEqual(expect.stringMatching(/^Pasajeros liquidar;Pasajeros liquidar;\d+\.\d\d;\d+;$/));
+  expect(lineas).toContain('Liquidación;Diferencia;12.50;;Faltante');
+  sinGuionesNiUnidades(lineas);
 
   // Day 12: the first expense's description carries markup.
   await consultar(page, recaudo, 'Gastos', 'GYE-0101', 12);
@@ -121,6 +143,7 @@ test('each collections tab shares its figures as PDF and CSV', async ({ page }) 
     /^2025-03-12 \d\d:\d\d:00;"Reparación de <b>frenos<\/b> <img src=""x"" onerror=""alert\(1\)"">";\d+\.\d\d$/,
   );
   expect(gastosCsv.at(-2)).toMatch(/^TOTAL GASTOS;;\d+\.\d\d$/);
+  sinGuionesNiUnidades(gastosCsv);
 });
 
 for (const [caso, fallo, esperado] of [

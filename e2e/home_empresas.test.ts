@@ -46,3 +46,38 @@ test('choosing a company fetches its vehicles; choosing "Mis vehículos" brings 
   await usuario.getByRole('button', { name: 'Atrás' }).click();
   await expect(selectorEmpresa(barra)).toHaveAccessibleName('Mis vehículos');
 });
+
+test("a vehicle field's message follows the vehicle that a company choice puts in it", async ({ page }) => {
+  await abrirLogin(page);
+  await ingresarAlHome(page, usuarios.empresa);
+  const barra = page.locator('.app-bar-general').first();
+  const formularios = [
+    { modulo: 'Recorrido', boton: 'CONSULTAR', mensaje: 'Seleccione un Vehículo' },
+    { modulo: 'Despacho', boton: 'GENERAR REPORTE', mensaje: 'Seleccione un vehículo' },
+    { modulo: 'Recaudo', boton: 'CONSULTAR LIQUIDACIÓN', mensaje: 'Seleccione un vehículo' },
+  ] as const;
+  const abrir = async (modulo: string) => {
+    await page.locator('.home-navegacion').getByRole('tab', { name: modulo }).click();
+    const region = page.getByRole('region', { name: modulo, exact: true });
+    if (modulo === 'Recaudo') await region.getByRole('tab', { name: 'Liquidación' }).click();
+    return region;
+  };
+
+  // This company user has no vehicles of their own: every form is left without one and says so.
+  await elegirEmpresa(page, barra, 'Mis vehículos');
+  for (const { modulo, boton, mensaje } of formularios) {
+    const region = await abrir(modulo);
+    await region.getByRole('button', { name: boton }).click();
+    await expect(region.locator('.dropdown-search-error-text')).toHaveText(mensaje);
+    await expect(region.getByRole('combobox')).toHaveAttribute('aria-invalid', 'true');
+  }
+
+  // The company's first bus becomes the vehicle of every form, which then has nothing to refuse.
+  await elegirEmpresa(page, barra, C12);
+  for (const { modulo } of formularios) {
+    const region = await abrir(modulo);
+    await expect(region.getByRole('combobox')).toHaveAccessibleName('GYE-0201');
+    await expect(region.getByRole('combobox')).toHaveAttribute('aria-invalid', 'false');
+    await expect(region.locator('.dropdown-search-error-text')).toHaveCount(0);
+  }
+});

@@ -61,6 +61,8 @@ test('the password change refuses mismatched fields, then changes it and ends on
   await hoja.getByRole('button', { name: 'Guardar' }).click();
   expect((await (await cambio).json()).en).toBe(1);
   await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
+  // The user lands here at once: this screen tells that the change took.
+  await expect(snackbar(page)).toHaveText('Contraseña actualizada correctamente');
   // Neither the signed-out home nor the user page stays behind the login screen.
   await expect(page.locator('.ion-page[data-route="homepagepropietarioroute"]')).toHaveCount(0);
   await expect(page.locator('.ion-page[data-route="Usuariopagepropietarioroute"]')).toHaveCount(0);

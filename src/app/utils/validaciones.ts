@@ -103,9 +103,14 @@ export const Validaciones = {
     return x >= 0 ? 0xff4caf50 : 0xffe57373;
   },
 
-  /** A paid share as its label shows it: the whole percent, "125 %" (0 when it is no number). */
+  /** A paid share as a whole percent, 125 (0 when it is no number). */
+  porcentajeEntero(porcentaje: number): number {
+    return Math.trunc(Number.isFinite(porcentaje) ? porcentaje : 0);
+  },
+
+  /** A paid share as its label shows it: the whole percent, "125 %". */
   etiquetaPorcentaje(porcentaje: number): string {
-    return `${Math.trunc(Number.isFinite(porcentaje) ? porcentaje : 0)} %`;
+    return `${Validaciones.porcentajeEntero(porcentaje)} %`;
   },
 
   valueLiquidacion(x: number): string {

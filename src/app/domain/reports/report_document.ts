@@ -11,7 +11,14 @@ export interface TextoColor {
   readonly color: string;
 }
 
-export type Celda = string | Dinero | TextoColor;
+/** A value the record lacks: the screens' "---" in the PDF, an empty cell in the CSV. */
+export interface SinValor {
+  readonly sinValor: true;
+}
+
+export const SIN_VALOR: SinValor = { sinValor: true };
+
+export type Celda = string | Dinero | TextoColor | SinValor;
 
 /** One table of a document: a title above it, the header row, the rows and an optional total row. */
 export interface TablaReporte {
@@ -53,13 +60,18 @@ function esDinero(celda: Celda): celda is Dinero {
 export function textoPdf(celda: Celda): string {
   if (typeof celda === 'string') return celda;
   if (esDinero(celda)) return `$ ${Validaciones.formatDecimals(celda.dinero)}`;
+  if ('sinValor' in celda) return '---';
   return celda.texto;
 }
 
-/** The value a cell holds in the CSV: amounts as plain numbers with two decimals after a point. */
+/**
+ * The value a cell holds in the CSV: amounts as plain numbers with two decimals after a point, a
+ * missing value as an empty cell.
+ */
 export function textoCsv(celda: Celda): string {
   if (typeof celda === 'string') return celda;
   if (esDinero(celda)) return Validaciones.formatDecimals(celda.dinero);
+  if ('sinValor' in celda) return '';
   return celda.texto;
 }
 

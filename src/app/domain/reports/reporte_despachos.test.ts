@@ -67,8 +67,8 @@ describe('dispatch report', () => {
       'Línea 0 Peñas – Guasmo;06:00:00;06:00:59;00:03:00;00:05:00;0.25;12.50;40;;;;;;',
       'Línea 0 Peñas – Guasmo;06:00:00;;;;;;;1: Terminal Río Daule;06:10;06:11:30;00:01:30;Si;0.50',
       `Línea 0 Peñas – Guasmo;06:00:00;;;;;;;"2: =HYPERLINK(""x"") <script>";;;'-00:00:40;No;N/A`,
-      // The card's "---" would start a formula.
-      "Línea 1 Peñas – Guasmo;06:10:00;'---;00:03:00;00:05:00;1.25;0.00;41;;;;;;",
+      // A cancelled dispatch has no end: an empty cell, not the card's "---".
+      'Línea 1 Peñas – Guasmo;06:10:00;;00:03:00;00:05:00;1.25;0.00;41;;;;;;',
       'Línea 2 Peñas – Guasmo;06:20:00;06:20:59;00:03:00;00:05:00;2.25;0.00;;;;;;;',
       '',
     ]);
@@ -88,7 +88,15 @@ describe('dispatch report', () => {
     for (const pagina of conDespachos)
       expect(pagina).toContain('Ruta | Inicio | Fin | Adelanto | Atraso | Multa | Exc. vel. | Pasajeros');
     const todo = paginas.join(' | ');
-    for (const texto of ['Despachos: 60', 'Línea 59 Peñas – Guasmo', '$ 59.25', '$ 12.50', 'Vehículo: ZT-0451']) {
+    for (const texto of [
+      'Despachos: 60',
+      'Línea 59 Peñas – Guasmo',
+      '$ 59.25',
+      '$ 12.50',
+      'Vehículo: ZT-0451',
+      // The PDF is read by people: a missing end shows as on the card.
+      'Línea 1 Peñas – Guasmo | 06:10:00 | --- | 00:03:00',
+    ]) {
       expect(todo).toContain(texto);
     }
     const ultima = paginas.at(-1) ?? '';

@@ -1,7 +1,7 @@
 import { Validaciones } from '../../utils/validaciones';
 import type { DespachoModel } from '../models/despacho_model';
 import type { PapeletaModel, PuntoPapeletaModel } from '../models/papeleta/papeleta_model';
-import { type Celda, dinero, type ReporteDia, type TablaReporte } from './report_document';
+import { type Celda, dinero, type ReporteDia, SIN_VALOR, type TablaReporte } from './report_document';
 
 export interface DatosReporteDespachos {
   despachos: readonly DespachoModel[];
@@ -22,11 +22,16 @@ function multaPunto(texto: string): Celda {
   return texto.trim() !== '' && Number.isFinite(valor) ? dinero(valor) : texto;
 }
 
+/** A dispatch's time as its card shows it; one it lacks (a cancelled dispatch's end) is no value. */
+function hora(fecha: string): Celda {
+  return fecha === '' ? SIN_VALOR : Validaciones.horaDespacho(fecha);
+}
+
 function filaDespacho(despacho: DespachoModel, mostrarPasajeros: boolean): Celda[] {
   const fila: Celda[] = [
     despacho.ruta,
-    Validaciones.horaDespacho(despacho.fechaHoraInicio),
-    Validaciones.horaDespacho(despacho.fechaHoraFin),
+    hora(despacho.fechaHoraInicio),
+    hora(despacho.fechaHoraFin),
     Validaciones.validAdelantoAtraso(despacho.adelanto),
     {
       texto: Validaciones.validAdelantoAtraso(despacho.atraso),

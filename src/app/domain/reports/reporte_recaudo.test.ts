@@ -30,19 +30,21 @@ describe('collections reports', () => {
       contexto,
     );
     expect(lineasCsv(textoCsvReporte(reporte))).toEqual([
-      'Sección;Concepto;Valor;Detalle',
-      'Pasajeros liquidar;Pasajeros liquidar;150.00;420 pasajeros',
-      'Validador;Tarifa Normal;90.25;300',
-      `Validador;"'=Tarifa ""Media""";59.75;120`,
-      'Liquidación;Descuento;10.00;',
-      'Liquidación;Total egreso;25.50;',
-      'Liquidación;Total entregar;114.50;',
-      'Liquidación;Total recibido;100.00;',
-      'Liquidación;Diferencia;14.50;Faltante',
+      // Passengers are plain numbers in a column of their own, the unit in its header.
+      'Sección;Concepto;Valor;Pasajeros;Detalle',
+      'Pasajeros liquidar;Pasajeros liquidar;150.00;420;',
+      'Validador;Tarifa Normal;90.25;300;',
+      `Validador;"'=Tarifa ""Media""";59.75;120;`,
+      'Liquidación;Descuento;10.00;;',
+      'Liquidación;Total egreso;25.50;;',
+      'Liquidación;Total entregar;114.50;;',
+      'Liquidación;Total recibido;100.00;;',
+      'Liquidación;Diferencia;14.50;;Faltante',
     ]);
     const pdf = await textoPdf(construirPdf(reporte, marca));
     for (const texto of [
       'Liquidación del día',
+      'Pasajeros liquidar | $ 150.00 | 420 pasajeros',
       'Tarifa Normal | $ 90.25 | 300',
       'Total entregar | $ 114.50',
       'Diferencia | $ 14.50 | Faltante',
@@ -67,10 +69,11 @@ describe('collections reports', () => {
       'Multas operativas;Exceso velocidad;5.00',
       'Multas operativas;Justificadas;2.50',
       'Multas operativas;Total;22.50',
-      'Multas operativas;Pagada;62 %',
+      // A share is its number, the unit beside its concept.
+      'Multas operativas;Pagada (%);62',
       'Multas operativas;Abonado;10.00',
       'Multas extras;Total;8.00',
-      'Multas extras;Pagada;125 %',
+      'Multas extras;Pagada (%);125',
       'Multas extras;Abonado;10.00',
       'Fecha de vencimiento;Fecha;2026-12-31 23:59:00',
     ]);

@@ -367,7 +367,14 @@ describe('cambiarClave', () => {
 
     expect(await login.cambiarClave(screen, 'Otra#2026')).toBe(true);
 
-    expect(screen.snackBars).toEqual(['Contraseña actualizada correctamente', 'Sesión cerrada correctamente']);
+    // The change's message is the last one, the one the login screen shows: the sign-out's own is not.
+    expect(screen.calls).toEqual([
+      progreso('Cambiando contraseña', 'Espere por favor...'),
+      ocultar,
+      progreso('LOGOUT', 'Cerrando sesión...'),
+      ocultar,
+      aviso('Contraseña actualizada correctamente'),
+    ]);
     expect(login.usuarioLogin).toBeNull();
     expect(await almacen().getLogin()).toBeNull();
     // Signed in with the new password, the old one is put back for the other tests of this file.

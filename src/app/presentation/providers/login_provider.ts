@@ -165,25 +165,52 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     }, undefined);
   }
 
-  /** Signs out at the back end and locally; ends signed out locally whatever the back end said. */
-  async logOut(screen: Screen): Promise<boolean> {
+  /**
+   * Signs out at the back end and locally; ends signed out locally whatever the back end said. A
+   * non-empty `aviso` is shown in place of the sign-out's own message.
+   */
+  async logOut(screen: Screen, aviso = ''): Promise<boolean> {
     const stored = await this.obtenerLogin();
     const dialog = new AwaitsDialogs(screen);
     dialog.show('LOGOUT', 'Cerrando sesión...');
     if (stored === null) {
       dialog.hide();
       await this.cerrarSesion();
-      CustomWidgets.showSnackBar(screen, 'Error al cerrar sesión');
+      CustomWidgets.showSnackBar(screen, aviso || 'Error al cerrar sesión');
       return false;
     }
     const reply = await this.controller.logOut(
       Login.create({ idAdministrador: stored.idAdministrador, token: stored.tokenApp }),
     );
     dialog.hide();
-    const mensaje = reply.en === 1 ? reply.m : mensajeRechazo(reply.m);
+    const mensaje = aviso || (reply.en === 1 ? reply.m : mensajeRechazo(reply.m));
     if (mensaje !== '') CustomWidgets.showSnackBar(screen, mensaje);
     await this.cerrarSesion();
     return true;
+  }
+
+  /**
+   * Asks the back end to change the password to the given digest: whether it accepted, with the
+   * message for the user; undefined when the session ended meanwhile.
+   */
+  private async pedirCambioClave(
+    screen: Screen,
+    digest: string,
+    idAdministrador: number,
+    token: string,
+  ): Promise<{ aceptado: boolean; mensaje: string } | undefined> {
+    const stamp = this.sesion.stamp();
+    const dialog = new AwaitsDialogs(screen);
+    dialog.show('Cambiando contraseña', 'Espere por favor...');
+    const reply = await this.controller.cambiarContrasenia(idAdministrador, digest, idAdministrador, token);
+    dialog.hide();
+    if (!stamp.isCurrent()) return undefined;
+    const aceptado = reply.en === 1;
+    return { aceptado, mensaje: aceptado ? reply.m : mensajeRechazo(reply.m) };
+  }
+
+  private avisar(screen: Screen, mensaje: string): void {
+    if (screen.mounted && mensaje !== '') CustomWidgets.showSnackBar(screen, mensaje);
   }
 
   /** Changes the password to the given digest; true when the back end accepted it. */
@@ -193,16 +220,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     idAdministrador: number,
     token: string,
   ): Promise<boolean> {
-    const stamp = this.sesion.stamp();
-    const dialog = new AwaitsDialogs(screen);
-    dialog.show('Cambiando contraseña', 'Espere por favor...');
-    const reply = await this.controller.cambiarContrasenia(idAdministrador, digest, idAdministrador, token);
-    dialog.hide();
-    if (!stamp.isCurrent()) return false;
-    const aceptado = reply.en === 1;
-    const mensaje = aceptado ? reply.m : mensajeRechazo(reply.m);
-    if (screen.mounted && mensaje !== '') CustomWidgets.showSnackBar(screen, mensaje);
-    return aceptado;
+    const cambio = await this.pedirCambioClave(screen, digest, idAdministrador, token);
+    if (cambio === undefined) return false;
+    this.avisar(screen, cambio.mensaje);
+    return cambio.aceptado;
   }
 
   /**
@@ -212,14 +233,14 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
    * back end and locally. True when the calling screen, still shown, is to give way to the login
    * screen: also when no stored user was found ("Error al cerrar sesión"), since the session is
    * gone locally either way and a home without a user would be a dead end. A call while a
-   * sign-out runs is ignored (false).
+   * sign-out runs is ignored (false). A non-empty `aviso` is shown in place of the sign-out's message.
    */
-  async cerrarSesionApp(screen: Screen): Promise<boolean> {
+  async cerrarSesionApp(screen: Screen, aviso = ''): Promise<boolean> {
     if (this._saliendo) return false;
     this._saliendo = true;
     try {
       void this.registry.forget('signOut');
-      await this.logOut(screen);
+      await this.logOut(screen, aviso);
       return screen.mounted;
     } finally {
       this._saliendo = false;
@@ -228,18 +249,25 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
 
   /**
    * The password sheet's "Guardar" with a new password already checked: changes it for the
-   * signed-in user and, once accepted, signs out as the drawer does. True when the calling screen
-   * is to give way to the login screen.
+   * signed-in user and, once accepted, signs out as the drawer does. The back end's message on the
+   * change is the last one shown, so that it stays on the login screen the user lands on at once
+   * (the host's snackbar outlives the screen that showed it). True when the calling screen is to
+   * give way to the login screen.
    */
   async cambiarClave(screen: Screen, clave: string): Promise<boolean> {
     const usuario = this._usuarioLogin;
-    const cambiada = await this.cambiarContraseniaUsuario(
+    const cambio = await this.pedirCambioClave(
       screen,
       ValidacionesSesion.encryptarMD5(clave),
       usuario?.idAdministrador ?? 0,
       usuario?.tokenApp ?? '',
     );
-    return cambiada && (await this.cerrarSesionApp(screen));
+    if (cambio === undefined) return false;
+    if (!cambio.aceptado) {
+      this.avisar(screen, cambio.mensaje);
+      return false;
+    }
+    return this.cerrarSesionApp(screen, cambio.mensaje);
   }
 
   /**

@@ -2,30 +2,35 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 
 type FieldValidator = () => string | undefined;
 
-/** Validates its fields only when asked (on submit), as the forms of the app do. */
+/**
+ * Validates its fields only when asked (on submit), as the forms of the app do. A field refused
+ * there shows its message until the next validation or `reset`, and the message follows the
+ * field's current value: a value set afterwards (a pick, or a provider choosing for the user)
+ * takes it away, and losing the value again brings it back.
+ */
 export class FormController {
-  private readonly fields = new Map<symbol, { validate: FieldValidator; show: (error: string | undefined) => void }>();
+  private readonly fields = new Map<symbol, { validate: FieldValidator; mark: (refused: boolean) => void }>();
 
   /** @internal used by `useFormField`. */
-  register(id: symbol, validate: FieldValidator, show: (error: string | undefined) => void): () => void {
-    this.fields.set(id, { validate, show });
+  register(id: symbol, validate: FieldValidator, mark: (refused: boolean) => void): () => void {
+    this.fields.set(id, { validate, mark });
     return () => this.fields.delete(id);
   }
 
-  /** Runs every field's validator and shows its error text; true when none refused. */
+  /** Runs every field's validator; the refused ones show their message. True when none refused. */
   validate(): boolean {
     let valid = true;
     for (const field of this.fields.values()) {
-      const error = field.validate();
-      field.show(error);
-      if (error !== undefined) valid = false;
+      const refused = field.validate() !== undefined;
+      field.mark(refused);
+      if (refused) valid = false;
     }
     return valid;
   }
 
-  /** Clears the shown error texts. */
+  /** Clears the shown messages until the next `validate`. */
   reset(): void {
-    for (const field of this.fields.values()) field.show(undefined);
+    for (const field of this.fields.values()) field.mark(false);
   }
 }
 
@@ -40,17 +45,18 @@ export function FormScope({ form, children }: { form: FormController; children: 
 }
 
 /**
- * Registers a field with the enclosing form; returns the error text of the last validation.
+ * Registers a field with the enclosing form; returns the message to show: none unless the last
+ * validation refused the field, and then what `validate` says of the value of this render.
  * `validate` may change between renders; the latest one runs.
  */
 export function useFormField(validate: FieldValidator | undefined): string | undefined {
   const form = useContext(FormContext);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [refused, setRefused] = useState(false);
   const latest = useRef(validate);
   latest.current = validate;
   useEffect(() => {
     if (form === null) return;
-    return form.register(Symbol('field'), () => latest.current?.(), setError);
+    return form.register(Symbol('field'), () => latest.current?.(), setRefused);
   }, [form]);
-  return error;
+  return refused ? validate?.() : undefined;
 }

@@ -36,30 +36,34 @@ describe('colours', () => {
 });
 
 describe('FormController', () => {
-  it('validates every field only when asked and shows each one its error', () => {
+  it('marks the fields that a validation refused, and only those, until the next one or a reset', () => {
     const form = new FormController();
-    const shown: Record<string, string | undefined> = {};
+    const refused: Record<string, boolean> = {};
     let vehiculo: string | undefined;
     form.register(
       Symbol('vehiculo'),
       () => (vehiculo === undefined ? 'Ingrese un vehículo' : undefined),
-      (e) => {
-        shown.vehiculo = e;
+      (on) => {
+        refused.vehiculo = on;
       },
     );
     const remove = form.register(
       Symbol('otro'),
       () => 'Siempre',
-      (e) => {
-        shown.otro = e;
+      (on) => {
+        refused.otro = on;
       },
     );
-    expect(shown).toEqual({});
+    expect(refused).toEqual({});
     expect(form.validate()).toBe(false);
-    expect(shown).toEqual({ vehiculo: 'Ingrese un vehículo', otro: 'Siempre' });
+    expect(refused).toEqual({ vehiculo: true, otro: true });
     vehiculo = 'PBA-1';
     remove();
     expect(form.validate()).toBe(true);
-    expect(shown.vehiculo).toBeUndefined();
+    expect(refused).toEqual({ vehiculo: false, otro: true });
+    vehiculo = undefined;
+    expect(form.validate()).toBe(false);
+    form.reset();
+    expect(refused).toEqual({ vehiculo: false, otro: true });
   });
 });
