@@ -1,6 +1,6 @@
 // Shared steps of the session and home flows: the demo users, opening the app, signing in, the
-// hidden environment switch, and a watch that fails any test whose console shows a secret or a
-// load refused by the Content-Security-Policy.
+// hidden environment switch, and a watch that fails any test whose console shows a secret, the
+// signed-in user's personal data or a load refused by the Content-Security-Policy.
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { e2ePorts } from '../scripts/e2e_env.mjs';
 import { resolveSettings } from '../src/app/config/settings_defaults';
@@ -28,7 +28,7 @@ export const urlDesarrollo = process.env.VITE_DEVELOPMENT_URL ?? `http://localho
 
 /** Where a session request went, with what it carried. */
 interface Secretos {
-  /** Password digests and session tokens seen on the wire. */
+  /** Password digests, session tokens, device ids, e-mails and phone numbers seen on the wire. */
   valores: Set<string>;
   consola: string[];
   /** A request reached the development back end, where the diagnostic log is on. */
@@ -41,7 +41,8 @@ function leerFormulario(request: Request): URLSearchParams {
 
 /**
  * Every test gets the phone's position granted, and a watch over the session traffic: the password
- * digests and tokens it carries must never appear in a console message.
+ * digests, tokens, device ids and the user's e-mail and phone it carries must never appear in a
+ * console message.
  */
 export const test = base.extend<{ secretos: Secretos }>({
   geolocation: { latitude: -2.1894, longitude: -79.8891 },
@@ -54,7 +55,7 @@ export const test = base.extend<{ secretos: Secretos }>({
       page.on('request', (request) => {
         if (request.url().startsWith(urlDesarrollo)) secretos.desarrollo = true;
         const form = leerFormulario(request);
-        for (const campo of ['claveUsuario', 'password', 'token']) {
+        for (const campo of ['claveUsuario', 'password', 'token', 'imei']) {
           const valor = form.get(campo);
           if (valor) secretos.valores.add(valor);
         }
@@ -66,8 +67,10 @@ export const test = base.extend<{ secretos: Secretos }>({
         lecturas.push(
           response
             .json()
-            .then((json: { data?: { tokenApp?: string } }) => {
-              if (json.data?.tokenApp) secretos.valores.add(json.data.tokenApp);
+            .then((json: { data?: { tokenApp?: string; correo?: string; celular?: string } }) => {
+              for (const valor of [json.data?.tokenApp, json.data?.correo, json.data?.celular]) {
+                if (valor) secretos.valores.add(valor);
+              }
             })
             .catch(() => {}),
         );
@@ -78,7 +81,7 @@ export const test = base.extend<{ secretos: Secretos }>({
       const fugas = secretos.consola.filter((linea) =>
         valores.some((v) => linea.includes(v) || linea.includes(encodeURIComponent(v))),
       );
-      expect(fugas, 'console lines carrying a password digest or a session token').toEqual([]);
+      expect(fugas, 'console lines carrying a secret or the personal data of the user').toEqual([]);
       const bloqueos = secretos.consola.filter((linea) => linea.includes('Content Security Policy'));
       expect(bloqueos, 'loads the Content-Security-Policy refused').toEqual([]);
       // Outside production the log is on: the check above looked at real lines.

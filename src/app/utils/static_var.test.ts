@@ -113,6 +113,55 @@ describe('maskSecretText', () => {
   });
 });
 
+describe('personal data in log lines', () => {
+  // Keys in the case the back end may write them; a phone may come as a number.
+  const personales: [string, string | number][] = [
+    ['correo', 'jorge.villacres@example.com'],
+    ['Email', 'ana+avisos@example.com'],
+    ['celular', '0991234501'],
+    ['telefono', 42123456],
+    ['IMEI', 'd2bff499-7345-40ad-92a6-73edcc04cc72'],
+    ['cedula', '0912345678'],
+    ['direccion', 'Av. "Malecón" 100 \\ local 2'],
+  ];
+  const formas: [string, (nombre: string, valor: unknown) => unknown][] = [
+    ['a JSON text', (nombre, valor) => JSON.stringify({ en: 1, data: { persona: 'Ana', [nombre]: valor } })],
+    ['a JSON text inside a string', (nombre, valor) => JSON.stringify({ m: JSON.stringify({ [nombre]: valor }) })],
+    ['an object', (nombre, valor) => ({ en: 1, data: { persona: 'Ana', [nombre]: valor } })],
+    ['a form body', (nombre, valor) => `usuarioUsuario=ana&${nombre}=${encodeURIComponent(String(valor))}&idApp=2`],
+  ];
+  const casos = personales.flatMap(([nombre, valor]) =>
+    formas.map(([forma, escribir]) => ({
+      nombre,
+      forma,
+      entrada: escribir(nombre, valor),
+      salida: escribir(nombre, '***'),
+    })),
+  );
+
+  it.each(casos)('masks $nombre in $forma', ({ entrada, salida }) => {
+    expect(redactSecrets(entrada)).toBe(typeof salida === 'string' ? salida : JSON.stringify(salida));
+  });
+
+  it.each([
+    ['names and ids', { persona: 'Jorge Villacrés Mora', idAdministrador: 501, regMuni: 'GYE-0101' }],
+    ['a message that mentions a masked name', { m: 'Revise su correo y su celular' }],
+    ['names that only contain a masked name', { correoEnviado: 'si', imeis: 2, mi_celular: '0991' }],
+  ])('keeps %s readable, as a JSON text and as an object', (_, value) => {
+    const text = JSON.stringify(value);
+    expect([maskSecretText(text), redactSecrets(value)]).toEqual([text, text]);
+  });
+
+  it('keeps form pairs whose names only contain a masked name readable', () => {
+    expect(maskSecretText('idImei=7&mi_celular=8&correos=9')).toBe('idImei=7&mi_celular=8&correos=9');
+  });
+
+  it('keeps the device id of a socket payload out of its diagnostic line', () => {
+    StaticVars.logDev('SOCKET', '{"idAdministrador":501,"imei":"d2bff499","token":"tk-1"}');
+    expect(lines).toEqual(['SOCKET ::: {"idAdministrador":501,"imei":"***","token":"***"}']);
+  });
+});
+
 describe('bus icons by heading and colour', () => {
   it.each<[string, number | null, string]>([
     ['bus_azul.png', 359.9, 'assets/bus_360/azul/350.png'],

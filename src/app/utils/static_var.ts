@@ -123,37 +123,55 @@ export function cssFromColor(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-// Members that carry the password digest or a session token, wherever they appear.
-const SECRET_NAMES = ['claveUsuario', 'password', 'token', 'tokenApp', 'Authorization'];
-const SECRET_KEYS = new Set(SECRET_NAMES.map((name) => name.toLowerCase()));
-const NAMES = SECRET_NAMES.join('|');
+// Members that must never reach a log line, wherever they appear: the password digest and session
+// tokens, and the user's personal data (e-mail, phone, device id, identity card, address).
+const MASKED_NAMES = [
+  'claveUsuario',
+  'password',
+  'token',
+  'tokenApp',
+  'Authorization',
+  'correo',
+  'email',
+  'celular',
+  'telefono',
+  'imei',
+  'cedula',
+  'direccion',
+];
+const MASKED_KEYS = new Set(MASKED_NAMES.map((name) => name.toLowerCase()));
+const NAMES = MASKED_NAMES.join('|');
+// A phone or a device id may come as a JSON number rather than a string.
+const JSON_NUMBER = '-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
 // A JSON member, and one of a JSON text that was itself written into a string ("\"token\":\"…\"").
-const SECRET_MEMBER_TEXT = new RegExp(`("(?:${NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
-const SECRET_ESCAPED_MEMBER_TEXT = new RegExp(
-  `(\\\\"(?:${NAMES})\\\\"\\s*:\\s*)\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"`,
+// In the latter an escape of the inner string (\\ then the escaped character, \\\" for a quote) is
+// part of the value; a lone \" ends it.
+const MASKED_MEMBER_TEXT = new RegExp(`("(?:${NAMES})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|${JSON_NUMBER})`, 'gi');
+const MASKED_ESCAPED_MEMBER_TEXT = new RegExp(
+  `(\\\\"(?:${NAMES})\\\\"\\s*:\\s*)(?:\\\\"(?:[^"\\\\]|\\\\\\\\(?:\\\\.|[^\\\\])|\\\\[^"\\\\])*\\\\"|${JSON_NUMBER})`,
   'gi',
 );
 // A form-encoded pair, as in a request body or query echoed back.
-const SECRET_FORM_PAIR = new RegExp(`(^|[^\\w%-])(${NAMES})=[^&\\s"'<>]*`, 'gi');
+const MASKED_FORM_PAIR = new RegExp(`(^|[^\\w%-])(${NAMES})=[^&\\s"'<>]*`, 'gi');
 const BEARER_VALUE = /\b(Bearer)\s+[^\s"'<>,;&]+/gi;
 const MASK = '***';
 /** How much of a reply body an error line may carry. */
 const BODY_EXCERPT = 160;
 
 /**
- * Any text on its way to the log with the known secret names masked wherever they carry a value:
- * JSON members, form-encoded pairs and `Bearer` values. The log functions apply it to every line.
+ * Any text on its way to the log with the masked names' values hidden wherever they appear: JSON
+ * members, form-encoded pairs and `Bearer` values. The log functions apply it to every line.
  */
 export function maskSecretText(text: string): string {
   return text
-    .replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`)
-    .replace(SECRET_ESCAPED_MEMBER_TEXT, `$1\\"${MASK}\\"`)
-    .replace(SECRET_FORM_PAIR, `$1$2=${MASK}`)
+    .replace(MASKED_MEMBER_TEXT, `$1"${MASK}"`)
+    .replace(MASKED_ESCAPED_MEMBER_TEXT, `$1\\"${MASK}\\"`)
+    .replace(MASKED_FORM_PAIR, `$1$2=${MASK}`)
     .replace(BEARER_VALUE, `$1 ${MASK}`);
 }
 
 /**
- * The log text of a value (JSON for objects and lists) with every secret member masked, at any
+ * The log text of a value (JSON for objects and lists) with every masked member hidden, at any
  * depth, and every occurrence of the given secret values (what the caller sent) masked as well,
  * so that an echo in an error body cannot leak them either.
  */
@@ -163,7 +181,7 @@ export function redactSecrets(value: unknown, secrets: readonly string[] = []): 
     out = maskSecretText(value);
   } else {
     out =
-      JSON.stringify(value, (key, member) => (key !== '' && SECRET_KEYS.has(key.toLowerCase()) ? MASK : member)) ??
+      JSON.stringify(value, (key, member) => (key !== '' && MASKED_KEYS.has(key.toLowerCase()) ? MASK : member)) ??
       String(value);
   }
   for (const secret of secrets) {
