@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import {
   abrirLogin,
   abrirMenu,
@@ -79,5 +80,36 @@ test("a vehicle field's message follows the vehicle that a company choice puts i
     await expect(region.getByRole('combobox')).toHaveAccessibleName('GYE-0201');
     await expect(region.getByRole('combobox')).toHaveAttribute('aria-invalid', 'false');
     await expect(region.locator('.dropdown-search-error-text')).toHaveCount(0);
+  }
+});
+
+/** Whether the element is drawn whole: its middle and both inner corners are its own, not cut off or covered. */
+function entero(elemento: Locator): Promise<boolean> {
+  return elemento.evaluate((el) => {
+    const caja = el.getBoundingClientRect();
+    const puntos = [
+      [caja.left + caja.width / 2, caja.top + caja.height / 2],
+      [caja.left + 2, caja.top + 2],
+      [caja.right - 2, caja.bottom - 2],
+    ] as const;
+    return puntos.every(([x, y]) => {
+      const tocado = document.elementFromPoint(x, y);
+      return tocado !== null && (el.contains(tocado) || tocado.contains(el));
+    });
+  });
+}
+
+test("at a small phone's size a form that shows its message keeps its field and its button whole", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await abrirLogin(page);
+  await ingresarAlHome(page, usuarios.empresa);
+  await elegirEmpresa(page, page.locator('.app-bar-general').first(), 'Mis vehículos');
+  for (const [modulo, boton] of [['Despacho', 'GENERAR REPORTE']] as const) {
+    await page.locator('.home-navegacion').getByRole('tab', { name: modulo }).click();
+    const region = page.getByRole('region', { name: modulo, exact: true });
+    await region.getByRole('button', { name: boton }).click();
+    await expect(region.locator('.dropdown-search-error-text')).toBeVisible();
+    await expect.poll(() => entero(region.getByRole('combobox')), `${modulo}: vehicle field`).toBe(true);
+    await expect.poll(() => entero(region.getByRole('button', { name: boton })), `${modulo}: ${boton}`).toBe(true);
   }
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
+import { useAltoContenido } from '../../widgets/alto_contenido';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
 import { Palette } from '../../widgets/palette';
@@ -21,6 +22,7 @@ export function Despachospage() {
   const theme = useThemeApp();
   const r = useResponsive();
   const [offset, setOffset] = useState(0);
+  const [formulario, altoFormulario] = useAltoContenido<HTMLDivElement>();
 
   useEffect(() => {
     // Loads the stored user into the session state when it is not there yet.
@@ -28,7 +30,8 @@ export function Despachospage() {
   }, [registry]);
 
   const formVisible = offset <= OFFSET_FORMULARIO;
-  const expandido = r.hp(13);
+  // Room for the whole form, more than the usual share of the screen when its texts need it.
+  const expandido = Math.max(r.hp(13), altoFormulario + r.hp(1.5));
   const alto = Math.max(r.hp(5), expandido - offset);
   return (
     <IonPage data-route="Despachospage" className="despachos-page">
@@ -55,7 +58,13 @@ export function Despachospage() {
         className="despachos-cabecera"
         style={{ height: alto, background: formVisible ? Palette.lightBlueGrey : theme.appBarBackground }}
       >
-        {formVisible ? <FormularioDespachos /> : <DatosDespachos />}
+        {formVisible ? (
+          <div ref={formulario}>
+            <FormularioDespachos />
+          </div>
+        ) : (
+          <DatosDespachos />
+        )}
       </header>
     </IonPage>
   );
