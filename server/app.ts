@@ -31,13 +31,13 @@ export interface AppOptions {
   distDir?: string;
   /** No request log. */
   quiet: boolean;
-  /** Whether a browser page of this origin may call the API (asked at each request). */
+  /** Whether a page of this origin may call the API and open the socket (asked at each request). */
   allowsOrigin: (origin: string) => boolean;
   /** A request whose body has not fully arrived by then is answered 408 and its connection closed. */
   requestTimeoutMs?: number;
   /** The test knobs under /demo/ (server/README.md). */
   knobs?: boolean;
-  /** Simulator pace and authentication deadline of the tracking socket. */
+  /** Simulator pace, authentication deadline and per-session cap of the tracking socket. */
   socket?: SocketOptions;
 }
 
@@ -102,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix },
     );
   }
-  attachSocket(app, options.mounts, options.socket ?? SOCKET_OPTIONS);
+  attachSocket(app, options.mounts, options.allowsOrigin, options.socket ?? SOCKET_OPTIONS);
   return app;
 }
 

@@ -40,12 +40,17 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url
 // `npm run dev` serves the app here.
 const VITE_DEV_PORT = 5173;
 
+// The web view of the native app: Android's https scheme (capacitor.config.ts) and iOS's own scheme.
+// Its REST calls go through the platform's HTTP, but its socket opens from the web view with this origin.
+const NATIVE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 export async function startDemo(options: DemoOptions): Promise<Demo> {
   const { salt, quiet, requestTimeoutMs, knobs, load } = options;
   const busCounts = new Map(load === undefined ? [] : [[LOAD_COMPANY, load.buses]]);
   const socket = load === undefined ? SOCKET_OPTIONS : { ...SOCKET_OPTIONS, intervalMs: load.intervalMs };
-  // Filled once both ports listen (a port 0 becomes known only then).
-  const allowed = new Set((options.origins ?? []).flatMap(originOf));
+  // The one origin rule of the API's CORS and of the socket, filled once both ports listen (a port 0
+  // becomes known only then).
+  const allowed = new Set([...NATIVE_APP_ORIGINS, ...(options.origins ?? []).flatMap(originOf)]);
   const allowsOrigin = (origin: string) => allowed.has(origin);
   // Both ports behave alike; only their names, environments and the served app differ.
   const shared = { quiet, knobs, socket, allowsOrigin, requestTimeoutMs };

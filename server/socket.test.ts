@@ -2,17 +2,29 @@ import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signIn, testDemo } from './demo_test_support';
 
-const demo = testDemo();
+const demo = testDemo({ origins: ['https://app.flota.example/base'] });
 const abiertos: Socket[] = [];
 afterEach(() => {
   for (const s of abiertos.splice(0)) s.disconnect();
 });
 
-function conectar(url: string): Socket {
-  const socket = io(url, { transports: ['websocket'], forceNew: true });
+/** A socket of its own; `origin` is the header a browser page of that origin would send. */
+function conectar(url: string, origin?: string): Socket {
+  const extraHeaders: Record<string, string> = origin === undefined ? {} : { origin };
+  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders });
   abiertos.push(socket);
   return socket;
 }
+
+function apertura(socket: Socket): Promise<'abierto' | 'rechazado'> {
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve('abierto'));
+    socket.once('connect_error', () => resolve('rechazado'));
+  });
+}
+
+const fin = (socket: Socket) =>
+  new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
 
 async function sesion(base: string, usuario = 'empresa', clave = 'Empresa#2024') {
   const { json } = await signIn(base, usuario, clave);
@@ -116,7 +128,7 @@ describe('tracking socket and sessions', () => {
     const socket = conectar(base);
     const s = await sesion(base, 'gerencia', 'Gerencia#2024');
     await socket.emitWithAck('a_autenticar', autenticacion(s));
-    const fin = new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+    const cerrado = fin(socket);
 
     await fetch(`${base}/bus/accesos/logOut`, {
       method: 'POST',
@@ -124,7 +136,71 @@ describe('tracking socket and sessions', () => {
       body: new URLSearchParams({ idAdministrador: String(s.idAdministrador), token: s.token }),
     });
 
-    expect(await fin).toBe('io server disconnect');
+    expect(await cerrado).toBe('io server disconnect');
+  });
+
+  it('keeps the five newest sockets of a session: a sixth, as from a client whose network dropped unnoticed, closes the oldest', async () => {
+    const base = demo.actual.mainUrl;
+    const s = await sesion(base);
+    const otraSesion = conectar(base);
+    await otraSesion.emitWithAck('a_autenticar', autenticacion(await sesion(base)));
+    const masViejo = conectar(base);
+    const siguientes = Array.from({ length: 4 }, () => conectar(base));
+    for (const socket of [masViejo, ...siguientes])
+      expect((await socket.emitWithAck('a_autenticar', autenticacion(s))).en).toBe(1);
+    const cierreDelMasViejo = fin(masViejo);
+
+    const reconectado = conectar(base);
+    expect((await reconectado.emitWithAck('a_autenticar', autenticacion(s))).en).toBe(1);
+
+    const registro = { idEmpresa: '11', idModulo: 111 };
+    // Closed before the sixth was answered, so a request sent after that answer is never served.
+    const servido = masViejo.emitWithAck('a_registrar_empresa', registro).then(() => 'servido');
+    expect(await Promise.race([cierreDelMasViejo, servido])).toBe('io server disconnect');
+    for (const socket of [otraSesion, ...siguientes, reconectado])
+      expect((await socket.emitWithAck('a_registrar_empresa', registro)).en).toBe(1);
+
+    // A client that went away and comes back with new sockets gets in, and keeps the newest of its old ones.
+    for (const socket of siguientes) socket.disconnect();
+    const nuevos = Array.from({ length: 4 }, () => conectar(base));
+    for (const socket of nuevos) expect((await socket.emitWithAck('a_autenticar', autenticacion(s))).en).toBe(1);
+    for (const socket of [reconectado, ...nuevos])
+      expect((await socket.emitWithAck('a_registrar_empresa', registro)).en).toBe(1);
+  });
+});
+
+describe('origins of the tracking socket', () => {
+  it("opens to the API's CORS origins and to clients without an Origin header, on every port, and to no other site", async () => {
+    const casos: [string | undefined, 'abierto' | 'rechazado'][] = [
+      [demo.actual.mainUrl, 'abierto'],
+      [demo.actual.devUrl.replace('localhost', '127.0.0.1'), 'abierto'],
+      ['http://localhost:5173', 'abierto'],
+      ['https://app.flota.example', 'abierto'],
+      ['https://localhost', 'abierto'],
+      ['capacitor://localhost', 'abierto'],
+      [undefined, 'abierto'],
+      ['https://otra-app.example', 'rechazado'],
+      ['http://localhost:1', 'rechazado'],
+      ['https://app.flota.example.evil.example', 'rechazado'],
+      ['null', 'rechazado'],
+    ];
+    for (const base of [demo.actual.mainUrl, `${demo.actual.mainUrl}/preProduccion`, demo.actual.devUrl]) {
+      const vistos = casos.map(async ([origin]) => [origin, await apertura(conectar(base, origin))]);
+      expect([base, await Promise.all(vistos)]).toEqual([base, casos]);
+    }
+    // The same rule as the API's CORS: an origin that may open the socket may read the API's replies.
+    for (const [origin, esperado] of casos) {
+      if (origin === undefined) continue;
+      const res = await fetch(`${demo.actual.devUrl}/bus/vehiculo/vehiculoConductor`, {
+        method: 'POST',
+        headers: { origin, version: '3.1.1', 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'idEmpresa=12',
+      });
+      expect([origin, res.headers.get('access-control-allow-origin')]).toEqual([
+        origin,
+        esperado === 'abierto' ? origin : null,
+      ]);
+    }
   });
 });
 
@@ -137,14 +213,13 @@ describe('authentication deadline', () => {
       quiet: true,
       allowsOrigin: () => false,
       mounts: [{ prefix: '', environment: new Environment('desarrollo', 'x') }],
-      socket: { intervalMs: 1000, authDeadlineMs: 200 },
+      socket: { intervalMs: 1000, authDeadlineMs: 200, socketsPerToken: 5 },
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const { port } = app.server.address() as { port: number };
       const socket = conectar(`http://127.0.0.1:${port}`);
-      const fin = await new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
-      expect(fin).toBe('io server disconnect');
+      expect(await fin(socket)).toBe('io server disconnect');
     } finally {
       await app.close();
     }

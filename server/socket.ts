@@ -15,9 +15,11 @@ export interface SocketOptions {
   intervalMs: number;
   /** A socket that has not authenticated after this long is disconnected. */
   authDeadlineMs: number;
+  /** Connected sockets authenticated with one token; the next authentication closes the oldest. */
+  socketsPerToken: number;
 }
 
-export const SOCKET_OPTIONS: SocketOptions = { intervalMs: 2000, authDeadlineMs: 5000 };
+export const SOCKET_OPTIONS: SocketOptions = { intervalMs: 2000, authDeadlineMs: 5000, socketsPerToken: 5 };
 
 const POSICIONES = 1;
 const CONTEOS = 2;
@@ -30,8 +32,22 @@ interface Sesion {
   token: string;
 }
 
-export function attachSocket(app: FastifyInstance, mounts: readonly Mount[], options = SOCKET_OPTIONS): void {
-  const io = new Server(app.server, { serveClient: false, transports: ['websocket'] });
+export function attachSocket(
+  app: FastifyInstance,
+  mounts: readonly Mount[],
+  allowsOrigin: (origin: string) => boolean,
+  options = SOCKET_OPTIONS,
+): void {
+  const io = new Server(app.server, {
+    serveClient: false,
+    transports: ['websocket'],
+    // The API's CORS origins. Without an Origin header the client is no browser page (a Node client),
+    // which the API serves too.
+    allowRequest: (req, callback) => {
+      const { origin } = req.headers;
+      callback(null, origin === undefined || allowsOrigin(origin));
+    },
+  });
   const simulators: Simulador[] = [];
   const namespaces = mounts.map(({ prefix, environment }) => {
     const namespace = io.of(prefix === '' ? '/' : prefix);
@@ -79,6 +95,14 @@ function serveTracking(
     for (const socket of namespace.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
   });
 
+  // Beyond the cap the oldest connections of the token give way, rather than the new one being refused:
+  // a client whose network dropped reconnects before the old socket is known to be gone, and must get in.
+  const closeBeyondCap = (latest: Socket) => {
+    const others = [...namespace.sockets.values()].filter((s) => s !== latest && s.data.token === latest.data.token);
+    const excess = Math.max(0, others.length - (options.socketsPerToken - 1));
+    for (const oldest of others.slice(0, excess)) oldest.disconnect(true);
+  };
+
   namespace.on('connection', (socket: Socket) => {
     let sesion: Sesion | undefined;
     const authTimer = setTimeout(() => {
@@ -106,6 +130,7 @@ function serveTracking(
         sesion = { idAdministrador, token };
         socket.data.token = token;
         clearTimeout(authTimer);
+        closeBeyondCap(socket);
         answer(ack, { en: 1, m: 'Autenticado' });
       } else {
         answer(ack, { en: 0, m: 'Sesión no válida.' });
