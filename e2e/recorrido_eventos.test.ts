@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './app_test_support';
+import { elegirDiaDelMes } from './despachos_test_support';
 import {
   abrirRecorrido,
   consultar,
+  DIA,
+  elegirVehiculo,
   fechaLocal,
   pines,
   RUTA_SERVICIO,
@@ -56,6 +59,38 @@ test('the events sheet filters by event; a chosen record zooms to its marker wit
   const ventana = region.locator('.map-info-window');
   await expect(ventana).toHaveText(`${PARADA}\n${cuando}`);
   await expect(region.getByRole('button', { name: `${PARADA} ${cuando}` })).toBeInViewport();
+});
+
+/** Shows the markers of one event through the events sheet, then opens the info window of one of its records. */
+async function abrirVentana(page: Page, region: Locator, evento: string): Promise<Locator> {
+  let hoja = await abrirEventos(page, region);
+  await hoja.getByRole('button', { name: evento }).click();
+  await expect(hoja).toBeHidden();
+  await sinProgreso(page);
+  hoja = await abrirEventos(page, region);
+  const fila = hoja.getByRole('option').first();
+  await fila.click();
+  await expect(hoja).toBeHidden();
+  const ventana = region.locator('.map-info-window');
+  await expect(ventana).toBeVisible();
+  return ventana;
+}
+
+test('a new query, another vehicle or another date closes the info window of the old route', async ({ page }) => {
+  const region = await abrirRecorrido(page);
+  await consultar(region);
+  const ventana = await abrirVentana(page, region, PARADA);
+  await consultar(region);
+  await expect(pines(region).inicio).toBeVisible();
+  await expect(ventana).toHaveCount(0);
+
+  await abrirVentana(page, region, PARADA);
+  await elegirVehiculo(page, region, 'GYE-0102');
+  await expect(ventana).toHaveCount(0);
+
+  await abrirVentana(page, region, PARADA);
+  await elegirDiaDelMes(page, region, String(Number(DIA.slice(8)) - 1));
+  await expect(ventana).toHaveCount(0);
 });
 
 test('a route without events says so in a dialog', async ({ page }) => {
