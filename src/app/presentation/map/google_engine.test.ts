@@ -192,6 +192,16 @@ describe('GoogleEngine', () => {
     expect(info.opened).toBe(false);
   });
 
+  it('keeps each date and time of an info window whole, the rest as plain text', () => {
+    engine.showInfoWindow(new LatLng(-2, -79), 'Exceso de velocidad 40 km/h\n2027-01-01 12:08:00', 40);
+    const content = (FakeInfoWindow.last as FakeInfoWindow).options.content as FakeElement;
+    expect(content.textContent).toBe('Exceso de velocidad 40 km/h\n ');
+    expect(content.children.map((c) => [c.className, c.textContent])).toEqual([
+      ['map-info-window-entera', '2027-01-01'],
+      ['map-info-window-entera', '12:08:00'],
+    ]);
+  });
+
   it('draws a dashed line as dash symbols over an invisible stroke, and solid again when told', () => {
     const line = { id: 'hueco', points: [new LatLng(-2, -79), new LatLng(-2.1, -79.1)], color: '#326687', width: 4 };
     engine.setPolyline({ ...line, dashed: true });
