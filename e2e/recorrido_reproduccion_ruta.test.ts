@@ -4,9 +4,12 @@ import { botonBuses, marcador } from './rastreo_support';
 import {
   abrirRecorrido,
   consultar,
+  cuadrosGrabados,
+  dentroDeLoVisible,
   dentroDelMapa,
   elegirVehiculo,
   fechaLocal,
+  grabarCuadros,
   pines,
   recorridoDe,
 } from './recorrido_test_support';
@@ -31,6 +34,28 @@ async function deslizarA(page: Page, region: Locator, fraccion: number): Promise
   const caja = await slider.boundingBox();
   if (caja === null) throw new Error('no slider');
   await page.mouse.click(caja.x + caja.width * fraccion, caja.y + caja.height / 2);
+}
+
+/** Screen distance between the two pins: it doubles with each zoom level. */
+async function distanciaPines(region: Locator): Promise<number> {
+  const inicio = await pines(region).inicio.boundingBox();
+  const fin = await pines(region).fin.boundingBox();
+  if (inicio === null || fin === null) return 0;
+  return Math.hypot(inicio.x - fin.x, inicio.y - fin.y);
+}
+
+/**
+ * Zooms the route map four levels in over the middle of what it shows (one long turn of the wheel),
+ * so that at 300× the bus crosses the view in a few steps; waits until the zoom is done.
+ */
+async function acercar(page: Page, region: Locator): Promise<void> {
+  const mapa = await region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox();
+  if (mapa === null) throw new Error('no map');
+  await page.mouse.move(mapa.x + mapa.width / 2, mapa.y + mapa.height / 2);
+  const antes = await distanciaPines(region);
+  await page.mouse.wheel(0, -6000);
+  await expect.poll(() => distanciaPines(region)).toBeGreaterThan(antes * 15);
+  await expect(region.locator('.leaflet-zoom-anim')).toHaveCount(0);
 }
 
 const segundos = (hhmmss: string) => {
@@ -95,12 +120,94 @@ test('a gap in the data is dashed and skipped with its note', async ({ page, req
   await barra(region).getByRole('button', { name: 'Pausar' }).click();
 });
 
+test('followed at 300×, the bus is drawn in the visible map on every frame, never under the header or the bar', async ({
+  page,
+}) => {
+  const region = await abrirRecorrido(page);
+  await consultar(region);
+  await expect(bus(region)).toBeVisible();
+  await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
+  await acercar(page, region);
+  const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
+  await seguir.click();
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => dentroDeLoVisible(region, bus(region))).toBe(true);
+  await grabarCuadros(page);
+  await barra(region).getByRole('button', { name: 'Velocidad 300×' }).click();
+  // On a four times slower processor too: frames come further apart, and the bus leaps further between them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await barra(region).getByRole('button', { name: 'Reproducir' }).click();
+  // However the frames come, the camera has had to move again and again to keep up with the bus.
+  await expect.poll(async () => (await cuadrosGrabados(page)).camaras, { timeout: 40_000 }).toBeGreaterThan(12);
+  await barra(region).getByRole('button', { name: 'Pausar' }).click();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect((await cuadrosGrabados(page)).fuera).toEqual([]);
+  expect(await dentroDeLoVisible(region, bus(region))).toBe(true);
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a new route is fitted into the visible map: the bus and both pins clear of the header and the bar', async ({
+    page,
+  }) => {
+    const region = await abrirRecorrido(page);
+    // GYE-0102's day runs north and south, longer than the map is high.
+    await elegirVehiculo(page, region, 'GYE-0102');
+    await consultar(region);
+    await expect(bus(region)).toBeVisible();
+    await expect.poll(() => dentroDeLoVisible(region, pines(region).inicio)).toBe(true);
+    await expect.poll(() => dentroDeLoVisible(region, pines(region).fin)).toBe(true);
+    await expect.poll(() => dentroDeLoVisible(region, bus(region))).toBe(true);
+  });
+});
+
+test('a seek while followed brings the camera to the bus; "Seguir" centres it whenever it is not', async ({ page }) => {
+  const region = await abrirRecorrido(page);
+  await consultar(region);
+  await expect(bus(region)).toBeVisible();
+  await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
+  await acercar(page, region);
+  const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
+  await seguir.click();
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+  // Paused and followed, the slider takes the bus hours along the route: the camera goes with it.
+  const antes = await hora(region);
+  await deslizarA(page, region, 0.5);
+  await expect.poll(() => hora(region)).not.toBe(antes);
+  await expect.poll(() => dentroDeLoVisible(region, bus(region))).toBe(true);
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+  // Played on, the bus leaves the middle: "Seguir" is there to bring it back.
+  const desde = segundos(await hora(region));
+  await barra(region).getByRole('button', { name: 'Reproducir' }).click();
+  await expect.poll(async () => segundos(await hora(region)) - desde).toBeGreaterThan(120);
+  await barra(region).getByRole('button', { name: 'Pausar' }).click();
+  await expect(seguir).toBeEnabled();
+  await seguir.click();
+  await expect.poll(() => desviacionDelMedio(region)).toBeLessThanOrEqual(2);
+});
+
+/** Pixels from the centre of the played bus to the middle of the visible part of the route map. */
+async function desviacionDelMedio(region: Locator): Promise<number> {
+  const [mapa, cabecera, controles, caja] = await Promise.all([
+    region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox(),
+    region.getByTestId('cabecera-recorrido').boundingBox(),
+    barra(region).boundingBox(),
+    bus(region).boundingBox(),
+  ]);
+  if (mapa === null || cabecera === null || controles === null || caja === null) return Number.POSITIVE_INFINITY;
+  const medio = { x: mapa.x + mapa.width / 2, y: (cabecera.y + cabecera.height + controles.y) / 2 };
+  return Math.hypot(caja.x + caja.width / 2 - medio.x, caja.y + caja.height / 2 - medio.y);
+}
+
 test('"Seguir" after a pan brings the camera back to the bus', async ({ page }) => {
   const region = await abrirRecorrido(page);
   await consultar(region);
   await expect(bus(region)).toBeVisible();
   const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
-  await expect(seguir).toBeDisabled();
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
   // The camera has fitted the route first (a fit after the drag would bring the bus back).
   await expect.poll(() => dentroDelMapa(region, pines(region).fin)).toBe(true);
   await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
@@ -112,11 +219,11 @@ test('"Seguir" after a pan brings the camera back to the bus', async ({ page }) 
   for (let k = 1; k <= 12; k++)
     await page.mouse.move(mapa.x + mapa.width / 2 - k * 80, mapa.y + mapa.height * 0.4 - k * 60);
   await page.mouse.up();
-  await expect(seguir).toBeEnabled();
+  await expect(seguir).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => dentroDelMapa(region, bus(region))).toBe(false);
   await seguir.click();
   await expect.poll(() => dentroDelMapa(region, bus(region))).toBe(true);
-  await expect(seguir).toBeDisabled();
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
 });
 
 /** The colour folder of a bus picture ("…/bus_360/<colour>/<heading>.png"). */
@@ -169,11 +276,11 @@ test('a new query fits its route, whether the camera followed the bus or the use
   if (mapa === null) throw new Error('no map');
   await page.mouse.move(mapa.x + mapa.width * 0.3, mapa.y + mapa.height * 0.45);
   await page.mouse.wheel(0, -600);
-  await expect(barra(region).getByRole('button', { name: 'Seguir al bus' })).toBeEnabled();
+  await expect(barra(region).getByRole('button', { name: 'Seguir al bus' })).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(enVista).toBe(false);
   await consultar(region);
   await expect.poll(enVista).toBe(true);
-  await expect(barra(region).getByRole('button', { name: 'Seguir al bus' })).toBeDisabled();
+  await expect(barra(region).getByRole('button', { name: 'Seguir al bus' })).toHaveAttribute('aria-pressed', 'true');
   await page.waitForTimeout(800);
   expect(await enVista()).toBe(true);
 });

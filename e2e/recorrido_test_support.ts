@@ -76,6 +76,81 @@ export async function dentroDe(contenedor: Locator, elemento: Locator): Promise<
   );
 }
 
+/**
+ * Whether `elemento` lies wholly in the part of the route map the user sees: inside the map, below
+ * the query header over its top and above the playback bar over its foot.
+ */
+export async function dentroDeLoVisible(region: Locator, elemento: Locator): Promise<boolean> {
+  const [mapa, cabecera, barra, caja] = await Promise.all([
+    region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox(),
+    region.getByTestId('cabecera-recorrido').boundingBox(),
+    region.getByRole('region', { name: 'Controles de reproducción' }).boundingBox(),
+    elemento.boundingBox(),
+  ]);
+  if (mapa === null || cabecera === null || caja === null) return false;
+  const abajo = barra === null ? mapa.y + mapa.height : barra.y;
+  return (
+    caja.x >= mapa.x &&
+    caja.x + caja.width <= mapa.x + mapa.width &&
+    caja.y >= cabecera.y + cabecera.height &&
+    caja.y + caja.height <= abajo
+  );
+}
+
+/** A frame in which the played bus was not wholly in the visible part of the route map. */
+export interface CuadroFuera {
+  bus: { left: number; top: number; right: number; bottom: number };
+  visible: { left: number; top: number; right: number; bottom: number };
+}
+
+/**
+ * Starts recording every frame the page draws: whether the played bus lies wholly in the visible part
+ * of the route map (as `dentroDeLoVisible` has it), and where the start pin stands, which moves on
+ * screen exactly when the camera does. Read with `cuadrosGrabados`.
+ */
+export async function grabarCuadros(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const caja = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+    const grabacion = { fuera: [] as unknown[], camaras: 0, pin: '' };
+    (window as unknown as { grabacionRecorrido: typeof grabacion }).grabacionRecorrido = grabacion;
+    const cuadro = () => {
+      const bus = caja('[aria-label="Bus en reproducción"]');
+      const mapa = caja('section[aria-label="Mapa de la ruta"]');
+      const cabecera = caja('[data-testid="cabecera-recorrido"]');
+      const barra = caja('section[aria-label="Controles de reproducción"]');
+      const pin = caja('[aria-label="Inicio de ruta"]');
+      if (bus !== undefined && mapa !== undefined && cabecera !== undefined && barra !== undefined) {
+        const visible = { left: mapa.left, top: cabecera.bottom, right: mapa.right, bottom: barra.top };
+        const dentro =
+          bus.left >= visible.left &&
+          bus.top >= visible.top &&
+          bus.right <= visible.right &&
+          bus.bottom <= visible.bottom;
+        if (!dentro) {
+          const { left, top, right, bottom } = bus;
+          grabacion.fuera.push({ bus: { left, top, right, bottom }, visible });
+        }
+      }
+      const donde = pin === undefined ? '' : `${pin.left},${pin.top}`;
+      if (donde !== grabacion.pin) {
+        grabacion.camaras++;
+        grabacion.pin = donde;
+      }
+      requestAnimationFrame(cuadro);
+    };
+    requestAnimationFrame(cuadro);
+  });
+}
+
+/** What `grabarCuadros` recorded so far: the frames with the bus out of view, and how often the camera moved. */
+export function cuadrosGrabados(page: Page): Promise<{ fuera: CuadroFuera[]; camaras: number }> {
+  return page.evaluate(() => {
+    const { fuera, camaras } = (window as unknown as { grabacionRecorrido: { fuera: CuadroFuera[]; camaras: number } })
+      .grabacionRecorrido;
+    return { fuera, camaras };
+  });
+}
+
 /** What the demo back end answers for a window of a vehicle's test day. */
 export async function recorridoDe(
   request: APIRequestContext,

@@ -30,7 +30,6 @@ function lineas(timeline: Timeline): PolylineData[] {
 }
 
 function Pagina({ playback }: { playback: Playback }) {
-  const [seguir, setSeguir] = useState(true);
   const { timeline } = playback;
   const [trazo] = useState(() => lineas(timeline));
   const caja = cajaDe([new LatLng(timeline.lat[0] ?? 0, timeline.lng[0] ?? 0)]);
@@ -41,10 +40,10 @@ function Pagina({ playback }: { playback: Playback }) {
         polylines={trazo}
         label="Mapa del recorrido"
       >
-        <BusReproduccion playback={playback} icono="bus_azul.png" seguir={seguir} onSeguirChange={setSeguir} />
+        <BusReproduccion playback={playback} icono="bus_azul.png" />
       </MapView>
       <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: 1000 }}>
-        <PlaybackBar playback={playback} seguir={seguir} onSeguir={() => setSeguir(true)} />
+        <PlaybackBar playback={playback} />
       </div>
     </div>
   );

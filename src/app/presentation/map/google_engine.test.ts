@@ -139,11 +139,18 @@ describe('GoogleEngine', () => {
     expect(events.mapTap).toHaveBeenCalledWith({ x: -79000 + 10, y: 2000 });
   });
 
-  it('moves the camera and fits bounds with a padding', () => {
+  it('moves the camera and fits bounds with a padding at each edge, shrunk to leave half the view', () => {
     engine.animateCamera({ target: new LatLng(-2.1, -79.9), zoom: 15, bearing: 30, tilt: 10 });
-    engine.fitBounds({ southwest: new LatLng(-2.3, -80), northeast: new LatLng(-2.1, -79.8) }, 48);
+    const caja = { southwest: new LatLng(-2.3, -80), northeast: new LatLng(-2.1, -79.8) };
+    engine.fitBounds(caja, { top: 150, right: 48, bottom: 110, left: 48 });
+    // The view is 390 × 560: 700 px of insets down it leave 280 of it.
+    engine.fitBounds(caja, { top: 400, right: 48, bottom: 300, left: 48 });
     expect(map.cameras).toEqual([{ center: { lat: -2.1, lng: -79.9 }, zoom: 15, heading: 30, tilt: 10 }]);
-    expect(map.fits).toEqual([{ bounds: { south: -2.3, west: -80, north: -2.1, east: -79.8 }, padding: 48 }]);
+    const bounds = { south: -2.3, west: -80, north: -2.1, east: -79.8 };
+    expect(map.fits).toEqual([
+      { bounds, padding: { top: 150, right: 48, bottom: 110, left: 48 } },
+      { bounds, padding: { top: 160, right: 48, bottom: 120, left: 48 } },
+    ]);
   });
 
   it('keeps a fit asked while the view has no size until it has one; a later camera move drops it', () => {
@@ -156,7 +163,7 @@ describe('GoogleEngine', () => {
     });
     const suMapa = FakeMap.last as FakeMap;
     const caja = { southwest: new LatLng(-2.3, -80), northeast: new LatLng(-2.1, -79.8) };
-    oculto.fitBounds(caja, 48);
+    oculto.fitBounds(caja, { top: 48, right: 48, bottom: 48, left: 48 });
     FakeResizeObserver.resizeAll();
     expect(suMapa.fits).toEqual([]);
     Object.assign(container, { clientWidth: 390, clientHeight: 560 });
@@ -165,7 +172,7 @@ describe('GoogleEngine', () => {
     expect(suMapa.fits).toHaveLength(1);
 
     Object.assign(container, { clientWidth: 0, clientHeight: 0 });
-    oculto.fitBounds(caja, 48);
+    oculto.fitBounds(caja, { top: 48, right: 48, bottom: 48, left: 48 });
     oculto.animateCamera({ target: new LatLng(-2.1, -79.9), zoom: 15 });
     Object.assign(container, { clientWidth: 390, clientHeight: 560 });
     FakeResizeObserver.resizeAll();
@@ -183,6 +190,16 @@ describe('GoogleEngine', () => {
     expect(info.opened).toBe(true);
     engine.hideInfoWindow();
     expect(info.opened).toBe(false);
+  });
+
+  it('keeps each date and time of an info window whole, the rest as plain text', () => {
+    engine.showInfoWindow(new LatLng(-2, -79), 'Exceso de velocidad 40 km/h\n2027-01-01 12:08:00', 40);
+    const content = (FakeInfoWindow.last as FakeInfoWindow).options.content as FakeElement;
+    expect(content.textContent).toBe('Exceso de velocidad 40 km/h\n ');
+    expect(content.children.map((c) => [c.className, c.textContent])).toEqual([
+      ['map-info-window-entera', '2027-01-01'],
+      ['map-info-window-entera', '12:08:00'],
+    ]);
   });
 
   it('draws a dashed line as dash symbols over an invisible stroke, and solid again when told', () => {

@@ -3,17 +3,19 @@ import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { mapStyleRules } from '../../config/map_style';
 import type { LatLng } from '../../domain/models/lat_lng';
 import { AjustePendiente } from './ajuste_pendiente';
-import type {
-  CameraPosition,
-  LatLngBounds,
-  MapEngine,
-  MapEngineEvents,
-  MapEngineOptions,
-  MapType,
-  MarkerData,
-  PolylineData,
-  ScreenPoint,
-  WorldTransform,
+import {
+  type CameraPosition,
+  fittingInsets,
+  type Insets,
+  type LatLngBounds,
+  type MapEngine,
+  type MapEngineEvents,
+  type MapEngineOptions,
+  type MapType,
+  type MarkerData,
+  type PolylineData,
+  type ScreenPoint,
+  type WorldTransform,
 } from './map_engine';
 import {
   isActivationKey,
@@ -69,6 +71,7 @@ export class GoogleEngine implements MapEngine {
   private mapType: MapType = 'normal';
   private customStyle = false;
   private moving = false;
+  private readonly size: () => { width: number; height: number };
   private readonly ajuste: AjustePendiente;
   private readonly resize: ResizeObserver;
 
@@ -95,7 +98,8 @@ export class GoogleEngine implements MapEngine {
     this.traffic = new api.TrafficLayer();
     this.infoWindow = new api.InfoWindow({ disableAutoPan: false });
     this.listen(events);
-    this.ajuste = new AjustePendiente(() => ({ width: container.clientWidth, height: container.clientHeight }));
+    this.size = () => ({ width: container.clientWidth, height: container.clientHeight });
+    this.ajuste = new AjustePendiente(this.size);
     this.resize = new ResizeObserver(() => this.ajuste.redimensionado());
     this.resize.observe(container);
   }
@@ -187,7 +191,7 @@ export class GoogleEngine implements MapEngine {
     this.animateCamera(camera);
   }
 
-  fitBounds(bounds: LatLngBounds, padding: number): void {
+  fitBounds(bounds: LatLngBounds, padding: Insets): void {
     this.ajuste.pedir(() =>
       this.map.fitBounds(
         {
@@ -196,7 +200,7 @@ export class GoogleEngine implements MapEngine {
           north: bounds.northeast.latitude,
           east: bounds.northeast.longitude,
         },
-        padding,
+        fittingInsets(padding, this.size()),
       ),
     );
   }

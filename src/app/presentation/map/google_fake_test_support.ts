@@ -40,6 +40,14 @@ export class FakeElement {
     return child;
   }
 
+  /** Strings add to the element's own text: this fake keeps an element's text apart from its children's. */
+  append(...nodes: (FakeElement | string)[]): void {
+    for (const node of nodes) {
+      if (typeof node === 'string') this.textContent += node;
+      else this.appendChild(node);
+    }
+  }
+
   prepend(child: FakeElement): void {
     child.remove();
     child.parent = this;

@@ -5,16 +5,18 @@ import { settings } from '../../config/settings';
 import type { LatLng } from '../../domain/models/lat_lng';
 import { assetUrl } from '../widgets/asset_url';
 import { AjustePendiente } from './ajuste_pendiente';
-import type {
-  CameraPosition,
-  LatLngBounds,
-  MapEngine,
-  MapEngineOptions,
-  MapType,
-  MarkerData,
-  PolylineData,
-  ScreenPoint,
-  WorldTransform,
+import {
+  type CameraPosition,
+  fittingInsets,
+  type Insets,
+  type LatLngBounds,
+  type MapEngine,
+  type MapEngineOptions,
+  type MapType,
+  type MarkerData,
+  type PolylineData,
+  type ScreenPoint,
+  type WorldTransform,
 } from './map_engine';
 import {
   isActivationKey,
@@ -179,13 +181,16 @@ class LeafletEngine implements MapEngine {
     this.map.setView(toLeaflet(camera.target), Math.min(MAX_ZOOM, camera.zoom), { animate: false });
   }
 
-  fitBounds(bounds: LatLngBounds, padding: number): void {
-    this.ajuste.pedir(() =>
+  fitBounds(bounds: LatLngBounds, padding: Insets): void {
+    this.ajuste.pedir(() => {
+      const { x, y } = this.map.getSize();
+      const { top, right, bottom, left } = fittingInsets(padding, { width: x, height: y });
       this.map.fitBounds([toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)], {
-        padding: [padding, padding],
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
         animate: true,
-      }),
-    );
+      });
+    });
   }
 
   setMapType(type: MapType): void {

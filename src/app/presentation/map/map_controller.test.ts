@@ -34,8 +34,30 @@ describe('MapController', () => {
     controller.animateCamera({ target: new LatLng(1, 2), zoom: 15 });
     controller.fitBounds({ southwest: new LatLng(0, 0), northeast: new LatLng(1, 1) }, 48);
     expect(calls[0]).toEqual(['animateCamera', { target: new LatLng(1, 2), zoom: 15, bearing: 0, tilt: 0 }]);
-    expect(calls[1]?.[0]).toBe('fitBounds');
+    expect(calls[1]).toEqual([
+      'fitBounds',
+      { southwest: new LatLng(0, 0), northeast: new LatLng(1, 1) },
+      { top: 48, right: 48, bottom: 48, left: 48 },
+    ]);
     expect(await controller.screenPoint(new LatLng(1, 2))).toEqual({ x: 12, y: 34 });
+  });
+
+  it('fits clear of the parts of the view that the screen covers', () => {
+    const { engine, calls } = recordingEngine();
+    let covered = { top: 140, right: 0, bottom: 110, left: 0 };
+    const controller = new MapController(
+      engine,
+      () => undefined,
+      () => covered,
+    );
+    const caja = { southwest: new LatLng(0, 0), northeast: new LatLng(1, 1) };
+    controller.fitBounds(caja, 48);
+    covered = { top: 60, right: 0, bottom: 110, left: 0 };
+    controller.fitBounds(caja, 48);
+    expect(calls).toEqual([
+      ['fitBounds', caja, { top: 188, right: 48, bottom: 158, left: 48 }],
+      ['fitBounds', caja, { top: 108, right: 48, bottom: 158, left: 48 }],
+    ]);
   });
 
   it('opens the info window of a shown marker above its picture, and none for a marker without one', () => {

@@ -1,12 +1,14 @@
 import type { LatLng } from '../../domain/models/lat_lng';
-import type {
-  CameraPosition,
-  LatLngBounds,
-  MapCapabilities,
-  MapEngine,
-  MapType,
-  MarkerData,
-  ScreenPoint,
+import {
+  type CameraPosition,
+  type Insets,
+  type LatLngBounds,
+  type MapCapabilities,
+  type MapEngine,
+  type MapType,
+  type MarkerData,
+  NO_INSETS,
+  type ScreenPoint,
 } from './map_engine';
 import { markerAnchor } from './marker_element';
 
@@ -24,6 +26,8 @@ export class MapController {
   constructor(
     engine: MapEngine,
     private readonly lookup: MarkerLookup,
+    /** The parts of the view the screen's own controls cover; fits keep clear of them. */
+    private readonly covered: () => Insets = () => NO_INSETS,
   ) {
     this.engine = engine;
   }
@@ -41,8 +45,15 @@ export class MapController {
     this.engine?.animateCamera({ bearing: 0, tilt: 0, ...camera });
   }
 
+  /** The camera to the bounds, `padding` pixels clear of the edges of the part of the view left uncovered. */
   fitBounds(bounds: LatLngBounds, padding: number): void {
-    this.engine?.fitBounds(bounds, padding);
+    const { top, right, bottom, left } = this.covered();
+    this.engine?.fitBounds(bounds, {
+      top: top + padding,
+      right: right + padding,
+      bottom: bottom + padding,
+      left: left + padding,
+    });
   }
 
   setMapType(type: MapType): void {

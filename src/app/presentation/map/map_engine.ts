@@ -85,6 +85,31 @@ export interface LatLngBounds {
   northeast: LatLng;
 }
 
+/** CSS pixels at each edge of the map view. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Insets that leave at least half of each side of a view of `size`: fitted into less, the camera
+ * would zoom out of all proportion (or, into nothing, fail).
+ */
+export function fittingInsets(insets: Insets, size: { width: number; height: number }): Insets {
+  const across = Math.min(1, size.width / 2 / Math.max(1, insets.left + insets.right));
+  const down = Math.min(1, size.height / 2 / Math.max(1, insets.top + insets.bottom));
+  return {
+    top: insets.top * down,
+    right: insets.right * across,
+    bottom: insets.bottom * down,
+    left: insets.left * across,
+  };
+}
+
 export interface MapCapabilities {
   /** A traffic layer exists (only then is the traffic button offered). */
   traffic: boolean;
@@ -125,7 +150,8 @@ export interface MapEngine {
   animateCamera(camera: CameraPosition): void;
   /** Puts the camera there at once, without an animation (following a moving bus frame by frame). */
   moveCamera(camera: CameraPosition): void;
-  fitBounds(bounds: LatLngBounds, padding: number): void;
+  /** The camera to the bounds, kept `padding` away from each edge of the view. */
+  fitBounds(bounds: LatLngBounds, padding: Insets): void;
   setMapType(type: MapType): void;
   setCustomStyle(on: boolean): void;
   setTraffic(on: boolean): void;

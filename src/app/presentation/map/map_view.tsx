@@ -3,13 +3,15 @@ import { settings } from '../../config/settings';
 import { StaticVars } from '../../utils/static_var';
 import { iconCache } from './icon_cache';
 import { MapController } from './map_controller';
-import type {
-  CameraPosition,
-  MapEngine,
-  MapEngineEvents,
-  MapEngineOptions,
-  MarkerData,
-  PolylineData,
+import {
+  type CameraPosition,
+  type Insets,
+  type MapEngine,
+  type MapEngineEvents,
+  type MapEngineOptions,
+  type MarkerData,
+  NO_INSETS,
+  type PolylineData,
 } from './map_engine';
 import { browserMotion, GlidePlanner } from './marker_glide';
 import { DOM_MARKER_LIMIT, MarkerLayer } from './marker_layer';
@@ -31,12 +33,19 @@ export interface MapViewProps {
   label?: string;
   /** Moved markers glide to their new place (read once, when the view is created). */
   smoothMovement?: boolean;
+  /**
+   * The parts of the view that the screen's own controls cover (a form over its top, a bar over its
+   * foot): camera fits and the followed bus keep clear of them.
+   */
+  covered?: Insets;
 }
 
-/** What an overlay drawn inside a map view talks to: the live engine and the view's element. */
+/** What an overlay drawn inside a map view talks to: the live engine, the view's element and what covers it. */
 export interface MapLayer {
   engine: MapEngine;
   element: HTMLElement;
+  /** The view's `covered` insets now. */
+  covered(): Insets;
 }
 
 const MapLayerContext = createContext<MapLayer | undefined>(undefined);
@@ -63,9 +72,7 @@ async function createEngine(options: MapEngineOptions): Promise<MapEngine> {
   return createLeafletEngine(options);
 }
 
-interface Live {
-  engine: MapEngine;
-  element: HTMLElement;
+interface Live extends MapLayer {
   markers: MarkerLayer;
   controller: MapController;
   lines: Map<string, PolylineData>;
@@ -120,8 +127,9 @@ export function MapView(props: MapViewProps) {
         DOM_MARKER_LIMIT,
         planner,
       );
-      const controller = new MapController(engine, (id) => markerLayer.lookup(id));
-      created = { engine, element: wrapper, markers: markerLayer, controller, lines: new Map() };
+      const covered = () => latest.current.covered ?? NO_INSETS;
+      const controller = new MapController(engine, (id) => markerLayer.lookup(id), covered);
+      created = { engine, element: wrapper, covered, markers: markerLayer, controller, lines: new Map() };
       setLive(created);
       latest.current.onMapCreated?.(controller);
     });

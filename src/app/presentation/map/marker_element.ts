@@ -85,10 +85,22 @@ export function markerPicture(data: MarkerData): HTMLElement {
   return img;
 }
 
-/** Content of an info window: the text as it is. */
+/** Dates and times ("2027-01-01", "12:08:00"): each kept whole on one line. */
+const FECHA_HORA = /\d+(?:[-/:.]\d+)+/g;
+
+/** Content of an info window: the text as it is, its dates and times never broken across lines. */
 export function textContent(text: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'map-info-window';
-  box.textContent = text;
+  let desde = 0;
+  for (const { 0: parte, index } of text.matchAll(FECHA_HORA)) {
+    box.append(text.slice(desde, index));
+    const entera = document.createElement('span');
+    entera.className = 'map-info-window-entera';
+    entera.textContent = parte;
+    box.append(entera);
+    desde = index + parte.length;
+  }
+  box.append(text.slice(desde));
   return box;
 }

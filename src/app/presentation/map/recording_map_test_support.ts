@@ -1,12 +1,12 @@
 // A map engine for provider tests: records what the controller asked of it as plain data.
 import type { LatLng } from '../../domain/models/lat_lng';
 import { MapController } from './map_controller';
-import type { CameraPosition, LatLngBounds, MapEngine, MapType, MarkerData, PolylineData } from './map_engine';
+import type { CameraPosition, Insets, LatLngBounds, MapEngine, MapType, MarkerData, PolylineData } from './map_engine';
 
 export type MapCall =
   | { kind: 'animateCamera'; camera: CameraPosition }
   | { kind: 'moveCamera'; camera: CameraPosition }
-  | { kind: 'fitBounds'; bounds: LatLngBounds; padding: number }
+  | { kind: 'fitBounds'; bounds: LatLngBounds; padding: Insets }
   | { kind: 'setMapType'; type: MapType }
   | { kind: 'setCustomStyle'; on: boolean }
   | { kind: 'setMyLocation'; position: LatLng | undefined }

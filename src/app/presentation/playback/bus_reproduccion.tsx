@@ -1,19 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { LatLng } from '../../domain/models/lat_lng';
 import { StaticVars } from '../../utils/static_var';
-import { type MapEngine, type MarkerData, worldPoint } from '../map/map_engine';
+import type { MapEngine, MarkerData, ScreenPoint } from '../map/map_engine';
 import { useMapLayer } from '../map/map_view';
 import type { Playback } from './playback';
+import { areaVisible, centroDe, centroPara, destinoSeguir } from './seguir_bus';
 import type { EventoTiempo } from './timeline';
 
 export const ID_BUS = 'reproduccion-bus';
 export const ID_EVENTO = 'reproduccion-evento';
 const ANCHO_BUS = 40;
 const ANCHO_EVENTO = 26;
-/** The camera moves when the bus leaves this share of the view around its centre. */
-const MARGEN_SEGUIR = 0.3;
-/** When the camera moves, the bus is left this share of its offset on the other side of the centre. */
-const ADELANTO = 0.8;
 /** A drag longer than this many pixels is the user moving the map. */
 const ARRASTRE_PX = 10;
 
@@ -21,9 +18,6 @@ export interface BusReproduccionProps {
   playback: Playback;
   /** Marker icon of the vehicle ("bus_<colour>.png"); its colour names the picture folder. */
   icono: string;
-  /** Whether the camera follows the bus; the overlay turns it off when the user moves the map. */
-  seguir: boolean;
-  onSeguirChange: (seguir: boolean) => void;
 }
 
 /** The picture turns at most this often while playing: a new picture is a new element on the map. */
@@ -76,15 +70,12 @@ function evento(playback: Playback): MarkerData | undefined {
 
 /**
  * The playing bus on the map, turned by its heading, and the pin of the event it just passed,
- * pulsing. Talks to the engine on every step without going through React state; follows the bus
- * with the camera until the user drags or zooms the map.
+ * pulsing. Talks to the engine on every step without going through React state; while the playback
+ * says so, follows the bus with the camera inside the part of the map left visible, until the user
+ * drags or zooms the map.
  */
-export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: BusReproduccionProps) {
+export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
   const layer = useMapLayer();
-  const seguirRef = useRef(seguir);
-  seguirRef.current = seguir;
-  const cambio = useRef(onSeguirChange);
-  cambio.current = onSeguirChange;
 
   useEffect(() => {
     if (layer === undefined) return;
@@ -95,6 +86,8 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
     let lastEvento: EventoTiempo | undefined;
     let rumbo = playback.posicion?.rumbo ?? 0;
     let giro = 0;
+    // The taps on "Seguir" already answered: a new route keeps its fit.
+    let pedidoHecho = playback.pedidoSeguir;
     // The view's size, read when it changes rather than on every frame (a read after a move forces layout).
     let size = { width: 0, height: 0 };
     const resize = new ResizeObserver(() => {
@@ -131,26 +124,14 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
           shownEvento = pulso;
         }
       }
-      if (next !== undefined && movio && seguirRef.current) {
-        const point = engine.project(next.position);
-        const { width, height } = size;
-        const fuera =
-          Math.abs(point.x - width / 2) > width * MARGEN_SEGUIR ||
-          Math.abs(point.y - height / 2) > height * MARGEN_SEGUIR;
-        if (fuera) {
-          // Ahead of the bus: it crosses the view again before the next move (each move redraws the lines);
-          // a jump, not an animation, so no animation of the camera runs while the bus moves.
-          const centro = { x: width / 2, y: height / 2 };
-          const adelante = engine.project(next.position);
-          const dx = (adelante.x - centro.x) * ADELANTO;
-          const dy = (adelante.y - centro.y) * ADELANTO;
-          engine.moveCamera({
-            target: destino(engine, next.position, dx, dy),
-            zoom: engine.zoom(),
-            bearing: 0,
-            tilt: 0,
-          });
-        }
+      if (next === undefined) return;
+      const area = areaVisible(size, layer.covered(), ANCHO_BUS);
+      if (playback.pedidoSeguir !== pedidoHecho) {
+        pedidoHecho = playback.pedidoSeguir;
+        llevar(engine, size, next.position, centroDe(area));
+      } else if (movio && playback.seguir) {
+        const punto = destinoSeguir(engine.project(next.position), area);
+        if (punto !== undefined) llevar(engine, size, next.position, punto);
       }
     };
     draw();
@@ -163,34 +144,12 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
     };
   }, [layer, playback, icono]);
 
-  // "Seguir" again on the same playback: the camera goes to the bus at once (a new route keeps its fit).
-  const antes = useRef({ seguir, playback });
-  useEffect(() => {
-    const vuelve = seguir && !antes.current.seguir && antes.current.playback === playback;
-    antes.current = { seguir, playback };
-    if (!vuelve || layer === undefined) return;
-    // On the next frame: the tap that asked for it may still be ending a gesture on the map.
-    const frame = requestAnimationFrame(() => {
-      const p = playback.posicion;
-      if (p === undefined) return;
-      layer.engine.moveCamera({
-        target: new LatLng(p.latitude, p.longitude),
-        zoom: layer.engine.zoom(),
-        bearing: 0,
-        tilt: 0,
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [seguir, layer, playback]);
-
   // A drag, a pinch or a wheel on the map is the user taking the camera.
   useEffect(() => {
     if (layer === undefined) return;
     const surface = layer.element;
     let inicio: { x: number; y: number } | undefined;
-    const soltar = () => {
-      if (seguirRef.current) cambio.current(false);
-    };
+    const soltar = () => playback.soltarCamara();
     const down = (event: PointerEvent) => {
       if (!esDelMapa(event.target, surface)) return;
       inicio = { x: event.clientX, y: event.clientY };
@@ -221,20 +180,18 @@ export function BusReproduccion({ playback, icono, seguir, onSeguirChange }: Bus
       window.removeEventListener('pointercancel', up);
       surface.removeEventListener('wheel', wheel, { capture: true });
     };
-  }, [layer]);
+  }, [layer, playback]);
 
   return null;
 }
 
-/** The position `dx`, `dy` pixels beyond `position` at the current zoom (Web Mercator). */
-function destino(engine: MapEngine, position: LatLng, dx: number, dy: number): LatLng {
-  const escala = 256 * 2 ** engine.zoom();
-  const { x, y } = worldPoint(position);
-  const wx = x + (dx * 256) / escala;
-  const wy = y + (dy * 256) / escala;
-  const longitude = (wx / 256) * 360 - 180;
-  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * wy) / 256))) * 180) / Math.PI;
-  return new LatLng(latitude, longitude);
+/**
+ * Shows `position` at container point `punto` of a view of `size`: a jump, not an animation, so no
+ * animation of the camera runs while the bus moves.
+ */
+function llevar(engine: MapEngine, size: { width: number; height: number }, position: LatLng, punto: ScreenPoint) {
+  const zoom = engine.zoom();
+  engine.moveCamera({ target: centroPara(position, punto, size, zoom), zoom, bearing: 0, tilt: 0 });
 }
 
 /** A gesture on the map itself, not on a control drawn over it. */

@@ -170,3 +170,20 @@ describe('playback in time', () => {
     expect(p.t).toBe(t);
   });
 });
+
+describe('following the bus', () => {
+  it('starts followed; the user taking the camera lets it go, "Seguir" takes it back and asks each time', () => {
+    const { p } = playback();
+    let avisos = 0;
+    p.subscribeVista(() => avisos++);
+    expect([p.seguir, p.pedidoSeguir]).toEqual([true, 0]);
+    p.soltarCamara();
+    p.soltarCamara();
+    expect([p.seguir, avisos]).toEqual([false, 1]);
+    p.seguirBus();
+    expect([p.seguir, p.pedidoSeguir, avisos]).toEqual([true, 1, 2]);
+    // Asked again while followed: another request, for a bus that has left the middle.
+    p.seguirBus();
+    expect([p.seguir, p.pedidoSeguir, avisos]).toEqual([true, 2, 3]);
+  });
+});

@@ -1,5 +1,6 @@
 // The state of one route's playback: the playhead's time, play/pause, the speed, the gap being
-// skipped and the last event passed. Plain data with listeners; the bar and the map overlays read it.
+// skipped, the last event passed and whether the map's camera follows the bus. Plain data with
+// listeners; the bar and the map overlays read it.
 
 import { type FrameSource, PlaybackClock, spacedFrames, type Visibility } from './playback_clock';
 import { type EventoTiempo, type Hueco, notaHueco, type Posicion, type Timeline } from './timeline';
@@ -34,6 +35,8 @@ export class Playback {
   private _evento: { evento: EventoTiempo; restante: number } | undefined;
   private _nota: Aviso | undefined;
   private _posicion: Posicion | undefined;
+  private _seguir = true;
+  private _pedidoSeguir = 0;
   private readonly listeners = new Set<() => void>();
   private readonly vistas = new Set<() => void>();
   private vistaRestante = 0;
@@ -77,6 +80,16 @@ export class Playback {
     return this._nota?.texto;
   }
 
+  /** Whether the map's camera follows the bus; a new playback starts followed, its camera left to the screen's fit. */
+  get seguir(): boolean {
+    return this._seguir;
+  }
+
+  /** Changes with each "Seguir": the map puts the bus in the middle of its visible part at once. */
+  get pedidoSeguir(): number {
+    return this._pedidoSeguir;
+  }
+
   /** Changes with every notification (for useSyncExternalStore). */
   get snapshot(): number {
     return this.version;
@@ -112,6 +125,20 @@ export class Playback {
 
   set velocidad(value: Velocidad) {
     this._velocidad = value;
+    this.notify();
+  }
+
+  /** "Seguir": the camera follows the bus again and goes to it now, wherever it is. */
+  seguirBus(): void {
+    this._seguir = true;
+    this._pedidoSeguir++;
+    this.notify();
+  }
+
+  /** The user took the camera (moved the map, or asked for another place on it). */
+  soltarCamara(): void {
+    if (!this._seguir) return;
+    this._seguir = false;
     this.notify();
   }
 

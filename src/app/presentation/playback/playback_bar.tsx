@@ -9,8 +9,6 @@ import './playback_bar.css';
 
 export interface PlaybackBarProps {
   playback: Playback;
-  seguir: boolean;
-  onSeguir: () => void;
   /** What the bar says of the event just passed; default its name (and control point). */
   describirEvento?: (playback: Playback) => string | undefined;
 }
@@ -26,12 +24,13 @@ const velocidadTexto = (v: number) => `${Math.round(v)} km/h`;
 /**
  * Play/pause, the four speeds, a time slider labelled with the local time of the bus, its speed,
  * the follow button, and one line for the event passed or the gap skipped. React draws the bar
- * again only when a control changes (play/pause, speed); the time, slider, speed and note are
+ * again only when a control changes (play/pause, speed, following); the time, slider, speed and note are
  * written straight into their elements as the playhead moves, and only when what they show changes.
  */
-export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = eventoPorDefecto }: PlaybackBarProps) {
+export function PlaybackBar({ playback, describirEvento = eventoPorDefecto }: PlaybackBarProps) {
   const reproduciendo = useSyncExternalStore(playback.subscribeVista, () => playback.reproduciendo);
   const velocidad = useSyncExternalStore(playback.subscribeVista, () => playback.velocidad);
+  const seguir = useSyncExternalStore(playback.subscribeVista, () => playback.seguir);
   const primary = useThemeApp().primaryColor;
   const hora = useRef<HTMLSpanElement>(null);
   const slider = useRef<HTMLInputElement>(null);
@@ -119,16 +118,21 @@ export function PlaybackBar({ playback, seguir, onSeguir, describirEvento = even
             </button>
           ))}
         </fieldset>
+        {/* Pressed while the camera follows; a tap also brings the bus to the middle, which it leaves as it drives. */}
         <button
           type="button"
           className="playback-bar-seguir"
           aria-label="Seguir al bus"
           aria-pressed={seguir}
-          disabled={seguir || vacia}
-          onClick={onSeguir}
-          style={{ color: primary, borderColor: primary }}
+          disabled={vacia}
+          onClick={() => playback.seguirBus()}
+          style={
+            seguir
+              ? { background: primary, color: Palette.white, borderColor: primary }
+              : { color: primary, borderColor: primary }
+          }
         >
-          <AppIcon icon={locateOutline} size={18} color={primary} />
+          <AppIcon icon={locateOutline} size={18} color={seguir ? Palette.white : primary} />
           Seguir
         </button>
       </div>

@@ -77,7 +77,11 @@ describe('RastreoProvider map state', () => {
     [
       'several places: their bounds with padding 48',
       [new LatLng(-2.1, -79.9), new LatLng(-2.3, -79.8)],
-      ['fitBounds', { southwest: new LatLng(-2.3, -79.9), northeast: new LatLng(-2.1, -79.8) }, 48],
+      [
+        'fitBounds',
+        { southwest: new LatLng(-2.3, -79.9), northeast: new LatLng(-2.1, -79.8) },
+        { top: 48, right: 48, bottom: 48, left: 48 },
+      ],
     ],
   ])('zoomPinsMap with %s', async (_caso, places, movimiento) => {
     const rastreo = nuevoRegistro().read(RastreoProvider);

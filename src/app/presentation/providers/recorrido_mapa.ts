@@ -204,8 +204,9 @@ export abstract class RecorridoMapa extends EstadoMapa {
     return false;
   }
 
-  /** Removes every marker but the two pins. */
+  /** Removes every marker but the two pins, and the info window open over any of them. */
   clearMarkersWhere(): void {
+    this.mapController?.hideInfoWindow();
     const markers = new Map<string, MarkerData>();
     for (const id of [PIN_INICIO, PIN_FIN]) {
       const pin = this._markers.get(id);
@@ -216,8 +217,10 @@ export abstract class RecorridoMapa extends EstadoMapa {
     this.notifyListeners();
   }
 
+  /** Removes every marker and the info window open over any of them. */
   clearAllMarker(): void {
     this.cancelarTrazado();
+    this.mapController?.hideInfoWindow();
     this._markers = new Map();
     this.horas.clear();
     this.notifyListeners();

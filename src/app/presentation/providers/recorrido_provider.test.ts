@@ -104,7 +104,7 @@ describe('graficarTrazadoRuta', () => {
       {
         kind: 'fitBounds',
         bounds: { southwest: new LatLng(-2.2, -170), northeast: new LatLng(90, -79.89) },
-        padding: 48,
+        padding: { top: 48, right: 48, bottom: 48, left: 48 },
       },
     ]);
   });
@@ -226,7 +226,13 @@ describe('camera and map look', () => {
     const { recorrido, mapa } = await conMapa();
     const aqui = new LatLng(-2.19, -79.89);
     await recorrido.zoomPinsMap(aqui, { places: [aqui] });
-    expect(mapa.calls).toEqual([{ kind: 'fitBounds', bounds: { southwest: aqui, northeast: aqui }, padding: 48 }]);
+    expect(mapa.calls).toEqual([
+      {
+        kind: 'fitBounds',
+        bounds: { southwest: aqui, northeast: aqui },
+        padding: { top: 48, right: 48, bottom: 48, left: 48 },
+      },
+    ]);
     const sinMapa = montar().recorrido;
     await expect(sinMapa.zoomPinsMap(aqui)).resolves.toBeUndefined();
   });

@@ -294,9 +294,13 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset {
     });
   }
 
-  /** Drops the dispatches of the old date or vehicle, so the dispatch sheet fetches them anew. */
+  /**
+   * Drops the dispatches of the old date or vehicle, so the dispatch sheet fetches them anew, and
+   * closes the info window of the old route, which no longer answers the form.
+   */
   clearAllDespachos(): void {
     this.consultasDespachos.advance();
+    this.mapController?.hideInfoWindow();
     this._despachosList = [];
     this._despachoActual = undefined;
     this._graficarDespacho = false;

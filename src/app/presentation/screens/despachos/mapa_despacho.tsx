@@ -1,5 +1,5 @@
 import { close } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { settings } from '../../../config/settings';
 import type { DespachoModel } from '../../../domain/models/despacho_model';
 import { LatLng } from '../../../domain/models/lat_lng';
@@ -48,7 +48,6 @@ export function MapaDespachoSheet({
   const timeline = useMemo(() => new Timeline(datos.recorrido.r, settings.playbackGapMs), [datos]);
   const playback = useMemo(() => new Playback(timeline), [timeline]);
   useEffect(() => () => playback.dispose(), [playback]);
-  const [seguir, setSeguir] = useState(true);
   const controller = useRef<MapController | undefined>(undefined);
 
   const pasado = useSyncExternalStore(playback.subscribe, () => puntoPasado(playback, puntos)?.id);
@@ -77,7 +76,7 @@ export function MapaDespachoSheet({
     const map = controller.current;
     const punto = puntos.find((p) => p.id === id);
     if (map === undefined || punto?.position === undefined) return;
-    setSeguir(false);
+    playback.soltarCamara();
     map.animateCamera({ target: punto.position, zoom: 16 });
     map.showInfoWindow(id);
   };
@@ -114,18 +113,11 @@ export function MapaDespachoSheet({
             if (markers.has(id)) controller.current?.showInfoWindow(id);
           }}
         >
-          {timeline.length > 0 && (
-            <BusReproduccion playback={playback} icono={datos.iconoBus} seguir={seguir} onSeguirChange={setSeguir} />
-          )}
+          {timeline.length > 0 && <BusReproduccion playback={playback} icono={datos.iconoBus} />}
         </MapView>
         {timeline.length > 1 && (
           <div className="mapa-despacho-barra">
-            <PlaybackBar
-              playback={playback}
-              seguir={seguir}
-              onSeguir={() => setSeguir(true)}
-              describirEvento={describir}
-            />
+            <PlaybackBar playback={playback} describirEvento={describir} />
           </div>
         )}
       </div>

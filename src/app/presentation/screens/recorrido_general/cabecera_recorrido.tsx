@@ -1,4 +1,4 @@
-import { type MouseEvent, useRef, useState } from 'react';
+import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StaticVars } from '../../../utils/static_var';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { Palette } from '../../widgets/palette';
@@ -11,15 +11,18 @@ const CONTROLES = 'button, input, a, [role="combobox"], [role="button"], [role="
 
 /**
  * The collapsing header over the map: the query form while expanded, the summary once scrolled past
- * 70 px; a tap outside its controls collapses or expands it. It starts expanded at each entry.
+ * 70 px; a tap outside its controls collapses or expands it. It starts expanded at each entry, and
+ * tells its height (what it covers of the map) whenever that changes.
  */
-export function CabeceraRecorrido() {
+export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }) {
   const r = useResponsive();
   const theme = useThemeApp();
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const formVisible = formVisibleAt(offset);
   const alto = altoCabecera(offset, r.hp(17), r.hp(7));
+  // Before the frame is drawn: a route fitted on that frame keeps clear of the header.
+  useLayoutEffect(() => onAlto(alto), [alto, onAlto]);
 
   const tap = (event: MouseEvent) => {
     if ((event.target as Element).closest(CONTROLES) !== null) return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { LatLng } from '../../../domain/models/lat_lng';
 import type { MapController } from '../../map/map_controller';
@@ -20,17 +20,24 @@ interface Tramo {
   simplificada: LineSimplifier;
 }
 
+export interface MapaRecorridoProps {
+  target: LatLng;
+  /** Pixels of the map's top that the header covers. */
+  arriba: number;
+}
+
 /**
  * The route map: markers and the route line of the state holder. The line is drawn with the points
  * its zoom level needs; a new route starts at the level the camera is about to fit it at. Where the
  * records of the drawn route leave a gap, the line is dashed across it; under a drawn route the
  * playback bar plays it, the bus moving on the map.
  */
-export function MapaRecorrido({ target }: { target: LatLng }) {
+export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
   const recorrido = useProvider(RecorridoProvider);
   const screen = useScreen();
   const controller = useRef<MapController | undefined>(undefined);
   const superficie = useRef<HTMLDivElement>(null);
+  const barra = useRef<HTMLDivElement>(null);
   const ruta = recorrido.polylines.get(LINEA_RUTA);
   const registros = recorrido.recorridoResponse?.r;
   const [vista, setVista] = useState<{ ruta: PolylineData; nivel: number } | undefined>(undefined);
@@ -51,10 +58,19 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
       simplificada: new LineSimplifier(t.points.map((p) => new LatLng(p.latitude, p.longitude))),
     }));
   }, [ruta, timeline]);
+  const playback = useMemo(
+    () => (timeline !== undefined && timeline.length > 1 ? new Playback(timeline) : undefined),
+    [timeline],
+  );
+  useEffect(() => () => playback?.dispose(), [playback]);
+  const abajo = useAltoBarra(superficie, barra, playback !== undefined);
+  const covered = useMemo(() => ({ top: arriba, right: 0, bottom: abajo, left: 0 }), [arriba, abajo]);
+
   let nivel = vista !== undefined && vista.ruta === ruta ? vista.nivel : undefined;
   if (nivel === undefined && ruta !== undefined) {
     const caja = superficie.current?.getBoundingClientRect();
-    nivel = fitZoom(limites(ruta.points), caja?.width ?? 360, caja?.height ?? 640, PADDING_BOUNDS);
+    const alto = (caja?.height ?? 640) - covered.top - covered.bottom;
+    nivel = fitZoom(limites(ruta.points), caja?.width ?? 360, alto, PADDING_BOUNDS);
   }
   const lineas = useMemo<PolylineData[]>(
     () =>
@@ -69,16 +85,6 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
     [ruta, tramos, nivel],
   );
 
-  const playback = useMemo(
-    () => (timeline !== undefined && timeline.length > 1 ? new Playback(timeline) : undefined),
-    [timeline],
-  );
-  useEffect(() => () => playback?.dispose(), [playback]);
-  // The playback whose camera the user took: a new route starts followed, its camera fitted.
-  const [tomada, setTomada] = useState<Playback | undefined>(undefined);
-  const seguir = playback !== undefined && tomada !== playback;
-  const setSeguir = (valor: boolean) => setTomada(valor ? undefined : playback);
-
   return (
     <div ref={superficie} className="mapa-recorrido">
       <MapView
@@ -86,6 +92,7 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
         markers={recorrido.markers}
         polylines={lineas}
         label="Mapa de la ruta"
+        covered={covered}
         onMapCreated={(created) => {
           controller.current = created;
           void recorrido.onMapCreated(screen, created);
@@ -98,15 +105,36 @@ export function MapaRecorrido({ target }: { target: LatLng }) {
           if (next !== nivel) setVista({ ruta, nivel: next });
         }}
       >
-        {playback !== undefined && (
-          <BusReproduccion playback={playback} icono={recorrido.iconoBus} seguir={seguir} onSeguirChange={setSeguir} />
-        )}
+        {playback !== undefined && <BusReproduccion playback={playback} icono={recorrido.iconoBus} />}
       </MapView>
       {playback !== undefined && (
-        <div className="recorrido-reproduccion">
-          <PlaybackBar playback={playback} seguir={seguir} onSeguir={() => setSeguir(true)} />
+        <div ref={barra} className="recorrido-reproduccion">
+          <PlaybackBar playback={playback} />
         </div>
       )}
     </div>
   );
+}
+
+/**
+ * Pixels of the map's foot that the playback bar covers, while it is shown. Measured as soon as it
+ * is laid out, before the fit of its route, and again whenever the bar or the map changes size.
+ */
+function useAltoBarra(mapa: RefObject<HTMLElement | null>, barra: RefObject<HTMLElement | null>, hay: boolean): number {
+  const [alto, setAlto] = useState(0);
+  useLayoutEffect(() => {
+    const m = mapa.current;
+    const b = barra.current;
+    if (!hay || m === null || b === null) {
+      setAlto(0);
+      return;
+    }
+    const medir = () => setAlto(Math.max(0, m.getBoundingClientRect().bottom - b.getBoundingClientRect().top));
+    medir();
+    const observer = new ResizeObserver(medir);
+    observer.observe(m);
+    observer.observe(b);
+    return () => observer.disconnect();
+  }, [mapa, barra, hay]);
+  return alto;
 }

@@ -52,6 +52,7 @@ export function RecorridoGeneralPage() {
     if (stored !== undefined && stored.r.length > 0) recorrido.graficarTrazadoRuta(stored.r, anchos.pin);
   }, [recorrido.graficarDespacho, recorrido, screen, anchos.pin]);
 
+  const [altoCabecera, setAltoCabecera] = useState(0);
   const target = recorrido.latLngActual;
   const respuesta = recorrido.recorridoResponse;
   return (
@@ -60,8 +61,8 @@ export function RecorridoGeneralPage() {
         <LoadingCenter />
       ) : (
         <div className="recorrido-cuerpo">
-          <MapaRecorrido target={target} />
-          <CabeceraRecorrido />
+          <MapaRecorrido target={target} arriba={altoCabecera} />
+          <CabeceraRecorrido onAlto={setAltoCabecera} />
           <div className="recorrido-lateral">
             <BotonesRecorrido />
           </div>

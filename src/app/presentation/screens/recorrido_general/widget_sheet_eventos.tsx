@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeOutline, listOutline } from 'ionicons/icons';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { EventoRecorridoModel } from '../../../domain/models/rastreo/evento_recorrido_model';
 import type { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
 import { GlobalVar } from '../../../utils/global_var';
@@ -86,6 +86,25 @@ function SheetEventos({
   const [trama, setTrama] = useState(tramaSeleccionada);
   const [mostradas, setMostradas] = useState(() => tramasDeEvento(tramas, eventoSeleccionado));
   const marcado = withOpacity(primary, 0.5);
+  const tira = useRef<HTMLDivElement>(null);
+  // The chosen event's chip is brought into the middle of the strip (it may lie past its right edge),
+  // once the sheet has laid the strip out and whenever the strip changes size.
+  useLayoutEffect(() => {
+    const strip = tira.current;
+    const indice = eventos.findIndex((e) => e.idEv === evento?.idEv);
+    if (strip === null || indice < 0) return;
+    const mostrar = () => {
+      const chip = strip.children[indice];
+      if (chip === undefined) return;
+      const caja = strip.getBoundingClientRect();
+      const suya = chip.getBoundingClientRect();
+      strip.scrollLeft += suya.left + suya.width / 2 - (caja.left + caja.width / 2);
+    };
+    mostrar();
+    const observer = new ResizeObserver(mostrar);
+    observer.observe(strip);
+    return () => observer.disconnect();
+  }, [eventos, evento]);
   return (
     <div className="sheet-eventos" style={{ height: r.hp(70) }}>
       <div className="sheet-eventos-cabecera">
@@ -95,6 +114,7 @@ function SheetEventos({
         </button>
       </div>
       <div
+        ref={tira}
         className="sheet-eventos-tira"
         role="toolbar"
         aria-label="Filtrar por evento"
