@@ -104,7 +104,10 @@ test("at a small phone's size a form that shows its message keeps its field and 
   await abrirLogin(page);
   await ingresarAlHome(page, usuarios.empresa);
   await elegirEmpresa(page, page.locator('.app-bar-general').first(), 'Mis vehículos');
-  for (const [modulo, boton] of [['Despacho', 'GENERAR REPORTE']] as const) {
+  for (const [modulo, boton] of [
+    ['Despacho', 'GENERAR REPORTE'],
+    ['Recorrido', 'CONSULTAR'],
+  ] as const) {
     await page.locator('.home-navegacion').getByRole('tab', { name: modulo }).click();
     const region = page.getByRole('region', { name: modulo, exact: true });
     await region.getByRole('button', { name: boton }).click();

@@ -139,17 +139,17 @@ describe('GoogleEngine', () => {
     expect(events.mapTap).toHaveBeenCalledWith({ x: -79000 + 10, y: 2000 });
   });
 
-  it('moves the camera and fits bounds with a padding at each edge, shrunk to leave half the view', () => {
+  it('moves the camera and fits bounds with a padding at each edge, shrunk to leave a quarter of the view', () => {
     engine.animateCamera({ target: new LatLng(-2.1, -79.9), zoom: 15, bearing: 30, tilt: 10 });
     const caja = { southwest: new LatLng(-2.3, -80), northeast: new LatLng(-2.1, -79.8) };
     engine.fitBounds(caja, { top: 150, right: 48, bottom: 110, left: 48 });
-    // The view is 390 × 560: 700 px of insets down it leave 280 of it.
+    // The view is 390 × 560: 700 px of insets down it are shrunk to 420, leaving 140 of it.
     engine.fitBounds(caja, { top: 400, right: 48, bottom: 300, left: 48 });
     expect(map.cameras).toEqual([{ center: { lat: -2.1, lng: -79.9 }, zoom: 15, heading: 30, tilt: 10 }]);
     const bounds = { south: -2.3, west: -80, north: -2.1, east: -79.8 };
     expect(map.fits).toEqual([
       { bounds, padding: { top: 150, right: 48, bottom: 110, left: 48 } },
-      { bounds, padding: { top: 160, right: 48, bottom: 120, left: 48 } },
+      { bounds, padding: { top: 240, right: 48, bottom: 180, left: 48 } },
     ]);
   });
 

@@ -95,13 +95,18 @@ export interface Insets {
 
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** The share of each side of a view that insets always leave uncovered. */
+const MIN_UNCOVERED = 0.25;
+
 /**
- * Insets that leave at least half of each side of a view of `size`: fitted into less, the camera
- * would zoom out of all proportion (or, into nothing, fail).
+ * Insets that leave at least a quarter of each side of a view of `size` (a small phone's form and
+ * playback bar cover more than half of its map): fitted into less, the camera would zoom out of all
+ * proportion (or, into nothing, fail).
  */
 export function fittingInsets(insets: Insets, size: { width: number; height: number }): Insets {
-  const across = Math.min(1, size.width / 2 / Math.max(1, insets.left + insets.right));
-  const down = Math.min(1, size.height / 2 / Math.max(1, insets.top + insets.bottom));
+  const most = 1 - MIN_UNCOVERED;
+  const across = Math.min(1, (size.width * most) / Math.max(1, insets.left + insets.right));
+  const down = Math.min(1, (size.height * most) / Math.max(1, insets.top + insets.bottom));
   return {
     top: insets.top * down,
     right: insets.right * across,

@@ -1,5 +1,6 @@
 import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StaticVars } from '../../../utils/static_var';
+import { useAltoContenido } from '../../widgets/alto_contenido';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { Palette } from '../../widgets/palette';
 import { altoCabecera, formVisibleAt, toggleCabecera } from './cabecera_offsets';
@@ -20,7 +21,10 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const formVisible = formVisibleAt(offset);
-  const alto = altoCabecera(offset, r.hp(17), r.hp(7));
+  const [formulario, altoFormulario] = useAltoContenido<HTMLDivElement>();
+  // Room for the whole form, more than the usual share of the screen when its texts need it.
+  const expandido = Math.max(r.hp(17), altoFormulario + r.hp(1.5));
+  const alto = altoCabecera(offset, expandido, r.hp(7));
   // Before the frame is drawn: a route fitted on that frame keeps clear of the header.
   useLayoutEffect(() => onAlto(alto), [alto, onAlto]);
 
@@ -48,10 +52,16 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
         style={{ height: alto, background: formVisible ? Palette.lightBlueGrey : theme.appBarBackground }}
         onClick={tap}
       >
-        {formVisible ? <FormularioRecorridoGeneral /> : <DatosRecorrido />}
+        {formVisible ? (
+          <div ref={formulario}>
+            <FormularioRecorridoGeneral />
+          </div>
+        ) : (
+          <DatosRecorrido />
+        )}
       </header>
       {/* Room to scroll: the offset drives the header, nothing is shown here. */}
-      <div aria-hidden="true" style={{ height: r.hp(17) + 400 }} />
+      <div aria-hidden="true" style={{ height: expandido + 400 }} />
     </div>
   );
 }
