@@ -384,10 +384,17 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     return new Promise((done) => this.registry.service('clock').setTimeout(done, ms));
   }
 
-  /** A company change stops following and unmarks the buttons; sign-out also closes the connection. */
+  /**
+   * A company change stops following and unmarks the buttons; sign-out also closes the connection.
+   * Either way the buses and their labels leave the map at once, in one notification.
+   */
   async forget(scope: ResetScope): Promise<void> {
     // Taken first: sign-out forgets whose snapshot it was.
     const olvidada = this.ultimas.olvidar(this.claveUltimas);
+    this.batch(() => {
+      this.mostrarEtiquetas = false;
+      this.deleteAllMarker();
+    });
     if (scope === 'signOut') {
       this.claveUltimas = undefined;
       this.registry.service('iconosVehiculos').olvidar();

@@ -29,8 +29,6 @@ export function RastreoPage() {
   const general = useProvider(GeneralProvider);
   const screen = useScreen();
   const [control] = useState(() => new ControlRastreo(registry.read(RastreoProvider), screen));
-  // Starts off, and is turned off whenever the buses button is pressed.
-  const [mostrarEtiquetas, setMostrarEtiquetas] = useState(false);
   const [vista, setVista] = useState<VistaRastreo>('mapa');
 
   useEffect(() => {
@@ -55,7 +53,7 @@ export function RastreoPage() {
         <div className="rastreo-cuerpo">
           {/* Under the list the map stays alive but out of reach of the keyboard and screen readers. */}
           <div className="rastreo-capa-mapa" inert={vista === 'lista'}>
-            <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
+            <MapRastreo target={target} />
             {rastreo.existInfoVehiculo && (
               <div className="rastreo-tarjeta">
                 <TarjetaBus showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)} />
@@ -69,11 +67,7 @@ export function RastreoPage() {
               />
             </div>
             <div className="rastreo-botones">
-              <BtnConsultarRastreo
-                control={control}
-                mostrarEtiquetas={mostrarEtiquetas}
-                onMostrarEtiquetas={setMostrarEtiquetas}
-              />
+              <BtnConsultarRastreo control={control} />
             </div>
             <div className="rastreo-lateral">
               <BotonesMapa conTrafico={conTrafico} />
