@@ -95,6 +95,7 @@ export function RastreoPage() {
           <div className="rastreo-superior">
             <SelectorVista vista={vista} onVista={setVista} />
             <BarraConexion barra={rastreo.barraConexion} />
+            <AvisoInstantanea />
           </div>
         </div>
       )}
@@ -113,5 +114,21 @@ function TarjetaBus({ showCount }: { showCount: boolean }) {
       showCount={showCount}
       edad={fix === undefined ? undefined : edadTexto(ahora - fix)}
     />
+  );
+}
+
+/** While buses of the last snapshot are drawn: how old the newest of them is. */
+function AvisoInstantanea() {
+  const rastreo = useProvider(RastreoProvider);
+  let ultima = Number.NEGATIVE_INFINITY;
+  // A bus of the snapshot has no vehicle identifier.
+  for (const bus of rastreo.buses.values()) if (bus.iV === null) ultima = Math.max(ultima, bus.fix);
+  return ultima === Number.NEGATIVE_INFINITY ? null : <EdadInstantanea fix={ultima} />;
+}
+
+function EdadInstantanea({ fix }: { fix: number }) {
+  const ahora = useAhora();
+  return (
+    <p className="barra-conexion barra-instantanea">{`Últimas posiciones conocidas · ${edadTexto(ahora - fix)}`}</p>
   );
 }
