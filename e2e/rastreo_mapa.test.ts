@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, usuarios } from './app_test_support';
+import { elegirEmpresa, expect, test, usuarios } from './app_test_support';
 import { delServidor, responderCon } from './network_test_support';
 import {
   abrirRastreo,
@@ -131,6 +131,35 @@ test('labels name the buses and come back at their new places after the camera m
   await botonBuses(page).click();
   await expect(etiquetas(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Mostrar etiquetas' })).toBeHidden();
+});
+
+test('a company change takes the buses and their labels off the map at once, and the labels stay off', async ({
+  page,
+}) => {
+  await abrirRastreo(page, usuarios.empresa);
+  await botonBuses(page).click();
+  await expect(marcadores(page)).toHaveCount(16);
+  const boton = page.getByRole('button', { name: 'Mostrar etiquetas' });
+  await boton.click();
+  await expect(etiquetas(page).first()).toBeVisible();
+  // From here on, every label seen without the bus it names is recorded.
+  await mapa(page).evaluate((el) => {
+    const sueltas: string[] = [];
+    Object.assign(window, { etiquetasSueltas: sueltas });
+    new MutationObserver(() => {
+      const buses = new Set([...el.querySelectorAll('.map-marker')].map((m) => m.getAttribute('aria-label')));
+      for (const e of el.querySelectorAll('.etiqueta-bus')) if (!buses.has(e.textContent)) sueltas.push(e.textContent);
+    }).observe(el, { childList: true, subtree: true });
+  });
+
+  await elegirEmpresa(page, page, 'Compañía de Buses Estero Salado S.A.');
+  await expect(marcadores(page)).toHaveCount(0);
+  await expect(etiquetas(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { etiquetasSueltas: string[] }).etiquetasSueltas)).toEqual([]);
+  // Buses of the new company come without labels until they are asked for again.
+  await seguirUno(page, 'GYE-0201');
+  await expect(boton).toHaveAttribute('aria-pressed', 'false');
+  await expect(etiquetas(page)).toHaveCount(0);
 });
 
 test('"Personalizado" mutes the normal map, "Satelital" clears it for satellite tiles', async ({ page }) => {

@@ -167,3 +167,35 @@ export async function seguirUno(page: Page, label: string): Promise<void> {
 export function opacidad(locator: Locator): Promise<number> {
   return locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 }
+
+/**
+ * Runs the tracking connection on the page (not in its worker) behind a switch: `cortar` closes
+ * the connection in use and refuses every new one, as a tracking server out of reach while the
+ * REST services still answer; `volver` lets new ones through again.
+ */
+export async function interruptorRastreo(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ cortar(): Promise<void>; volver(): void }> {
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  let cortado = false;
+  const abiertas = new Set<WebSocketRoute>();
+  await context.routeWebSocket(/socket\.io/, async (route) => {
+    if (cortado) {
+      await route.close();
+      return;
+    }
+    abiertas.add(route);
+    route.connectToServer();
+  });
+  return {
+    async cortar() {
+      cortado = true;
+      await Promise.all([...abiertas].map((route) => route.close()));
+      abiertas.clear();
+    },
+    volver() {
+      cortado = false;
+    },
+  };
+}

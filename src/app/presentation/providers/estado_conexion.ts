@@ -43,6 +43,12 @@ export class EstadoConexion {
     return this.aviso ? 'enVivo' : undefined;
   }
 
+  /** Reported not live: lost (or never live past the grace), without network, or refused. */
+  get caida(): boolean {
+    const barra = this.barra;
+    return barra === 'sinConexion' || barra === 'rechazada';
+  }
+
   /** Live data can flow: connected, authenticated and on a network. */
   get vivo(): boolean {
     return this.abierta && !this.sinVivo;

@@ -66,6 +66,11 @@ export class ConexionRastreo {
     return this.estado.vivo;
   }
 
+  /** The bar says the map is not live. */
+  get caida(): boolean {
+    return this.estado.caida;
+  }
+
   /** How often the connection was closed for good; work started under an older count is dropped. */
   get cierres(): number {
     return this._cierres;

@@ -44,6 +44,7 @@ export function diagnostico(): boolean {
  */
 export abstract class RastreoMapa extends EstadoMapa {
   private _esMapTraffic = false;
+  private _mostrarEtiquetas = false;
   protected readonly flota: FlotaEnMapa;
   private revision: unknown;
   /** A bus silent for longer than this is drawn faded. */
@@ -73,6 +74,16 @@ export abstract class RastreoMapa extends EstadoMapa {
   set esMapTraffic(value: boolean) {
     this._esMapTraffic = value;
     this.mapController?.setTraffic(value);
+    this.notifyListeners();
+  }
+
+  /** The bus labels over the map are asked for: off at start, company change and sign-out. */
+  get mostrarEtiquetas(): boolean {
+    return this._mostrarEtiquetas;
+  }
+
+  set mostrarEtiquetas(value: boolean) {
+    this._mostrarEtiquetas = value;
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import type { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { EventoSalida, LoteEn, TrackingSocket } from '../../data/service/socket/tracking_socket';
+import { LatLng } from '../../domain/models/lat_lng';
 import type { LoginModel } from '../../domain/models/login_model';
 import { RastreoEmitModel } from '../../domain/models/rastreo/rastreo_emit_model';
 import { TypeTracking, typeTrackingText } from '../../domain/models/rastreo/type_tracking';
@@ -17,7 +18,7 @@ import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_regis
 import { busGuardado } from './rastreo_buses';
 import { ConexionRastreo } from './rastreo_conexion';
 import { registrarLote } from './rastreo_lote';
-import { diagnostico, RastreoMapa } from './rastreo_mapa';
+import { diagnostico, RastreoMapa, ZOOM_ACK } from './rastreo_mapa';
 import {
   type Acuse,
   bajaConteo,
@@ -49,6 +50,8 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private readonly ultimas: UltimasPosicionesStore;
   /** The store key of the signed-in user's last positions in this environment. */
   private claveUltimas: string | undefined;
+  /** The connection was reported not live at its last change. */
+  private caida = false;
 
   constructor(
     registry: ProviderRegistry,
@@ -56,7 +59,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   ) {
     super(registry);
     this.conexion = new ConexionRastreo(registry, {
-      notificar: () => this.notifyListeners(),
+      notificar: () => {
+        this.alCambiarConexion();
+        this.notifyListeners();
+      },
       usuario: (login) => {
         this.claveUltimas = keyUltimasPosiciones(new GlobalVar().isProduccion, login.idAdministrador ?? 0);
       },
@@ -145,14 +151,33 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
 
   /**
    * The last known positions of the stored user's buses, drawn faded with their age (a start
-   * without network). Nothing is drawn over buses already on the map.
+   * without network, a live connection not up). Nothing is drawn over buses already on the map,
+   * nor once following stopped or started meanwhile.
    */
   async cargarUltimasPosiciones(): Promise<void> {
     const cierres = this.conexion.cierres;
+    const generacion = this.generacion;
     if ((await this.obtenerLogin()) === undefined || this.claveUltimas === undefined) return;
     const guardadas = await this.ultimas.cargar(this.claveUltimas);
-    if (cierres !== this.conexion.cierres || this.flota.buses.size > 0 || guardadas.length === 0) return;
-    this.ponerBuses(guardadas.map(busGuardado));
+    const vigente = cierres === this.conexion.cierres && generacion === this.generacion;
+    if (!vigente || this.flota.buses.size > 0 || guardadas.length === 0) return;
+    const buses = guardadas.map(busGuardado);
+    this.ponerBuses(buses);
+    // The live map's camera takes them in, as it does for the buses of a registration.
+    const places = buses.map((b) => new LatLng(b.lat, b.lon));
+    const target = this.latLngActual ?? places[0];
+    if (target !== undefined) await this.zoomPinsMap(target, ZOOM_ACK, { places });
+  }
+
+  /**
+   * Whenever the connection is reported not live, whatever the platform says of the network, an
+   * empty map shows the last snapshot; live data takes over bus by bus. Only at the change, so a
+   * map emptied while the connection stays down is not filled again.
+   */
+  private alCambiarConexion(): void {
+    const caida = this.conexion.caida;
+    if (caida && !this.caida) void this.cargarUltimasPosiciones();
+    this.caida = caida;
   }
 
   /** Live buses changed: the snapshot follows, written at most every 30 seconds. */
@@ -384,10 +409,17 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     return new Promise((done) => this.registry.service('clock').setTimeout(done, ms));
   }
 
-  /** A company change stops following and unmarks the buttons; sign-out also closes the connection. */
+  /**
+   * A company change stops following and unmarks the buttons; sign-out also closes the connection.
+   * Either way the buses and their labels leave the map at once, in one notification.
+   */
   async forget(scope: ResetScope): Promise<void> {
     // Taken first: sign-out forgets whose snapshot it was.
     const olvidada = this.ultimas.olvidar(this.claveUltimas);
+    this.batch(() => {
+      this.mostrarEtiquetas = false;
+      this.deleteAllMarker();
+    });
     if (scope === 'signOut') {
       this.claveUltimas = undefined;
       this.registry.service('iconosVehiculos').olvidar();

@@ -124,4 +124,21 @@ describe('freshness and connection of the tracking state', () => {
     expect(rastreo.markers.get('GYE-0102')).toMatchObject({ faded: true, title: 'GYE-0102' });
     expect(rastreo.buses.get('GYE-0102')).toMatchObject({ iV: null, v: null, vivo: false });
   });
+
+  it('draws the snapshot on an empty map when the connection is lost with the network up, until live data takes over', async () => {
+    await storage.saveUltimasPosiciones(CLAVE, {
+      buses: [{ vh: 'GYE-0101', lat: -2.2, lon: -79.9, r: 180, c: 'bus_rojo.png', fix: Date.now() - 60_000 }],
+    });
+    server.soltar();
+    await hasta(() => rastreo.markers.get('GYE-0101')?.faded === true);
+    expect(rastreo.buses.get('GYE-0101')).toMatchObject({ iV: null, lon: -79.9 });
+
+    // The replacement connection is live: the snapshot stays until this bus is heard of.
+    await hasta(() => rastreo.enVivo);
+    expect(rastreo.markers.get('GYE-0101')?.faded).toBe(true);
+    await seguir();
+    await hasta(() => rastreo.buses.get('GYE-0101')?.vivo === true);
+    expect(rastreo.buses.get('GYE-0101')).toMatchObject({ iV: 1101, lon: -79.88 });
+    expect(rastreo.markers.get('GYE-0101')?.faded).toBe(false);
+  });
 });

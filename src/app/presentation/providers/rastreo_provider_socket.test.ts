@@ -165,11 +165,17 @@ describe('RastreoProvider connection', () => {
   });
 
   it('closes the connection on sign-out and stops following on a company change', async () => {
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : { en: 1, lR: [emit(7, 'GYE-7')] });
     await conectado();
     rastreo.initRastreoVehiculo(bus(7, 'GYE-7'), false);
+    await hasta(() => rastreo.markers.has('GYE-7'));
     rastreo.btnVehiculos = true;
+    rastreo.mostrarEtiquetas = true;
 
-    await registry.forget('companyChange');
+    const olvido = registry.forget('companyChange');
+    // The bus and its labels go at once, not after the unregistration's pause.
+    expect([rastreo.markers.size, rastreo.mostrarEtiquetas]).toEqual([0, false]);
+    await olvido;
     expect([rastreo.btnVehiculos, rastreo.vehSeleccionados, rastreo.socket?.connected]).toEqual([false, [], true]);
     expect(server.eventos('a_eliminar_todo_registro_rastreo')[0]?.payload).toEqual({
       idAdministrador: 9,

@@ -12,23 +12,16 @@ import type { ControlRastreo } from './control_rastreo';
 const AZUL_OSCURO = '#0D47A1';
 
 /** The column of buttons at the lower right: labels, card, and start/stop of following. */
-export function BtnConsultarRastreo({
-  control,
-  mostrarEtiquetas,
-  onMostrarEtiquetas,
-}: {
-  control: ControlRastreo;
-  mostrarEtiquetas: boolean;
-  onMostrarEtiquetas: (show: boolean) => void;
-}) {
+export function BtnConsultarRastreo({ control }: { control: ControlRastreo }) {
   const registry = useRegistry();
   const rastreo = useProvider(RastreoProvider);
   const r = useResponsive();
   const size = r.dp(2.6);
+  const { mostrarEtiquetas } = rastreo;
 
   const _showHideInfoWindows = (show: boolean) => {
     StaticVars.logDev('INFO_WINDOWS', String(show));
-    onMostrarEtiquetas(show);
+    rastreo.mostrarEtiquetas = show;
   };
 
   return (

@@ -13,10 +13,11 @@ export const ZOOM_INICIAL = 16;
 /** Labels further than this outside the map are not built (a large fleet would flood the page). */
 const MARGEN_ETIQUETAS = 120;
 
-/** The tracking map: the bus markers, and the label overlays while `mostrarEtiquetas` is on. */
-export function MapRastreo({ target, mostrarEtiquetas }: { target: LatLng; mostrarEtiquetas: boolean }) {
+/** The tracking map: the bus markers, and the label overlays while they are asked for. */
+export function MapRastreo({ target }: { target: LatLng }) {
   const registry = useRegistry();
   const rastreo = useProvider(RastreoProvider);
+  const { mostrarEtiquetas } = rastreo;
   const screen = useScreen();
   const controller = useRef<MapController | undefined>(undefined);
   const [infoWindows, setInfoWindows] = useState<readonly CustomInfoWindows[]>([]);
@@ -80,7 +81,8 @@ export function MapRastreo({ target, mostrarEtiquetas }: { target: LatLng; mostr
         if (flag.current && markers.size > 0) void crearEtiquetas();
       }}
     >
-      <EtiquetasMapa etiquetas={infoWindows} />
+      {/* A label never outlives its bus: they leave the map in the same render. */}
+      <EtiquetasMapa etiquetas={infoWindows.filter((e) => rastreo.markers.has(e.id))} />
     </MapView>
   );
 }

@@ -29,8 +29,6 @@ export function RastreoPage() {
   const general = useProvider(GeneralProvider);
   const screen = useScreen();
   const [control] = useState(() => new ControlRastreo(registry.read(RastreoProvider), screen));
-  // Starts off, and is turned off whenever the buses button is pressed.
-  const [mostrarEtiquetas, setMostrarEtiquetas] = useState(false);
   const [vista, setVista] = useState<VistaRastreo>('mapa');
 
   useEffect(() => {
@@ -55,7 +53,7 @@ export function RastreoPage() {
         <div className="rastreo-cuerpo">
           {/* Under the list the map stays alive but out of reach of the keyboard and screen readers. */}
           <div className="rastreo-capa-mapa" inert={vista === 'lista'}>
-            <MapRastreo target={target} mostrarEtiquetas={mostrarEtiquetas} />
+            <MapRastreo target={target} />
             {rastreo.existInfoVehiculo && (
               <div className="rastreo-tarjeta">
                 <TarjetaBus showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)} />
@@ -69,11 +67,7 @@ export function RastreoPage() {
               />
             </div>
             <div className="rastreo-botones">
-              <BtnConsultarRastreo
-                control={control}
-                mostrarEtiquetas={mostrarEtiquetas}
-                onMostrarEtiquetas={setMostrarEtiquetas}
-              />
+              <BtnConsultarRastreo control={control} />
             </div>
             <div className="rastreo-lateral">
               <BotonesMapa conTrafico={conTrafico} />
@@ -101,6 +95,7 @@ export function RastreoPage() {
           <div className="rastreo-superior">
             <SelectorVista vista={vista} onVista={setVista} />
             <BarraConexion barra={rastreo.barraConexion} />
+            <AvisoInstantanea />
           </div>
         </div>
       )}
@@ -119,5 +114,21 @@ function TarjetaBus({ showCount }: { showCount: boolean }) {
       showCount={showCount}
       edad={fix === undefined ? undefined : edadTexto(ahora - fix)}
     />
+  );
+}
+
+/** While buses of the last snapshot are drawn: how old the newest of them is. */
+function AvisoInstantanea() {
+  const rastreo = useProvider(RastreoProvider);
+  let ultima = Number.NEGATIVE_INFINITY;
+  // A bus of the snapshot has no vehicle identifier.
+  for (const bus of rastreo.buses.values()) if (bus.iV === null) ultima = Math.max(ultima, bus.fix);
+  return ultima === Number.NEGATIVE_INFINITY ? null : <EdadInstantanea fix={ultima} />;
+}
+
+function EdadInstantanea({ fix }: { fix: number }) {
+  const ahora = useAhora();
+  return (
+    <p className="barra-conexion barra-instantanea">{`Últimas posiciones conocidas · ${edadTexto(ahora - fix)}`}</p>
   );
 }
