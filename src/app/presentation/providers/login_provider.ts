@@ -106,7 +106,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     return iniciada;
   }
 
-  /** Re-validates the stored session at start; a refused or failed one is forgotten. */
+  /**
+   * Re-validates the stored session at start; a refused or failed one is forgotten, and so is one
+   * opened in another environment, before anything is sent.
+   */
   async validLogin(screen: Screen): Promise<boolean> {
     StaticVars.logDev('VALIDLOGIN', 'INIT VALIDACION DE LOGIN');
     const stamp = this.sesion.stamp();
@@ -134,10 +137,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     return false;
   }
 
-  /** The stored user, made the signed-in one when present. */
+  /** The stored user of a session of the loaded environment, made the signed-in one when present. */
   async obtenerLogin(): Promise<LoginModel | null> {
     // A store that cannot answer counts as no stored session: the user signs in again.
-    const stored = await trySecureStorage(() => this.storage.getLogin(), null);
+    const stored = await trySecureStorage(() => this.storage.getLogin(new GlobalVar().isProduccion), null);
     if (stored !== null) {
       this._usuarioLogin = stored;
       this.notifyListeners();
@@ -316,7 +319,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
       this._empresas = [empresaMisVehiculos(), ...usuario.lstEmpresa];
       this.notifyListeners();
     });
-    await guardar(() => storage.saveLogin(usuario));
+    // The stamp was current just now: the loaded environment is the one the session was opened in.
+    await guardar(() => storage.saveLogin(usuario, new GlobalVar().isProduccion));
     if (!stamp.isCurrent()) return false;
     this.registry.read(GeneralProvider).empresasUsuario = this._empresas;
     const dataRastreo = await this.dataRastreoInicial(screen, usuario);
