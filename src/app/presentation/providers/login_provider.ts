@@ -89,6 +89,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     const imei = await ValidacionesSesion.getImei();
     const reply = await this.controller.loginApp(
       Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
+      // Given up on here after its time-out, the sign-in may still have opened a session there.
+      (tardia) => this.cerrarSesionTardia(tardia.data, backEnd),
     );
     StaticVars.logDev('LOGIN', String(reply.en));
     if (!stamp.isCurrent()) {
@@ -330,9 +332,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   }
 
   /**
-   * A sign-in answered after the session it belonged to ended: the session it opened is closed
-   * at the back end again (not awaited, nothing shown), so no token stays valid unused. After an
-   * environment switch the token is not sent to the new environment's back end.
+   * A sign-in answered after the session it belonged to ended, or after its time-out: the session
+   * it opened is closed at the back end again (not awaited, nothing shown, nothing stored), so no
+   * token stays valid unused. After an environment switch the token is not sent to the new
+   * environment's back end.
    */
   private cerrarSesionTardia(usuario: LoginModel | null, backEnd: string): void {
     if (usuario === null || usuario.tokenApp === '' || new GlobalVar().urlNode !== backEnd) return;
