@@ -2,10 +2,12 @@ import {
   abrirLogin,
   abrirMenu,
   ajustes,
+  cambiarAmbiente,
   dialogoAmbientes,
   expect,
   ingresarAlHome,
   pantalla,
+  reiniciarSinSesion,
   snackbar,
   test,
   tocarLogo,
@@ -64,4 +66,32 @@ test('the development phrase switches to the development back end at once and fo
   await page.reload();
   expect((await restauracion).url()).toBe(`${urlDesarrollo}/bus/accesos/recuperar-sesion`);
   await expect(pantalla(page, 'homepagepropietarioroute')).toBeVisible();
+});
+
+test('a production session is forgotten, unsent, by a start in development chosen in another tab', async ({
+  page,
+  context,
+}) => {
+  // Two tabs of the app share its store; both are on the login screen before anyone signs in.
+  await abrirLogin(page);
+  const otra = await context.newPage();
+  await abrirLogin(otra);
+  const ingreso = page.waitForResponse(/\/bus\/accesos\/loginApp$/);
+  await ingresarAlHome(page, usuarios.propietario);
+  const { data } = await (await ingreso).json();
+  await cambiarAmbiente(otra, ajustes.VITE_ENV_PHRASE_DEVELOPMENT, 'DESARROLLO');
+
+  // Whatever reaches the development back end, as form fields and the bearer header.
+  const alDesarrollo: string[] = [];
+  context.on('request', (r) => {
+    if (!r.url().startsWith(urlDesarrollo)) return;
+    alDesarrollo.push(...new URLSearchParams(r.postData() ?? '').values(), r.headers().authorization ?? '');
+  });
+  await page.reload();
+
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
+  await expect(page.locator('.login-badge')).toHaveText('DESARROLLO');
+  expect(alDesarrollo.filter((valor) => valor.includes(data.tokenApp))).toEqual([]);
+  // Forgotten: the next start asks no back end for it either.
+  await reiniciarSinSesion(page);
 });

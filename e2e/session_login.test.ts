@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test';
+import type { APIRequestContext, Request } from '@playwright/test';
 import { encryptarMD5 } from '../server/accesos/clave';
 import {
   abrirLogin,
@@ -8,10 +8,13 @@ import {
   expect,
   ingresar,
   pantalla,
+  reiniciarSinSesion,
   snackbar,
   test,
+  urlProduccion,
   usuarios,
 } from './app_test_support';
+import { delServidor, jsonDe } from './network_test_support';
 
 function solicitudesDeIngreso(page: import('@playwright/test').Page): Request[] {
   const vistas: Request[] = [];
@@ -63,4 +66,53 @@ test('the eye shows and hides the password, with its accessible labels', async (
   await page.getByRole('button', { name: 'Ocultar password' }).click();
   await expect(campoClave(page)).toHaveAttribute('type', 'password');
   await expect(campoUsuario(page)).toHaveAttribute('autocorrect', 'off');
+});
+
+/** Whether the demo back end still takes the token as an open session. */
+async function sesionAbierta(request: APIRequestContext, idAdministrador: number, token: string): Promise<boolean> {
+  const res = await request.post(`${urlProduccion}/bus/accesos/recuperar-sesion`, {
+    headers: { version: '1.0.0' },
+    form: { token, idAdministrador: String(idAdministrador), idApp: '2', imei: '' },
+  });
+  return (await res.json()).en === 1;
+}
+
+test('a sign-in answered after its time-out shows the failure, keeps nothing and closes its session', async ({
+  page,
+  request,
+}) => {
+  // The phone's clock is the test's, so the sign-in's 20 s run out at once.
+  await page.clock.install();
+  await page.reload();
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
+  let abierta: { idAdministrador: number; tokenApp: string } | undefined;
+  let soltar = () => {};
+  const vencida = new Promise<void>((resolve) => {
+    soltar = resolve;
+  });
+  // The back end opens the session at once; its reply reaches the phone only after the time-out.
+  await page.route('**/bus/accesos/loginApp', async (route) => {
+    const respuesta = await delServidor(route);
+    abierta = jsonDe(respuesta).data;
+    await vencida;
+    await route.fulfill({ status: respuesta.status, headers: respuesta.headers, body: respuesta.body }).catch(() => {
+      // Given up on by the phone: there is nobody left to answer.
+    });
+  });
+  const cierres: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/bus/accesos/logOut')) cierres.push(r);
+  });
+
+  await ingresar(page, usuarios.propietario.usuario, usuarios.propietario.clave);
+  await expect.poll(() => abierta).toBeDefined();
+  const { idAdministrador, tokenApp } = abierta as { idAdministrador: number; tokenApp: string };
+  await page.clock.runFor(20_000);
+  await expect(snackbar(page)).toHaveText('Ocurrió un problema, intente nuevamente más tarde.');
+  soltar();
+
+  await expect.poll(() => sesionAbierta(request, idAdministrador, tokenApp)).toBe(false);
+  expect(cierres.map((r) => new URLSearchParams(r.postData() ?? '').get('token'))).toEqual([tokenApp]);
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible();
+  await reiniciarSinSesion(page);
 });

@@ -9,7 +9,7 @@ export interface NativeReply {
 /**
  * One form POST through the shell's own HTTP stack, which the web view's CORS rules do not
  * govern. It cannot be aborted, so the caller's time-out must ignore a late reply; the native
- * time-outs only free the connection.
+ * time-outs only free the connection, and bound how late a reply can still be read.
  */
 export async function nativePost(
   url: string,

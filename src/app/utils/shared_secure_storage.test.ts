@@ -38,7 +38,7 @@ describe('ShareSecureStorage', () => {
   it('on a fresh installation gives production and no records, and writes no DATAENV line', async () => {
     const storage = new ShareSecureStorage(store);
     expect(await storage.getEnvironment()).toBe(0);
-    expect(await storage.getLogin()).toBeNull();
+    expect(await storage.getLogin(1)).toBeNull();
     expect(await storage.getDataRastreo()).toBeNull();
     expect(lines).toEqual([]);
   });
@@ -53,11 +53,11 @@ describe('ShareSecureStorage', () => {
 
   it('reads back the user with its vehicles, companies and modules in order, and the tracking defaults', async () => {
     const storage = new ShareSecureStorage(store);
-    await storage.saveLogin(usuario());
+    await storage.saveLogin(usuario(), 1);
     const empresa = EmpresaModel.create({ idEmpresa: 2, empresa: 'Coop B', contadorPersonas: 1 });
     await storage.saveDataTracking(DataRastreo.create({ esEmpresa: true, perfil: 'Coop B', empresa }));
 
-    const login = await new ShareSecureStorage(store).getLogin();
+    const login = await new ShareSecureStorage(store).getLogin(1);
     expect(login).toEqual(usuario());
     expect(login?.vehiculos.map((v) => v.idVehiculo)).toEqual([9, 3]);
     expect(login?.lstEmpresa.map((e) => e.idEmpresa)).toEqual([2, 1]);
@@ -67,10 +67,27 @@ describe('ShareSecureStorage', () => {
     expect(data?.empresa?.contadorPersonas).toBe(1);
   });
 
+  it('gives the user only to the environment its session was opened in, and leaves it stored', async () => {
+    const storage = new ShareSecureStorage(store);
+    await storage.saveLogin(usuario(), 0);
+    expect([await storage.getLogin(1), await storage.getLogin(2), await storage.getLogin(0)]).toEqual([
+      null,
+      null,
+      usuario(),
+    ]);
+    expect(await store.keys()).toEqual([KEY_USUARIO_LOGIN]);
+  });
+
+  it('gives a user stored without its environment, as earlier versions kept it, to the environment asking', async () => {
+    await store.set(KEY_USUARIO_LOGIN, JSON.stringify(LoginModel.toJson(usuario())));
+    const storage = new ShareSecureStorage(store);
+    expect([await storage.getLogin(0), await storage.getLogin(2)]).toEqual([usuario(), usuario()]);
+  });
+
   it('deletes one entry, accepts an absent one, and deleteAll empties the store', async () => {
     const storage = new ShareSecureStorage(store);
     await storage.saveEnvironment(1);
-    await storage.saveLogin(usuario());
+    await storage.saveLogin(usuario(), 1);
     await storage.saveDataTracking(DataRastreo.create({ perfil: 'Mis vehículos' }));
 
     await storage.deleteKey(KEY_DATA_TRACKING);
@@ -82,7 +99,7 @@ describe('ShareSecureStorage', () => {
     await storage.deleteAll();
     expect(await store.keys()).toEqual([]);
     expect(await storage.getEnvironment()).toBe(0);
-    expect(await storage.getLogin()).toBeNull();
+    expect(await storage.getLogin(1)).toBeNull();
   });
 
   it.each([
@@ -102,13 +119,13 @@ describe('ShareSecureStorage', () => {
     loadEnvironment(2); // so that diagnostic lines are written
     const storage = new ShareSecureStorage(store);
     await storage.saveEnvironment(1);
-    await storage.saveLogin(usuario());
+    await storage.saveLogin(usuario(), 1);
     await storage.saveDataTracking(DataRastreo.create({ perfil: 'Mis vehículos' }));
     await store.set(key, text);
 
     const leido = {
       [KEY_ENVIRONMENT]: await storage.getEnvironment(),
-      [KEY_USUARIO_LOGIN]: (await storage.getLogin())?.persona ?? null,
+      [KEY_USUARIO_LOGIN]: (await storage.getLogin(1))?.persona ?? null,
       [KEY_DATA_TRACKING]: (await storage.getDataRastreo())?.perfil ?? null,
     };
     const intacto = { [KEY_ENVIRONMENT]: 1, [KEY_USUARIO_LOGIN]: 'Ana Pérez', [KEY_DATA_TRACKING]: 'Mis vehículos' };
@@ -123,7 +140,7 @@ describe('ShareSecureStorage', () => {
   it('treats an entry that cannot be decrypted as absent and keeps the others', async () => {
     const storage = new ShareSecureStorage(store);
     await storage.saveEnvironment(2);
-    await storage.saveLogin(usuario());
+    await storage.saveLogin(usuario(), 1);
     // Seal the login record under the wrong key by copying the raw environment entry over it.
     const db = await new Promise<IDBDatabase>((resolve) => {
       const request = factory.open('secure_store');
@@ -138,7 +155,7 @@ describe('ShareSecureStorage', () => {
     });
     db.close();
 
-    expect(await storage.getLogin()).toBeNull();
+    expect(await storage.getLogin(1)).toBeNull();
     expect(await store.keys()).toEqual([KEY_ENVIRONMENT]);
     expect(await storage.getEnvironment()).toBe(2);
   });
@@ -153,6 +170,6 @@ describe('ShareSecureStorage', () => {
     };
     const storage = new ShareSecureStorage(broken);
     await expect(storage.getEnvironment()).rejects.toThrow('disco lleno');
-    await expect(storage.saveLogin(usuario())).rejects.toThrow('disco lleno');
+    await expect(storage.saveLogin(usuario(), 1)).rejects.toThrow('disco lleno');
   });
 });

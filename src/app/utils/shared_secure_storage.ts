@@ -4,7 +4,7 @@ import {
   ultimasPosicionesFromJson,
   ultimasPosicionesToJson,
 } from '../domain/models/local/ultimas_posiciones';
-import { type LoginModel, loginModelFromJson, loginModelToJson } from '../domain/models/login_model';
+import { type LoginModel, sesionGuardadaFromJson, sesionGuardadaToJson } from '../domain/models/login_model';
 import { type SecureStore, secureStore, UnreadableEntryError } from '../platform/secure_store';
 import { logAlways, StaticVars } from './static_var';
 import { errorText } from './wire';
@@ -41,13 +41,23 @@ export class ShareSecureStorage {
     await this.store.set(KEY_ENVIRONMENT, String(numero));
   }
 
-  async getLogin(): Promise<LoginModel | null> {
+  /**
+   * The stored user when its session was opened in environment `ambiente` (0, 1 or 2). A session
+   * of another environment reads as absent, so that its token never reaches this environment's
+   * back end; it is left in place for the run that owns it, and forgotten by the session restore.
+   * An entry written before the environment was kept with it counts as this environment's, as it
+   * always did: that version wrote it only in a run of the environment it signed in to.
+   */
+  async getLogin(ambiente: number): Promise<LoginModel | null> {
     const value = await this.read(KEY_USUARIO_LOGIN);
-    return value === null ? null : this.decode(KEY_USUARIO_LOGIN, value, loginModelFromJson);
+    const sesion = value === null ? null : await this.decode(KEY_USUARIO_LOGIN, value, sesionGuardadaFromJson);
+    if (sesion === null || (sesion.ambiente ?? ambiente) !== ambiente) return null;
+    return sesion.usuario;
   }
 
-  async saveLogin(model: LoginModel): Promise<void> {
-    await this.store.set(KEY_USUARIO_LOGIN, loginModelToJson(model));
+  /** Keeps the user with the environment its session was opened in, in one entry. */
+  async saveLogin(usuario: LoginModel, ambiente: number): Promise<void> {
+    await this.store.set(KEY_USUARIO_LOGIN, sesionGuardadaToJson({ usuario, ambiente }));
   }
 
   async getDataRastreo(): Promise<DataRastreo | null> {

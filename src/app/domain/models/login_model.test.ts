@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { WireError } from '../../utils/wire';
 import { EmpresaModel, textoEmpresa } from './empresa_model';
-import { LoginModel, loginModelFromJson, loginModelToJson } from './login_model';
+import { LoginModel, sesionGuardadaFromJson, sesionGuardadaToJson } from './login_model';
 import { empresaArb, loginModelArb, moduloArb, throughText } from './models_test_support';
 import { ModuloModel } from './modulo_model';
 
@@ -30,9 +30,10 @@ const usuario = {
 };
 
 describe('LoginModel', () => {
-  it('survives writing and reading, lists in order', () => {
+  it('survives writing and reading with its environment, lists in order', () => {
     const model = LoginModel.fromJson(usuario);
-    const again = loginModelFromJson(loginModelToJson(model));
+    const { usuario: again, ambiente } = sesionGuardadaFromJson(sesionGuardadaToJson({ usuario: model, ambiente: 2 }));
+    expect(ambiente).toBe(2);
     expect(again).toEqual(model);
     expect(again.vehiculos.map((v) => v.regMuni)).toEqual(['B-010', 'B-011']);
     expect(again.vehiculos[0]?.latitud).toBe(-2.19);
@@ -42,11 +43,20 @@ describe('LoginModel', () => {
 
   it('any user survives the stored text', () => {
     fc.assert(
-      fc.property(loginModelArb, (model) => {
-        expect(loginModelFromJson(loginModelToJson(model))).toEqual(model);
+      fc.property(loginModelArb, fc.constantFrom(0, 1, 2), (model, ambiente) => {
+        expect(sesionGuardadaFromJson(sesionGuardadaToJson({ usuario: model, ambiente }))).toEqual({
+          usuario: model,
+          ambiente,
+        });
       }),
       { numRuns: 50 },
     );
+  });
+
+  it('reads a user stored without its environment, as earlier versions kept it, with none', () => {
+    const anterior = JSON.stringify(LoginModel.toJson(LoginModel.fromJson(usuario)));
+    expect(sesionGuardadaFromJson(anterior)).toEqual({ usuario: LoginModel.fromJson(usuario), ambiente: null });
+    expect(() => sesionGuardadaFromJson(anterior.replace('{', '{"ambienteSesion":"2",'))).toThrow(WireError);
   });
 
   it('writes every member in order, with defaults for what was missing', () => {
@@ -85,8 +95,8 @@ describe('LoginModel', () => {
   it('refuses members of the wrong type, also nested, and text that is not a record', () => {
     expect(() => LoginModel.fromJson({ idAdministrador: '77' })).toThrow(WireError);
     expect(() => LoginModel.fromJson({ modulos: [{ idModulo: '166' }] })).toThrow(WireError);
-    expect(() => loginModelFromJson('[]')).toThrow(WireError);
-    expect(() => loginModelFromJson('{')).toThrow(SyntaxError);
+    expect(() => sesionGuardadaFromJson('[]')).toThrow(WireError);
+    expect(() => sesionGuardadaFromJson('{')).toThrow(SyntaxError);
   });
 });
 

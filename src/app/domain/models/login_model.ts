@@ -1,4 +1,4 @@
-import { defineRecord, field, parseJsonObject, type RecordType } from '../../utils/wire';
+import { defineRecord, field, nullableInt, parseJsonObject, type RecordType } from '../../utils/wire';
 import { EmpresaModel } from './empresa_model';
 import { ModuloModel } from './modulo_model';
 import { VehiculoModel } from './vehiculo_model';
@@ -22,11 +22,23 @@ export const LoginModel = defineRecord({
 });
 export type LoginModel = RecordType<typeof LoginModel>;
 
-/** Reads the stored user; throws on text that is not a user record. */
-export function loginModelFromJson(source: string): LoginModel {
-  return LoginModel.fromJson(parseJsonObject(source, 'user record'));
+/** The signed-in user as the secure store keeps it, with the environment its session was opened in. */
+export interface SesionGuardada {
+  usuario: LoginModel;
+  /** 0, 1 or 2; null in an entry written before the environment was kept with the user. */
+  ambiente: number | null;
 }
 
-export function loginModelToJson(model: LoginModel): string {
-  return JSON.stringify(LoginModel.toJson(model));
+// One more member of the stored user, in the same entry, so that the user and its environment are
+// always written together. The back end sends no member of this name.
+const AMBIENTE_SESION = 'ambienteSesion';
+
+/** Reads the stored session; throws on text that is not a user record. */
+export function sesionGuardadaFromJson(source: string): SesionGuardada {
+  const json = parseJsonObject(source, 'user record');
+  return { usuario: LoginModel.fromJson(json), ambiente: nullableInt(json, AMBIENTE_SESION) };
+}
+
+export function sesionGuardadaToJson(sesion: SesionGuardada): string {
+  return JSON.stringify({ ...LoginModel.toJson(sesion.usuario), [AMBIENTE_SESION]: sesion.ambiente });
 }

@@ -136,7 +136,7 @@ describe('logearse', () => {
     expect(general.empresasUsuario.map(textoEmpresa)).toEqual(empresas);
     expect(general.empresasUsuario[0]).toMatchObject({ idEmpresa: 0, empresa: 'Mis vehículos' });
 
-    expect(await almacen().getLogin()).toEqual(login.usuarioLogin);
+    expect(await almacen().getLogin(1)).toEqual(login.usuarioLogin);
     // The stored defaults reach the general state when the home screen loads them.
     expect(vista(await general.initDataRastreo())).toEqual(datos);
   });
@@ -187,7 +187,7 @@ describe('validLogin', () => {
 
   it('forgets a session the back end refuses and shows its message; the environment stays', async () => {
     await almacen().saveEnvironment(1);
-    await almacen().saveLogin(LoginModel.create({ idAdministrador: 501, tokenApp: 'sesion-caducada' }));
+    await almacen().saveLogin(LoginModel.create({ idAdministrador: 501, tokenApp: 'sesion-caducada' }), 1);
     await almacen().saveDataTracking(DataRastreo.create({ perfil: 'Mis vehículos' }));
     bitacora.secretos.push('sesion-caducada');
 
@@ -197,7 +197,7 @@ describe('validLogin', () => {
 
     expect(screen.calls).toEqual([aviso('Su sesión ha expirado, ingrese nuevamente')]);
     expect(login.usuarioLogin).toBeNull();
-    expect([await almacen().getLogin(), await almacen().getDataRastreo()]).toEqual([null, null]);
+    expect([await almacen().getLogin(1), await almacen().getDataRastreo()]).toEqual([null, null]);
     expect(await almacen().getEnvironment()).toBe(1);
     expect(bitacora.lineas).toContain('VALIDLOGIN ::: INIT VALIDACION DE LOGIN');
   });
@@ -219,12 +219,12 @@ describe('validLogin', () => {
       }
       expect(screen.snackBars).toEqual([MENSAJE_FALLO]);
       expect(login.usuarioLogin).toBeNull();
-      expect(await almacen().getLogin()).toBeNull();
+      expect(await almacen().getLogin(1)).toBeNull();
     },
   );
 
   it('forgets the session when the back end does not answer in time', async () => {
-    await almacen().saveLogin(LoginModel.create({ idAdministrador: 501, tokenApp: 'sin-respuesta' }));
+    await almacen().saveLogin(LoginModel.create({ idAdministrador: 501, tokenApp: 'sin-respuesta' }), 1);
     bitacora.secretos.push('sin-respuesta');
     const server = await TestServer.start();
     const held = gate();
@@ -240,12 +240,44 @@ describe('validLogin', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       expect(await resultado).toBe(false);
       expect(screen.snackBars).toEqual([MENSAJE_FALLO]);
-      expect(await almacen().getLogin()).toBeNull();
+      expect(await almacen().getLogin(1)).toBeNull();
     } finally {
       vi.useRealTimers();
       held.open();
       await server.close();
     }
+  });
+
+  it('forgets a session opened in another environment without sending it anywhere', async () => {
+    await ingresar('propietario', 'Propio#2024');
+    // Another tab switched to development; this one starts again there.
+    const desarrollo = await TestServer.start();
+    usarEntorno(2, desarrollo.url);
+    try {
+      const screen = new RecordingScreen();
+      const login = nuevoRegistro().read(LoginProvider);
+      expect(await login.validLogin(screen)).toBe(false);
+
+      expect(desarrollo.received).toEqual([]);
+      expect(screen.calls).toEqual([]);
+      expect(login.usuarioLogin).toBeNull();
+      // The user and its tracking defaults are gone; the device's id stays.
+      expect(await secureStore().keys()).toEqual(['KEY_DEVICE_ID']);
+    } finally {
+      await desarrollo.close();
+    }
+  });
+
+  it('restores a session stored without its environment, as earlier versions kept it, and keeps it with it', async () => {
+    const { login: primera } = await ingresar('propietario', 'Propio#2024');
+    const usuario = primera.usuarioLogin as LoginModel;
+    await secureStore().set('KEY_USUARIO_LOGIN', JSON.stringify(LoginModel.toJson(usuario)));
+
+    const login = nuevoRegistro().read(LoginProvider);
+    expect(await login.validLogin(new RecordingScreen())).toBe(true);
+
+    expect(login.usuarioLogin?.tokenApp).toBe(usuario.tokenApp);
+    expect([await almacen().getLogin(2), (await almacen().getLogin(1))?.tokenApp]).toEqual([null, usuario.tokenApp]);
   });
 
   it('without a stored session gives false and shows nothing', async () => {
@@ -263,7 +295,7 @@ describe('cerrarSesion', () => {
   ])('in environment %i keeps only %j', async (numero, quedan) => {
     usarEntorno(numero, preproduccion());
     await almacen().saveEnvironment(numero);
-    await almacen().saveLogin(LoginModel.create({ idAdministrador: 7 }));
+    await almacen().saveLogin(LoginModel.create({ idAdministrador: 7 }), numero);
     await almacen().saveDataTracking(DataRastreo.create());
     const login = nuevoRegistro().read(LoginProvider);
     await login.obtenerLogin();
@@ -292,7 +324,7 @@ describe('logOut', () => {
       aviso('Sesión cerrada correctamente'),
     ]);
     expect(login.usuarioLogin).toBeNull();
-    expect(await almacen().getLogin()).toBeNull();
+    expect(await almacen().getLogin(1)).toBeNull();
     const revalidada = await new LoginController().validLoginApp(Login.create({ token, idAdministrador: 501 }));
     expect(revalidada.en).toBe(-1);
   });
@@ -307,7 +339,7 @@ describe('logOut', () => {
 
     expect(screen.snackBars).toEqual([MENSAJE_FALLO]);
     expect(login.usuarioLogin).toBeNull();
-    expect(await almacen().getLogin()).toBeNull();
+    expect(await almacen().getLogin(1)).toBeNull();
   });
 
   it('without a stored session says so and gives false', async () => {
@@ -339,7 +371,7 @@ describe('cerrarSesionApp', () => {
     ]).toEqual([undefined, undefined, undefined]);
     expect([general.indexNav, general.showMenu, general.dataRastreo.perfil]).toEqual([0, false, '']);
     expect(login.usuarioLogin).toBeNull();
-    expect([await almacen().getLogin(), await almacen().getDataRastreo()]).toEqual([null, null]);
+    expect([await almacen().getLogin(1), await almacen().getDataRastreo()]).toEqual([null, null]);
     expect(screen.snackBars).toEqual(['Sesión cerrada correctamente']);
     expect((await new LoginController().validLoginApp(Login.create({ token, idAdministrador: 501 }))).en).toBe(-1);
   });
@@ -376,7 +408,7 @@ describe('cambiarClave', () => {
       aviso('Contraseña actualizada correctamente'),
     ]);
     expect(login.usuarioLogin).toBeNull();
-    expect(await almacen().getLogin()).toBeNull();
+    expect(await almacen().getLogin(1)).toBeNull();
     // Signed in with the new password, the old one is put back for the other tests of this file.
     expect(await login.logearse(screen, 'cambioclave', nueva)).toBe(true);
     const usuario = login.usuarioLogin as LoginModel;
@@ -400,7 +432,7 @@ describe('cambiarClave', () => {
 
     expect(screen.snackBars).toEqual(['Su sesión ha expirado, ingrese nuevamente']);
     expect(login.usuarioLogin).toBe(usuario);
-    expect((await almacen().getLogin())?.tokenApp).toBe(usuario.tokenApp);
+    expect((await almacen().getLogin(1))?.tokenApp).toBe(usuario.tokenApp);
   });
 });
 
@@ -440,7 +472,10 @@ describe('cambiarContraseniaUsuario', () => {
 
 describe('module queries', () => {
   async function conModulos(ids: number[]): Promise<LoginProvider> {
-    await almacen().saveLogin(LoginModel.create({ modulos: ids.map((idModulo) => ModuloModel.create({ idModulo })) }));
+    await almacen().saveLogin(
+      LoginModel.create({ modulos: ids.map((idModulo) => ModuloModel.create({ idModulo })) }),
+      1,
+    );
     const login = nuevoRegistro().read(LoginProvider);
     await login.obtenerLogin();
     return login;
@@ -480,6 +515,7 @@ describe('getListVehiclesUser', () => {
 
     await almacen().saveLogin(
       LoginModel.create({ vehiculos: [VehiculoModel.create({ idVehiculo: 3, regMuni: 'B-3' })] }),
+      1,
     );
     const login = nuevoRegistro().read(LoginProvider);
     expect((await login.getListVehiclesUser()).map(textoVehiculo)).toEqual(['B-3']);

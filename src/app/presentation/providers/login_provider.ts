@@ -89,6 +89,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     const imei = await ValidacionesSesion.getImei();
     const reply = await this.controller.loginApp(
       Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
+      // Given up on here after its time-out, the sign-in may still have opened a session there.
+      (tardia) => this.cerrarSesionTardia(tardia.data, backEnd),
     );
     StaticVars.logDev('LOGIN', String(reply.en));
     if (!stamp.isCurrent()) {
@@ -106,7 +108,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     return iniciada;
   }
 
-  /** Re-validates the stored session at start; a refused or failed one is forgotten. */
+  /**
+   * Re-validates the stored session at start; a refused or failed one is forgotten, and so is one
+   * opened in another environment, before anything is sent.
+   */
   async validLogin(screen: Screen): Promise<boolean> {
     StaticVars.logDev('VALIDLOGIN', 'INIT VALIDACION DE LOGIN');
     const stamp = this.sesion.stamp();
@@ -134,10 +139,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     return false;
   }
 
-  /** The stored user, made the signed-in one when present. */
+  /** The stored user of a session of the loaded environment, made the signed-in one when present. */
   async obtenerLogin(): Promise<LoginModel | null> {
     // A store that cannot answer counts as no stored session: the user signs in again.
-    const stored = await trySecureStorage(() => this.storage.getLogin(), null);
+    const stored = await trySecureStorage(() => this.storage.getLogin(new GlobalVar().isProduccion), null);
     if (stored !== null) {
       this._usuarioLogin = stored;
       this.notifyListeners();
@@ -316,7 +321,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
       this._empresas = [empresaMisVehiculos(), ...usuario.lstEmpresa];
       this.notifyListeners();
     });
-    await guardar(() => storage.saveLogin(usuario));
+    // The stamp was current just now: the loaded environment is the one the session was opened in.
+    await guardar(() => storage.saveLogin(usuario, new GlobalVar().isProduccion));
     if (!stamp.isCurrent()) return false;
     this.registry.read(GeneralProvider).empresasUsuario = this._empresas;
     const dataRastreo = await this.dataRastreoInicial(screen, usuario);
@@ -326,9 +332,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   }
 
   /**
-   * A sign-in answered after the session it belonged to ended: the session it opened is closed
-   * at the back end again (not awaited, nothing shown), so no token stays valid unused. After an
-   * environment switch the token is not sent to the new environment's back end.
+   * A sign-in answered after the session it belonged to ended, or after its time-out: the session
+   * it opened is closed at the back end again (not awaited, nothing shown, nothing stored), so no
+   * token stays valid unused. After an environment switch the token is not sent to the new
+   * environment's back end.
    */
   private cerrarSesionTardia(usuario: LoginModel | null, backEnd: string): void {
     if (usuario === null || usuario.tokenApp === '' || new GlobalVar().urlNode !== backEnd) return;

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { digest, testDemo } from '../../../../server/demo_test_support';
 import { cambiarAmbiente } from '../../config/environment_switch';
 import { LoginController } from '../../data/service/remote/controller/login_controller';
+import { Endpoints } from '../../data/service/remote/endpoints';
+import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { Login } from '../../domain/models/send/login';
 import { secureStore } from '../../platform/secure_store';
 import { RecordingScreen } from '../recording_screen_test_support';
@@ -91,6 +93,30 @@ describe('session generations', () => {
     const token = tokenDeIngreso();
     await vi.waitFor(() => expect(proxy.to('/bus/accesos/logOut')).toHaveLength(1));
     expect(await sesionAbierta(token)).toBe(false);
+  });
+
+  it('a sign-in answered after its time-out stores nothing and its session is closed at the back end', async () => {
+    const { registry, login, screen } = nuevaSesion();
+    const lenta = proxy.hold(LOGIN);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const ingreso = login.logearse(screen, 'propietario', CLAVE);
+      await lenta.arrived;
+      await vi.advanceTimersByTimeAsync(Endpoints.loginApp.timeoutMs);
+      expect(await ingreso).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.calls).toEqual([progreso, ocultar, { kind: 'showSnackBar', message: MENSAJE_FALLO }]);
+    lenta.release();
+
+    const token = tokenDeIngreso();
+    await vi.waitFor(() => expect(proxy.to('/bus/accesos/logOut')).toHaveLength(1));
+    expect(await sesionAbierta(token)).toBe(false);
+    expect(login.usuarioLogin).toBeNull();
+    expect(registry.read(GeneralProvider).empresasUsuario).toEqual([]);
+    expect(await almacenado()).toEqual([]);
+    expect(screen.calls).toHaveLength(3);
   });
 
   it("after an environment switch during sign-in, the old environment's session is not stored", async () => {

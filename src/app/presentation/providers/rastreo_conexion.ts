@@ -109,7 +109,7 @@ export class ConexionRastreo {
   }
 
   async obtenerLogin(): Promise<LoginModel | undefined> {
-    const login = await this.registry.service('storage').getLogin();
+    const login = await this.registry.service('storage').getLogin(new GlobalVar().isProduccion);
     if (login !== null) {
       this._login = login;
       this.oyente.usuario(login);

@@ -58,7 +58,7 @@ beforeEach(async () => {
   adelanto = 0;
   server = await TrackingTestServer.start();
   usarEntorno(2, server.url);
-  await storage.saveLogin(LoginModel.create({ idAdministrador: 9, tokenApp: 'token' }));
+  await storage.saveLogin(LoginModel.create({ idAdministrador: 9, tokenApp: 'token' }), 2);
   red = redFalsa();
   rastreo = new ProviderRegistry(providersPropietario, { clock: () => reloj, network: () => red.red }).read(
     RastreoProvider,

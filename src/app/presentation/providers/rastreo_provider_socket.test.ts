@@ -35,7 +35,7 @@ beforeEach(async () => {
   server = await TrackingTestServer.start();
   usarEntorno(2, server.url);
   bitacora.secretos.push(TOKEN);
-  await new ShareSecureStorage().saveLogin(LoginModel.create({ idAdministrador: 9, tokenApp: TOKEN }));
+  await new ShareSecureStorage().saveLogin(LoginModel.create({ idAdministrador: 9, tokenApp: TOKEN }), 2);
   registry = new ProviderRegistry(providersPropietario, { clock: () => rapido });
   rastreo = registry.read(RastreoProvider);
 });

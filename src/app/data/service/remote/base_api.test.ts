@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiTimeoutError, BaseApi, nativeTransport, webTransport } from './base_api';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiTimeoutError, BaseApi, nativeTransport, type RawReply, type Transport, webTransport } from './base_api';
 import { type Answer, gate, TestServer } from './http_server_test_support';
 
 const HEADERS = { version: '2.0.0', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' };
@@ -67,6 +67,23 @@ describe.each([
     answer({ body: { en: 1 } });
     await expect(post()).resolves.toEqual({ en: 1 });
   });
+
+  it('asked to read late, hands a reply that comes after the time-out to the callback, decoded', async () => {
+    const tardias: unknown[] = [];
+    const late = { untilMs: 10_000, onReply: (value: unknown) => tardias.push(value) };
+    const held = gate();
+    answer({ body: { en: 1, m: 'tarde' }, after: held.promise });
+
+    await expect(api.post(`${server.url}/bus/x`, {}, HEADERS, 80, late)).rejects.toThrow(ApiTimeoutError);
+    expect(tardias).toEqual([]);
+    held.open();
+    await vi.waitFor(() => expect(tardias).toEqual([{ en: 1, m: 'tarde' }]));
+
+    // A reply in time completes the call and is not handed over again.
+    answer({ body: { en: 1, m: 'a tiempo' } });
+    await expect(api.post(`${server.url}/bus/x`, {}, HEADERS, 5000, late)).resolves.toEqual({ en: 1, m: 'a tiempo' });
+    expect(tardias).toHaveLength(1);
+  });
 });
 
 describe('BaseApi.post', () => {
@@ -103,6 +120,49 @@ describe('BaseApi.post', () => {
     const closed = await TestServer.start();
     await closed.close();
     await expect(api.post(`${closed.url}/x`, {}, HEADERS, 5000)).rejects.toThrow();
+  });
+
+  it('asked to read late, lets the reply go at the later limit', async () => {
+    const tardias: unknown[] = [];
+    const held = gate();
+    answer({ body: { en: 1 }, after: held.promise });
+    const call = api.post(`${server.url}/bus/x`, {}, HEADERS, 50, { untilMs: 150, onReply: (v) => tardias.push(v) });
+    await expect(call).rejects.toThrow(ApiTimeoutError);
+    // The connection closes from the app's side before the back end answers.
+    await server.received.at(-1)?.done;
+    held.open();
+    answer({ body: { en: 2 } });
+    await expect(api.post(`${server.url}/bus/x`, {}, HEADERS, 5000)).resolves.toEqual({ en: 2 });
+    expect(tardias).toEqual([]);
+  });
+
+  it('asked to read late, hands over only a late reply that decodes', async () => {
+    const tardias: unknown[] = [];
+    const pendientes: ((reply: RawReply) => void)[] = [];
+    const aMano = new BaseApi(() => new Promise((resolve) => pendientes.push(resolve)));
+    const late = { untilMs: 10_000, onReply: (value: unknown) => tardias.push(value) };
+    for (const reply of [
+      { status: 500, body: '{"en":1,"m":"500"}' },
+      { status: 200, body: 'hola' },
+      { status: 200, body: '{"en":1}' },
+    ]) {
+      await expect(aMano.post(`${server.url}/x`, {}, HEADERS, 10, late)).rejects.toThrow(ApiTimeoutError);
+      pendientes.shift()?.(reply);
+    }
+    // The replies settle in the order given: had a failure been handed over, it would come first.
+    await vi.waitFor(() => expect(tardias).toEqual([{ en: 1 }]));
+  });
+
+  it('gives the transport the later limit of a call that reads late, as the native one cannot be aborted', async () => {
+    const limites: number[] = [];
+    const registrando: Transport = async (_url, _body, _headers, _signal, timeoutMs) => {
+      limites.push(timeoutMs);
+      return { status: 200, body: '{}' };
+    };
+    const conLimites = new BaseApi(registrando);
+    await conLimites.post(`${server.url}/x`, {}, HEADERS, 80);
+    await conLimites.post(`${server.url}/x`, {}, HEADERS, 80, { untilMs: 60_080, onReply: () => {} });
+    expect(limites).toEqual([80, 60_080]);
   });
 
   it('is one shared instance', () => {

@@ -29,6 +29,16 @@ export class ApiTimeoutError extends Error {
   }
 }
 
+/**
+ * For a call whose reply matters even after its time-out (a sign-in opens a session at the back
+ * end whenever it answers): the reply is still read until `untilMs` after the start, and one that
+ * comes after the time-out is handed, decoded, to `onReply`, which must not throw.
+ */
+export interface LateReply<T = unknown> {
+  readonly untilMs: number;
+  readonly onReply: (value: T) => void;
+}
+
 /** A reply outside 200-400. The body is kept for the caller; the message carries only its start. */
 export class HttpStatusError extends Error {
   override readonly name = 'HttpStatusError';
@@ -79,18 +89,23 @@ export class BaseApi {
   /**
    * Posts the fields and completes with the decoded JSON body of a 200 to 400 reply. Fails on
    * anything else, and with ApiTimeoutError when no reply has been read after `timeoutMs`; a
-   * reply that arrives later is dropped.
+   * reply that arrives later is dropped, or given to `late` when the call asks for it.
    */
   post(
     url: string,
     fields: Record<string, string>,
     headers: Record<string, string>,
     timeoutMs: number,
+    late?: LateReply,
   ): Promise<unknown> {
-    return this.timed(timeoutMs, async (signal) => {
-      const reply = await this.exchange(url, fields, headers, signal, timeoutMs);
-      return replyJson(replyText(reply.body), reply.status);
-    });
+    return this.timed(
+      timeoutMs,
+      async (signal, limitMs) => {
+        const reply = await this.exchange(url, fields, headers, signal, limitMs);
+        return replyJson(replyText(reply.body), reply.status);
+      },
+      late,
+    );
   }
 
   /**
@@ -104,19 +119,37 @@ export class BaseApi {
     timeoutMs: number,
     onPiece?: (piece: Uint8Array) => void,
   ): Promise<RawReply> {
-    return this.timed(timeoutMs, (signal) => this.exchange(url, fields, headers, signal, timeoutMs, onPiece));
+    return this.timed(timeoutMs, (signal, limitMs) => this.exchange(url, fields, headers, signal, limitMs, onPiece));
   }
 
-  private timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /**
+   * Runs the exchange under the time-out. With `late`, the request is aborted only at its later
+   * limit, which the transport also gets as its own (the native one cannot be aborted).
+   */
+  private timed<T>(
+    timeoutMs: number,
+    run: (signal: AbortSignal, limitMs: number) => Promise<T>,
+    late?: LateReply<T>,
+  ): Promise<T> {
     const controller = new AbortController();
+    const limitMs = Math.max(timeoutMs, late?.untilMs ?? timeoutMs);
+    let timedOut = false;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
+        timedOut = true;
         reject(new ApiTimeoutError(timeoutMs));
-        controller.abort();
+        if (late === undefined) controller.abort();
       }, timeoutMs);
-      run(controller.signal)
-        .then(resolve, reject)
-        .finally(() => clearTimeout(timer));
+      const limit = late === undefined ? undefined : setTimeout(() => controller.abort(), limitMs);
+      run(controller.signal, limitMs)
+        .then((value) => {
+          if (timedOut) late?.onReply(value);
+          else resolve(value);
+        }, reject)
+        .finally(() => {
+          clearTimeout(timer);
+          clearTimeout(limit);
+        });
     });
   }
 

@@ -22,17 +22,43 @@ export interface ServiceCall {
 }
 
 /**
+ * How long after its time-out a call that takes late replies still reads one: a slow back end's
+ * reply still arrives, a connection that never answers is let go.
+ */
+const LATE_REPLY_MS = 60_000;
+
+/**
  * The one way every service talks to the back end: log the fields, post, log the reply, read it
  * as an object with `read`. Every failure (time-out, transport, status, text, JSON, a value that
  * is not an object, a member of the wrong type) is logged under the error tag and becomes
- * `fallo()`; nothing is thrown.
+ * `fallo()`; nothing is thrown. With `onLateReply`, a reply that comes after the time-out (up to
+ * LATE_REPLY_MS later) is logged and read the same way and handed to it; one that cannot be read is
+ * only logged, and a late failure of the transport or status is dropped.
  */
-export function callService<R>(api: BaseApi, call: ServiceCall, read: (json: Json) => R, fallo: () => R): Promise<R> {
-  return guarded(call, fallo, async (url, headers) => {
-    const value = await api.post(url, call.fields, headers, call.endpoint.timeoutMs);
+export function callService<R>(
+  api: BaseApi,
+  call: ServiceCall,
+  read: (json: Json) => R,
+  fallo: () => R,
+  onLateReply?: (reply: R) => void,
+): Promise<R> {
+  const decode = (value: unknown) => {
     StaticVars.logDev(call.replyTag ?? call.tag, () => redactSecrets(value, call.secrets));
     return read(asJson(value));
-  });
+  };
+  const late = onLateReply && {
+    untilMs: call.endpoint.timeoutMs + LATE_REPLY_MS,
+    onReply: (value: unknown) => {
+      try {
+        onLateReply(decode(value));
+      } catch (error) {
+        logFailure(call, error);
+      }
+    },
+  };
+  return guarded(call, fallo, async (url, headers) =>
+    decode(await api.post(url, call.fields, headers, call.endpoint.timeoutMs, late)),
+  );
 }
 
 /**
@@ -65,11 +91,16 @@ async function guarded<R>(
     StaticVars.logDev(call.tag, call.logBaseUrl ? `${new GlobalVar().urlNode} ${fieldsText}` : fieldsText);
     return await exchange(urlOf(call.endpoint), { ...commonHeaders(call.endpoint), ...call.headers });
   } catch (error) {
-    const text =
-      error instanceof HttpStatusError
-        ? HttpStatusError.logText(error.status, error.body, secrets)
-        : redactSecrets(errorText(error), secrets);
-    StaticVars.logDev(call.errorTag, text);
+    logFailure(call, error);
     return fallo();
   }
+}
+
+function logFailure(call: ServiceCall, error: unknown): void {
+  const secrets = call.secrets ?? [];
+  const text =
+    error instanceof HttpStatusError
+      ? HttpStatusError.logText(error.status, error.body, secrets)
+      : redactSecrets(errorText(error), secrets);
+  StaticVars.logDev(call.errorTag, text);
 }

@@ -9,7 +9,11 @@ import { callService } from '../service_call';
 export class LoginController {
   constructor(private readonly api: BaseApi = BaseApi.instance) {}
 
-  loginApp(login: Login): Promise<LoginResponse> {
+  /**
+   * Signs in. A reply that comes after the time-out, when the sign-in has already failed here, is
+   * read as the reply would have been and handed to `onLateReply`: its session is open at the back end.
+   */
+  loginApp(login: Login, onLateReply?: (reply: LoginResponse) => void): Promise<LoginResponse> {
     return callService(
       this.api,
       {
@@ -27,6 +31,7 @@ export class LoginController {
       },
       (json) => sesionValida(LoginResponse.fromJson(json)),
       LoginResponse.fallo,
+      onLateReply,
     );
   }
 
