@@ -11,7 +11,7 @@ import { ChangeNotifier } from './change_notifier';
 import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import { providerKeys } from './provider_keys';
-import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset, SigueVehiculoElegido } from './provider_registry';
 import { RecorridoProvider } from './recorrido_provider';
 
 export const SIN_DESPACHOS = 'No existen despachos en esta fecha';
@@ -41,7 +41,7 @@ interface ConsultaDespachos {
 }
 
 /** The dispatch report: the query's vehicle and date, the dispatches found, their tickets and routes. */
-export class DespachosProvider extends ChangeNotifier implements ScopedReset {
+export class DespachosProvider extends ChangeNotifier implements ScopedReset, SigueVehiculoElegido {
   static readonly registryKey = providerKeys.despachos;
   private _despachos: DespachoModel[] = [];
   private _vehiculoActual: VehiculoModel | undefined;
@@ -62,6 +62,10 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset {
   }
 
   /** The vehicle whose dispatches are queried. */
+  vehiculoElegido(vehiculo: VehiculoModel): void {
+    this.vehiculoActual = vehiculo;
+  }
+
   get vehiculoActual(): VehiculoModel | undefined {
     return this._vehiculoActual;
   }

@@ -1,6 +1,6 @@
-import { EmpresaModel } from '../../domain/models/empresa_model';
+import type { EmpresaModel } from '../../domain/models/empresa_model';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
-import type { VehiculoModel } from '../../domain/models/vehiculo_model';
+import { dataRastreoEmpresa, MIS_VEHICULOS } from '../../domain/models/local/perfil_rastreo';
 import { trySecureStorage } from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
 import { errorText } from '../../utils/wire';
@@ -9,36 +9,6 @@ import { ChangeNotifier } from './change_notifier';
 import { Generation } from './generation';
 import { LoginProvider } from './login_provider';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
-
-/** Name of the pseudo-company that stands for the user's own vehicles. */
-export const MIS_VEHICULOS = 'Mis vehículos';
-
-/** The pseudo-company offered first in every company list: only its name is set. */
-export function empresaMisVehiculos(): EmpresaModel {
-  return EmpresaModel.create({ empresa: MIS_VEHICULOS });
-}
-
-/** Tracking defaults that follow the user's own vehicles. */
-export function dataRastreoMisVehiculos(vehiculos: VehiculoModel[]): DataRastreo {
-  return DataRastreo.create({ perfil: MIS_VEHICULOS, vehiculos });
-}
-
-/** Tracking defaults that follow a company, with its counting flags. */
-export function dataRastreoEmpresa(empresa: EmpresaModel, vehiculos: VehiculoModel[]): DataRastreo {
-  return DataRastreo.create({
-    contadorPersonas: empresa.contadorPersonas === 1,
-    contadorPersonasDespacho: empresa.contPersonasDespacho === 1,
-    esEmpresa: true,
-    perfil: empresa.empresa,
-    empresa,
-    vehiculos,
-  });
-}
-
-/** Two company pickers' items are the same when their names are. */
-export function mismaEmpresa(a: EmpresaModel, b: EmpresaModel): boolean {
-  return a.empresa === b.empresa;
-}
 
 /**
  * The selected home entry, whether the home menu is ready, the user's companies and tracking
@@ -55,6 +25,12 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
   constructor(protected readonly registry: ProviderRegistry) {
     super();
     this.eleccion = new Generation({ parent: registry.service('sessionGeneration') });
+    // The session owns the company list; this provider follows it, so the sign-in needs no word of it.
+    const login = registry.read(LoginProvider);
+    this._empresasUsuario = login.empresas;
+    login.addListener(() => {
+      if (login.empresas !== this._empresasUsuario) this.empresasUsuario = login.empresas;
+    });
   }
 
   get indexNav(): number {
@@ -84,6 +60,7 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
     this.notifyListeners();
   }
 
+  /** The companies the signed-in user may follow, "Mis vehículos" first, as the session publishes them. */
   get empresasUsuario(): EmpresaModel[] {
     return this._empresasUsuario;
   }
@@ -129,10 +106,8 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
         vehiculos,
       });
     } else {
-      const { RastreoProvider } = await import('./rastreo_provider');
-      const vehiculos = await this.registry
-        .read(RastreoProvider)
-        .consultarVehiculosEmpresa(screen, empresa.idEmpresa ?? 0, true);
+      const { consultarVehiculosEmpresa } = await import('./vehiculos_empresa');
+      const vehiculos = await consultarVehiculosEmpresa(this.registry, screen, empresa.idEmpresa ?? 0, true);
       StaticVars.logDev('BUSES RASTREO  :::  CANTIDAD  ', String(vehiculos.length));
       dataRastreo = dataRastreoEmpresa(empresa, vehiculos);
     }
@@ -146,21 +121,7 @@ export class GeneralProvider extends ChangeNotifier implements ScopedReset {
     }
     const [primero] = dataRastreo.vehiculos;
     if (!enAppBar || primero === undefined || !stamp.isCurrent()) return;
-    // Chosen on the home screen, whose code brought these already.
-    const [{ RecorridoProvider }, { DespachosProvider }, { RecaudoProvider }] = await Promise.all([
-      import('./recorrido_provider'),
-      import('./despachos_provider'),
-      import('./recaudo_provider'),
-    ]);
-    if (!stamp.isCurrent()) return;
-    this.registry.read(RecorridoProvider).vehiculoActual = primero;
-    this.registry.read(DespachosProvider).vehiculoActual = primero;
-    const recaudo = this.registry.read(RecaudoProvider);
-    recaudo.batch(() => {
-      recaudo.vehiculoGastos = primero;
-      recaudo.vehiculoLiquidacion = primero;
-      recaudo.vehiculoMultas = primero;
-    });
+    this.registry.announceVehiculo(primero);
   }
 
   /**

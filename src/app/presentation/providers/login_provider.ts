@@ -1,6 +1,11 @@
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { EmpresaModel } from '../../domain/models/empresa_model';
 import type { DataRastreo } from '../../domain/models/local/data_rastreo';
+import {
+  dataRastreoEmpresa,
+  dataRastreoMisVehiculos,
+  empresaMisVehiculos,
+} from '../../domain/models/local/perfil_rastreo';
 import type { LoginModel } from '../../domain/models/login_model';
 import { MODULO_RECORRIDO, modulosHome } from '../../domain/models/modulos_home';
 import { ID_APP, Login } from '../../domain/models/send/login';
@@ -13,7 +18,6 @@ import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
 import { ChangeNotifier } from './change_notifier';
-import { dataRastreoEmpresa, dataRastreoMisVehiculos, empresaMisVehiculos, GeneralProvider } from './general_provider';
 import type { GenerationStamp } from './generation';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 
@@ -324,7 +328,6 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     // The stamp was current just now: the loaded environment is the one the session was opened in.
     await guardar(() => storage.saveLogin(usuario, new GlobalVar().isProduccion));
     if (!stamp.isCurrent()) return false;
-    this.registry.read(GeneralProvider).empresasUsuario = this._empresas;
     const dataRastreo = await this.dataRastreoInicial(screen, usuario);
     if (!stamp.isCurrent()) return false;
     await guardar(() => storage.saveDataTracking(dataRastreo));
@@ -346,11 +349,9 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   private async dataRastreoInicial(screen: Screen, usuario: LoginModel): Promise<DataRastreo> {
     const [empresa] = usuario.lstEmpresa;
     if (usuario.vehiculos.length > 0 || empresa === undefined) return dataRastreoMisVehiculos(usuario.vehiculos);
-    // The tracking code is not part of the login's; by now it has usually been prefetched.
-    const { RastreoProvider } = await import('./rastreo_provider');
-    const vehiculos = await this.registry
-      .read(RastreoProvider)
-      .consultarVehiculosEmpresa(screen, empresa.idEmpresa, false);
+    // The tracking controller is not part of the login's code.
+    const { consultarVehiculosEmpresa } = await import('./vehiculos_empresa');
+    const vehiculos = await consultarVehiculosEmpresa(this.registry, screen, empresa.idEmpresa, false);
     return dataRastreoEmpresa(empresa, vehiculos);
   }
 }

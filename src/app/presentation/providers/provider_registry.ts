@@ -1,3 +1,4 @@
+import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { StaticVars } from '../../utils/static_var';
 import { errorText } from '../../utils/wire';
 import { type AppServices, defaultServiceFactories, type ServiceFactories } from './app_services';
@@ -29,6 +30,18 @@ export interface ScopedReset {
 
 function hasReset(provider: ChangeNotifier): provider is ChangeNotifier & ScopedReset {
   return typeof (provider as Partial<ScopedReset>).forget === 'function';
+}
+
+/**
+ * A feature whose forms take the first vehicle of a company chosen on the home bar. The company
+ * choice announces it through the registry, so it knows no feature.
+ */
+export interface SigueVehiculoElegido {
+  vehiculoElegido(vehiculo: VehiculoModel): void;
+}
+
+function followsChoice(provider: ChangeNotifier): provider is ChangeNotifier & SigueVehiculoElegido {
+  return typeof (provider as Partial<SigueVehiculoElegido>).vehiculoElegido === 'function';
 }
 
 /** Creates each provider and service on first lookup and keeps it for the run; providers reach each other here. */
@@ -104,5 +117,16 @@ export class ProviderRegistry {
       );
     }
     await Promise.all(pending);
+  }
+
+  /**
+   * Hands the vehicle to every existing feature that follows the company choice; a feature not
+   * created yet offers the followed list's first vehicle itself when its form opens.
+   */
+  announceVehiculo(vehiculo: VehiculoModel): void {
+    for (const entry of this.allowed) {
+      const instance = this.instances.get(entry);
+      if (instance !== undefined && followsChoice(instance)) instance.vehiculoElegido(vehiculo);
+    }
   }
 }

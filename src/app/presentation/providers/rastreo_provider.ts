@@ -1,4 +1,3 @@
-import type { RastreoController } from '../../data/service/remote/controller/rastreo_controller';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { EventoSalida, LoteEn, TrackingSocket } from '../../data/service/socket/tracking_socket';
 import { LatLng } from '../../domain/models/lat_lng';
@@ -53,10 +52,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   /** The connection was reported not live at its last change. */
   private caida = false;
 
-  constructor(
-    registry: ProviderRegistry,
-    private readonly controller: RastreoController = registry.service('rastreoController'),
-  ) {
+  constructor(registry: ProviderRegistry) {
     super(registry);
     this.conexion = new ConexionRastreo(registry, {
       notificar: () => {
@@ -103,18 +99,6 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   set btnVehiculos(value: boolean) {
     this._btnVehiculos = value;
     this.notifyListeners();
-  }
-
-  /** The vehicles of a company; an empty list, with the reason in a snackbar, when the query fails. */
-  async consultarVehiculosEmpresa(screen: Screen, idEmpresa: number, showDialog = true): Promise<VehiculoModel[]> {
-    const dialog = showDialog ? new AwaitsDialogs(screen) : undefined;
-    dialog?.show('Obteniendo información', 'Espere por favor...');
-    const reply = await this.controller.consultarVehiculosEmpresa(idEmpresa);
-    dialog?.hide();
-    if (reply.en === 1) return reply.data;
-    // A refusal without a message still has to tell the user something.
-    CustomWidgets.showSnackBar(screen, reply.m || MENSAJE_FALLO);
-    return [];
   }
 
   // ---- The connection (see ConexionRastreo) -----------------------------------------------------

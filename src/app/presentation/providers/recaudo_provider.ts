@@ -12,7 +12,7 @@ import type { Screen } from '../screen';
 import { ChangeNotifier } from './change_notifier';
 import { GeneralProvider } from './general_provider';
 import { providerKeys } from './provider_keys';
-import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset, SigueVehiculoElegido } from './provider_registry';
 
 const ESPERE = 'Espere por favor...';
 
@@ -44,7 +44,7 @@ function mensajeDe(reply: { en: number; m: string }): string | undefined {
  * of the last query. Every query carries a number per kind; a reply of an older query, or of one
  * started before `clearAll`, is dropped without writing anything.
  */
-export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
+export class RecaudoProvider extends ChangeNotifier implements ScopedReset, SigueVehiculoElegido {
   static readonly registryKey = providerKeys.recaudo;
   private _dateTimeMultas: Date;
   private _dateTimeLiquidacion: Date;
@@ -103,6 +103,15 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset {
   }
 
   /** The vehicle of the fines tab. */
+  /** Every tab's form takes the vehicle, in one notification. */
+  vehiculoElegido(vehiculo: VehiculoModel): void {
+    this.batch(() => {
+      this.vehiculoGastos = vehiculo;
+      this.vehiculoLiquidacion = vehiculo;
+      this.vehiculoMultas = vehiculo;
+    });
+  }
+
   get vehiculoMultas(): VehiculoModel | undefined {
     return this._vehiculoMultas;
   }

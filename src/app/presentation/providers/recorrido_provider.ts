@@ -10,7 +10,7 @@ import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
 import { Generation } from './generation';
 import { providerKeys } from './provider_keys';
-import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
+import type { ProviderRegistry, ResetScope, ScopedReset, SigueVehiculoElegido } from './provider_registry';
 import { posicionTrama, RecorridoMapa, ZOOM_TRAMA } from './recorrido_mapa';
 
 export const SIN_RECORRIDO = 'No existe un recorrido a trazar';
@@ -35,7 +35,7 @@ export interface DespachosDeLaFecha {
  * The route history: the query (vehicle, date, window), the last reply, the drawn route and its
  * markers, the chosen event and record, and the dispatches of the date.
  */
-export class RecorridoProvider extends RecorridoMapa implements ScopedReset {
+export class RecorridoProvider extends RecorridoMapa implements ScopedReset, SigueVehiculoElegido {
   static readonly registryKey = providerKeys.recorrido;
   private _vehiculoActual: VehiculoModel | undefined;
   private _dateRoute = new Date();
@@ -62,6 +62,10 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset {
   }
 
   /** The vehicle whose route is queried. */
+  vehiculoElegido(vehiculo: VehiculoModel): void {
+    this.vehiculoActual = vehiculo;
+  }
+
   get vehiculoActual(): VehiculoModel | undefined {
     return this._vehiculoActual;
   }

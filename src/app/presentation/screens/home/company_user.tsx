@@ -1,6 +1,7 @@
 import { caretDown } from 'ionicons/icons';
 import { type EmpresaModel, textoEmpresa } from '../../../domain/models/empresa_model';
-import { GeneralProvider, mismaEmpresa } from '../../providers/general_provider';
+import { mismaEmpresa } from '../../../domain/models/local/perfil_rastreo';
+import { GeneralProvider } from '../../providers/general_provider';
 import { useProvider } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
 import { useResponsive } from '../../widgets/app_theme';

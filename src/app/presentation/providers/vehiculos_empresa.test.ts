@@ -5,7 +5,7 @@ import { MENSAJE_FALLO } from '../../data/service/remote/response/general_respon
 import { textoVehiculo } from '../../domain/models/vehiculo_model';
 import { RecordingScreen } from '../recording_screen_test_support';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
-import { RastreoProvider } from './rastreo_provider';
+import { consultarVehiculosEmpresa } from './vehiculos_empresa';
 
 const demo = testDemo();
 bitacoraEnPrueba();
@@ -19,12 +19,12 @@ afterAll(() => server.close());
 const progreso = { kind: 'showProgress', title: 'Obteniendo información', message: 'Espere por favor...' };
 const ocultar = { kind: 'hideProgress' };
 
-describe('RastreoProvider.consultarVehiculosEmpresa', () => {
+describe('consultarVehiculosEmpresa', () => {
   it("gives a company's vehicles behind the progress dialog", async () => {
     usarEntorno(2, demo.actual.devUrl);
     const screen = new RecordingScreen();
 
-    const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 13);
+    const vehiculos = await consultarVehiculosEmpresa(nuevoRegistro(), screen, 13);
 
     expect(vehiculos.map(textoVehiculo)).toEqual([
       'GYE-0301',
@@ -42,7 +42,7 @@ describe('RastreoProvider.consultarVehiculosEmpresa', () => {
     usarEntorno(2, demo.actual.devUrl);
     const screen = new RecordingScreen();
 
-    const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 99, showDialog);
+    const vehiculos = await consultarVehiculosEmpresa(nuevoRegistro(), screen, 99, showDialog);
 
     expect(vehiculos).toEqual([]);
     const aviso = { kind: 'showSnackBar', message: 'No se encontró la empresa solicitada.' };
@@ -61,7 +61,7 @@ describe('RastreoProvider.consultarVehiculosEmpresa', () => {
     server.responder = () => answer;
     const screen = new RecordingScreen();
 
-    const vehiculos = await nuevoRegistro().read(RastreoProvider).consultarVehiculosEmpresa(screen, 11, false);
+    const vehiculos = await consultarVehiculosEmpresa(nuevoRegistro(), screen, 11, false);
 
     expect(vehiculos.map(textoVehiculo)).toEqual(etiquetas);
     expect(screen.snackBars).toEqual(avisos);
