@@ -7,6 +7,7 @@ export type FailureKind = 'error' | 'noJson' | 'demora';
 /**
  * Makes the next request to the service `path` for one vehicle fail; `demora` answers normally
  * `seconds` late. Key each test on a vehicle no other test queries on that service at the same time.
+ * `campo` is the form field that names the vehicle (the ticket query calls it "idVehicle").
  */
 export async function armFailure(
   request: APIRequestContext,
@@ -14,11 +15,12 @@ export async function armFailure(
   idVehiculo: number,
   kind: FailureKind,
   seconds = 0,
+  campo = 'idVehiculo',
 ): Promise<void> {
   const res = await request.post(`${urlProduccion}/demo/falla`, {
     form: {
       ruta: path,
-      campo: 'idVehiculo',
+      campo,
       valor: String(idVehiculo),
       tipo: kind,
       segundos: String(seconds),

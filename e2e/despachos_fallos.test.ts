@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, snackbar, test, usuarios } from './app_test_support';
 import { armFailure } from './demo_knobs';
-import { abrirDespachos, elegirVehiculo, generar, tarjetas } from './despachos_test_support';
-import { delServidor, jsonDe, responderCon } from './network_test_support';
+import { abrirDespachos, despachosDe, elegirVehiculo, generar, sinProgreso, tarjetas } from './despachos_test_support';
+import { delServidor, jsonDe, responderCon, romperRespuesta } from './network_test_support';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
@@ -22,6 +23,59 @@ for (const { caso, regMuni, idVehiculo, tipo, segundos } of [
     await expect(region.getByText('No existen despachos, realice una búsqueda')).toBeVisible();
     await generar(region);
     await expect(tarjetas(region).first()).toBeVisible();
+  });
+}
+
+const PAPELETA = '/bus/despachos/buscarPapeleta';
+
+// The time-out arms the demo back end for a vehicle whose tickets no other test asks for; the
+// other cases change the reply on this page only.
+for (const { caso, regMuni, idVehiculo, romper } of [
+  {
+    caso: 'a server error',
+    regMuni: 'GYE-0101',
+    idVehiculo: 1101,
+    romper: (page: Page) => romperRespuesta(page, PAPELETA, 'error500'),
+  },
+  {
+    caso: 'a body that is not JSON',
+    regMuni: 'GYE-0101',
+    idVehiculo: 1101,
+    romper: (page: Page) => romperRespuesta(page, PAPELETA, 'noJson'),
+  },
+  {
+    caso: 'a control point of the wrong types',
+    regMuni: 'GYE-0101',
+    idVehiculo: 1101,
+    romper: (page: Page) =>
+      romperRespuesta(page, PAPELETA, {
+        json: (json) => {
+          json.puntos[0].sancion = json.puntos[0].sancion === 'true';
+        },
+      }),
+  },
+  {
+    caso: 'a reply past its 30 s time-out',
+    regMuni: 'GYE-0208',
+    idVehiculo: 1208,
+    romper: (page: Page) => armFailure(page.request, PAPELETA, 1208, 'demora', 35, 'idVehicle'),
+  },
+]) {
+  test(`"Ver papeleta": ${caso} shows the failure message and no ticket`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const region = await abrirDespachos(page, usuarios.propietario);
+    if (regMuni !== 'GYE-0101') await elegirVehiculo(page, region, regMuni);
+    await generar(region);
+    const esperados = await despachosDe(request, idVehiculo);
+    const valido = tarjetas(region).nth(esperados.findIndex((d) => d.validDispatch === 1));
+    await romper(page);
+    await valido.getByRole('button', { name: 'Ver papeleta' }).click();
+    await expect(snackbar(page)).toHaveText(FALLO, { timeout: 45_000 });
+    await sinProgreso(page);
+    await expect(page.getByRole('dialog', { name: regMuni })).toHaveCount(0);
+    // Asked again, the ticket opens.
+    await valido.getByRole('button', { name: 'Ver papeleta' }).click();
+    await expect(page.locator('ion-modal.custom-bottom-sheet-overlay article.card-papeleta').first()).toBeVisible();
   });
 }
 

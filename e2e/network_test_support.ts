@@ -75,3 +75,31 @@ export async function servirDesdeLaPrueba(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * How a test breaks a reply on its way to the app: the real reply with status 500, an HTML page
+ * instead of JSON, or the real JSON with members of the wrong type (`json` changes it in place).
+ */
+// biome-ignore lint/suspicious/noExplicitAny: a test's view of any reply
+export type Rotura = 'error500' | 'noJson' | { json: (json: any) => void };
+
+/** The next reply of the service `ruta` (a `/bus/…` path) reaches the page broken as `rotura` says. */
+export async function romperRespuesta(page: Page, ruta: string, rotura: Rotura): Promise<void> {
+  await page.route(
+    `**${ruta}`,
+    async (route) => {
+      const respuesta = await delServidor(route);
+      if (rotura === 'error500') {
+        await route.fulfill({ status: 500, headers: respuesta.headers, body: respuesta.body });
+      } else if (rotura === 'noJson') {
+        const headers = { ...respuesta.headers, 'content-type': 'text/html; charset=utf-8' };
+        await route.fulfill({ status: 200, headers, body: '<html><body>Servicio no disponible</body></html>' });
+      } else {
+        const json = jsonDe(respuesta);
+        rotura.json(json);
+        await responderCon(route, respuesta, { json });
+      }
+    },
+    { times: 1 },
+  );
+}

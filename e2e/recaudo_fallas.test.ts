@@ -43,12 +43,12 @@ for (const { caso, tipo, buses } of CASOS) {
     const armar = (page: Page, servicio: keyof typeof SERVICIOS) =>
       armFailure(page.request, SERVICIOS[servicio], buses[servicio], tipo, tipo === 'demora' ? DEMORA_S : 0);
 
-    test(`fines: ${caso} leaves the empty state without a message`, async ({ page }) => {
+    test(`fines: ${caso} shows the failure message`, async ({ page }) => {
       const recaudo = await abrirRecaudo(page);
       await armar(page, 'multas');
       await consultar(page, recaudo, 'Multas', regMuni(buses.multas), 1);
+      await expect(snackbar(page)).toHaveText(MENSAJE_FALLO);
       await expect(recaudo.getByText('No existen multas, realice una búsqueda')).toBeVisible();
-      await expect(snackbar(page)).toHaveCount(0);
       await sigueUsable(page, recaudo, 'Multas', 'Multas operativas');
     });
 

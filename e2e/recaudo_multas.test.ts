@@ -1,5 +1,6 @@
 import { test } from './app_test_support';
-import { abrirPestana, abrirRecaudo, consultar, expect, snackbar } from './recaudo_pasos';
+import { type Rotura, romperRespuesta } from './network_test_support';
+import { abrirPestana, abrirRecaudo, consultar, expect, MENSAJE_FALLO, SERVICIOS, snackbar } from './recaudo_pasos';
 
 const ROJO = 'rgb(229, 115, 115)';
 const AMBAR = 'rgb(248, 191, 50)';
@@ -70,6 +71,31 @@ test('fines: an empty successful reply says "No existe información"', async ({ 
   await expect(snackbar(page)).toHaveText('No existe información');
   await expect(recaudo.getByText('No existen multas, realice una búsqueda')).toBeVisible();
 });
+
+// Changed on this page only; the failures the demo back end's knob gives are in recaudo_fallas.
+for (const [caso, rotura] of [
+  ['a server error over a readable reply', 'error500'],
+  ['a body that is not JSON', 'noJson'],
+  [
+    'a fine of the wrong types',
+    {
+      json: (json) => {
+        json.data[0].multaPagada = json.data[0].multaPagada === 'SI';
+      },
+    },
+  ],
+] as [string, Rotura][]) {
+  test(`fines: ${caso} shows the failure message, not the fines`, async ({ page }) => {
+    const recaudo = await abrirRecaudo(page);
+    await romperRespuesta(page, SERVICIOS.multas, rotura);
+    await consultar(page, recaudo, 'Multas', 'GYE-0101', 13);
+    await expect(snackbar(page)).toHaveText(MENSAJE_FALLO);
+    await expect(recaudo.getByText('No existen multas, realice una búsqueda')).toBeVisible();
+    await expect(recaudo.getByRole('region', { name: 'Multas operativas' })).toHaveCount(0);
+    await consultar(page, recaudo, 'Multas', 'GYE-0101', 13);
+    await expect(recaudo.getByRole('region', { name: 'Multas operativas' })).toBeVisible();
+  });
+}
 
 test('scrolling the results collapses the form to the summary line and back', async ({ page }) => {
   const recaudo = await abrirRecaudo(page);

@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, snackbar, test } from './app_test_support';
 import { armFailure } from './demo_knobs';
 import { DESCANSO_ANTERIOR_0101, DIA, elegirDiaDelMes } from './despachos_test_support';
+import { romperRespuesta } from './network_test_support';
 import {
   abrirRecorrido,
   consultar,
@@ -42,23 +44,74 @@ test('an empty window says there is no route to draw and draws nothing', async (
   await expect(region.getByRole('region', { name: 'Distancia y velocidad' })).toContainText('0.0 km');
 });
 
-// Each case arms the demo back end for one vehicle of its own, so parallel tests never share a failure.
-for (const { caso, regMuni, idVehiculo, tipo, segundos } of [
-  { caso: 'a server error', regMuni: 'GYE-0102', idVehiculo: 1102, tipo: 'error', segundos: 0 },
-  { caso: 'a body that is not JSON', regMuni: 'GYE-0105', idVehiculo: 1105, tipo: 'noJson', segundos: 0 },
-  { caso: 'a reply past its 40 s time-out', regMuni: 'GYE-0203', idVehiculo: 1203, tipo: 'demora', segundos: 45 },
-] as const) {
-  test(`${caso} shows that there is no route and leaves the screen usable`, async ({ page, request }) => {
+const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+// The knob cases arm the demo back end for one vehicle of their own, so parallel tests never share a
+// failure; the others change the reply on this page only.
+for (const { caso, regMuni, romper, mensaje } of [
+  {
+    caso: 'a server error',
+    regMuni: 'GYE-0102',
+    romper: (page: Page) => armFailure(page.request, RUTA_SERVICIO, 1102, 'error'),
+    mensaje: FALLO,
+  },
+  {
+    caso: 'a body that is not JSON',
+    regMuni: 'GYE-0105',
+    romper: (page: Page) => armFailure(page.request, RUTA_SERVICIO, 1105, 'noJson'),
+    mensaje: FALLO,
+  },
+  {
+    caso: 'a reply past its 40 s time-out',
+    regMuni: 'GYE-0203',
+    romper: (page: Page) => armFailure(page.request, RUTA_SERVICIO, 1203, 'demora', 45),
+    mensaje: FALLO,
+  },
+  {
+    caso: 'a record of the wrong types',
+    regMuni: 'GYE-0101',
+    romper: (page: Page) =>
+      romperRespuesta(page, RUTA_SERVICIO, {
+        json: (json) => {
+          json.r[1].idEv = String(json.r[1].idEv);
+        },
+      }),
+    mensaje: FALLO,
+  },
+  {
+    caso: 'records without a position',
+    regMuni: 'GYE-0101',
+    romper: (page: Page) =>
+      romperRespuesta(page, RUTA_SERVICIO, {
+        json: (json) => {
+          for (const trama of json.r) {
+            trama.lt = 'sin señal';
+            delete trama.lg;
+          }
+        },
+      }),
+    mensaje: SIN_RECORRIDO,
+  },
+]) {
+  test(`${caso} says so, leaves no route nor figures, and the screen usable`, async ({ page }) => {
     test.setTimeout(120_000);
     const region = await abrirRecorrido(page);
-    await elegirVehiculo(page, region, regMuni);
-    await armFailure(request, RUTA_SERVICIO, idVehiculo, tipo, segundos);
-    await region.getByRole('button', { name: 'CONSULTAR' }).click();
-    await expect(snackbar(page)).toHaveText(SIN_RECORRIDO, { timeout: 50_000 });
-    await sinProgreso(page);
-    await expect(pines(region).inicio).toHaveCount(0);
+    if (regMuni !== 'GYE-0101') await elegirVehiculo(page, region, regMuni);
+    const resumen = region.getByRole('region', { name: 'Distancia y velocidad' });
     await consultar(region);
     await expect(pines(region).inicio).toBeVisible();
+    await expect(resumen).toBeVisible();
+    await romper(page);
+    await region.getByRole('button', { name: 'CONSULTAR' }).click();
+    await expect(snackbar(page)).toHaveText(mensaje, { timeout: 50_000 });
+    await sinProgreso(page);
+    await expect(pines(region).inicio).toHaveCount(0);
+    await expect(lineaRuta(region)).toHaveCount(0);
+    await expect(resumen).toHaveCount(0);
+    await expect(region.getByRole('button', { name: 'Eventos del recorrido' })).toHaveCount(0);
+    await consultar(region);
+    await expect(pines(region).inicio).toBeVisible();
+    await expect(resumen).toBeVisible();
   });
 }
 

@@ -130,16 +130,32 @@ describe('DespachosProvider tickets', () => {
     expect(bitacora.lineas).toContain('DESPACHOS_DATA ::: 25   7   F H I   2024-03-05');
   });
 
-  it.each<[string, Answer, boolean]>([
-    ['a ticket without points', { body: { success: true, puntos: [], resultadosPapeleta: {} } }, true],
-    ['no ticket', { body: { success: false, puntos: [] } }, false],
-    ['a body that is not JSON', { body: '<p>', contentType: 'text/html' }, false],
-  ])('says there is nothing to show for %s', async (_caso, answer, success) => {
-    responder(answer);
+  it.each<[string, Answer, boolean, string]>([
+    ['a ticket without points', { body: { success: true, puntos: [], resultadosPapeleta: {} } }, true, SIN_PAPELETAS],
+    ['no ticket', { body: { success: false, puntos: [], resultadosPapeleta: {} } }, false, SIN_PAPELETAS],
+    [
+      'a server error',
+      { status: 500, body: { success: true, puntos: [{}], resultadosPapeleta: {} } },
+      false,
+      MENSAJE_FALLO,
+    ],
+    ['a body that is not JSON', { body: '<p>', contentType: 'text/html' }, false, MENSAJE_FALLO],
+    [
+      'a point of the wrong types',
+      { body: { success: true, puntos: [{ idVehicleView: '3' }], resultadosPapeleta: {} } },
+      false,
+      MENSAJE_FALLO,
+    ],
+  ])('tells %s in a snackbar, with no ticket to keep', async (_caso, answer, success, mensaje) => {
+    responder({ body: { en: 1, m: '', data: [despacho] } }, answer);
     const { despachos, screen } = preparar();
-    const ticket = await despachos.verPapeleta(screen, d);
+    await despachos.consultarDespachos(screen, '2024-03-05', 1101);
+    const [elegido] = despachos.despachos;
+    if (elegido === undefined) throw new Error('one dispatch expected');
+    const ticket = await despachos.verPapeleta(screen, elegido);
     expect([ticket.success, ticket.puntos]).toEqual([success, []]);
-    expect(screen.snackBars).toEqual([SIN_PAPELETAS]);
+    expect(screen.snackBars).toEqual([mensaje]);
+    expect(despachos.papeletaAbierta(elegido) !== undefined).toBe(success);
   });
 
   it('keeps the tickets opened from the list shown, for the shared report, until the next query', async () => {
@@ -265,6 +281,60 @@ describe('DespachosProvider.verEnMapa against the demo back end', () => {
     const anulado = despachos.despachos.find((x) => x.validDispatch === 0) as DespachoModel;
     expect(await despachos.verEnMapa(screen, anulado)).toBeUndefined();
     expect(screen.snackBars).toEqual([SIN_RECORRIDO]);
+  });
+});
+
+describe('DespachosProvider: what a failure and an undrawable route tell', () => {
+  const papeleta = {
+    success: true,
+    puntos: [{ pointView: 'A', latitud: '-2.19', longitud: '-79.88' }],
+    resultadosPapeleta: {},
+  };
+  const ruta = { en: 1, r: [{ lt: -2.19, lg: -79.88, fechaRastreo: '2024-03-05T12:01:00Z' }], d: 3.5, v: 20, le: [] };
+  const sinPosiciones = { ...ruta, r: [{ lt: 0, lg: 0 }, { lt: 'x', lg: 'x' }, {}], d: 173.42 };
+  const fallos: [string, Answer][] = [
+    ['a server error', { status: 500, body: { en: 0, m: 'Error interno del servidor.' } }],
+    ['a body that is not JSON', { body: '<html></html>', contentType: 'text/html' }],
+  ];
+
+  /** The list of one dispatch with a window, then answers by service. */
+  async function conLista(papeletas: Answer, recorridos: Answer) {
+    const { registry, despachos, screen } = preparar();
+    server.responder = (r) => {
+      if (r.path.endsWith('/buscarDespachos')) return { body: { en: 1, m: '', data: [despacho] } };
+      return r.path.endsWith('/buscarPapeleta') ? papeletas : recorridos;
+    };
+    expect(await despachos.consultarDespachos(screen, '2024-03-05', 1101)).toBe(true);
+    return { registry, despachos, elegido: despachos.despachos[0] as DespachoModel, screen: new RecordingScreen() };
+  }
+
+  it.each<[string, Answer, Answer]>([
+    ...fallos.map(([caso, a]): [string, Answer, Answer] => [`the ticket: ${caso}`, a, { body: ruta }]),
+    ...fallos.map(([caso, a]): [string, Answer, Answer] => [`the route: ${caso}`, { body: papeleta }, a]),
+  ])('"Ver en mapa" tells a failure of %s and opens nothing', async (_caso, papeletas, recorridos) => {
+    const { despachos, elegido, screen } = await conLista(papeletas, recorridos);
+    expect(await despachos.verEnMapa(screen, elegido)).toBeUndefined();
+    expect(screen.snackBars).toEqual([MENSAJE_FALLO]);
+    expect(screen.progressShowing).toBe(false);
+  });
+
+  it('"Ver en mapa" says there is no route for records without a position and a ticket without points', async () => {
+    const vacia = { body: { ...papeleta, puntos: [] } };
+    const { despachos, elegido, screen } = await conLista(vacia, { body: sinPosiciones });
+    expect(await despachos.verEnMapa(screen, elegido)).toBeUndefined();
+    expect(screen.snackBars).toEqual([SIN_RECORRIDO]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ...fallos.map(([caso, a]): [string, Answer, string] => [caso, a, MENSAJE_FALLO]),
+    ['records without a position', { body: sinPosiciones }, SIN_RECORRIDO],
+  ])('"Recorrido" tells %s, leaves no route and stays on the page', async (_caso, recorridos, mensaje) => {
+    const { registry, despachos, elegido, screen } = await conLista({ body: papeleta }, recorridos);
+    expect(await despachos.abrirRecorrido(screen, elegido)).toBe(false);
+    const recorrido = registry.read(RecorridoProvider);
+    expect([recorrido.recorridoResponse, recorrido.graficarDespacho]).toEqual([undefined, false]);
+    expect(screen.snackBars).toEqual([mensaje]);
+    expect(registry.read(GeneralProvider).indexNav).toBe(0);
   });
 });
 

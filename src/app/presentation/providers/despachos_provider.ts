@@ -1,4 +1,5 @@
-import type { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
+import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
+import { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
 import type { DespachoModel } from '../../domain/models/despacho_model';
 import { type PapeletaModel, papeletaVacia } from '../../domain/models/papeleta/papeleta_model';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
@@ -12,6 +13,7 @@ import { GeneralProvider } from './general_provider';
 import { LoginProvider } from './login_provider';
 import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset, SigueVehiculoElegido } from './provider_registry';
+import { hayRecorrido } from './recorrido_mapa';
 import { RecorridoProvider } from './recorrido_provider';
 
 export const SIN_DESPACHOS = 'No existen despachos en esta fecha';
@@ -123,7 +125,7 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
     return false;
   }
 
-  /** The ticket of a dispatch, always returned; one without points is also told in a snackbar. */
+  /** The ticket of a dispatch, always returned; a failure, or a ticket without points, is also told in a snackbar. */
   async consultarPapeleta(
     screen: Screen,
     idVehicle: number,
@@ -137,7 +139,8 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
       .consultarPapeletas(idVehicle, idRoute, horaIni, fechaDespacho);
     // The list the ticket was asked from is gone (new query, company change, sign-out).
     if (numero !== this.numero) return papeletaVacia();
-    if (ticket.puntos.length === 0) CustomWidgets.showSnackBar(screen, SIN_PAPELETAS);
+    if (ticket.fallo) CustomWidgets.showSnackBar(screen, MENSAJE_FALLO);
+    else if (ticket.puntos.length === 0) CustomWidgets.showSnackBar(screen, SIN_PAPELETAS);
     return ticket;
   }
 
@@ -160,7 +163,8 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
 
   /**
    * "Ver en mapa": the ticket and the positions of the dispatch's window, under one progress dialog.
-   * Undefined, with the reason in a snackbar, when there is nothing to draw or the list is gone.
+   * Undefined, with the reason in a snackbar, when either query failed or there is nothing to draw;
+   * undefined without a word when the list is gone.
    */
   async verEnMapa(screen: Screen, despacho: DespachoModel): Promise<MapaDespacho | undefined> {
     const consulta = this._consulta;
@@ -173,7 +177,7 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
     const fin = Validaciones.formatStringToDateTime(despacho.fechaHoraFin);
     // A cancelled dispatch has no end, and so no window of positions.
     const conVentana = despacho.fechaHoraInicio !== '' && despacho.fechaHoraFin !== '';
-    const sinRecorrido: RecorridoResponse = { en: -1, r: [], d: 0, v: 0, tm: 0, le: [] };
+    const sinRecorrido = RecorridoResponse.create({ en: 1, le: [] });
     try {
       const [papeleta, recorrido] = await Promise.all([
         this.registry.service('despachosController').consultarPapeletas(idVehicleDispatch, idRouteDispatch, fhi, fh),
@@ -189,8 +193,13 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
           : Promise.resolve(sinRecorrido),
       ]);
       if (numero !== this.numero) return undefined;
+      // Half a schedule would read as a dispatch without ticket or without positions.
+      if (papeleta.fallo || recorrido.en === -1) {
+        CustomWidgets.showSnackBar(screen, MENSAJE_FALLO);
+        return undefined;
+      }
       const puntos = papeleta.success ? papeleta.puntos : [];
-      if (puntos.length === 0 && recorrido.r.length === 0) {
+      if (puntos.length === 0 && !hayRecorrido(recorrido.r)) {
         CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
         return undefined;
       }
@@ -237,9 +246,9 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
     dialog.hide();
     // A newer route query or a reset overtook this one: it has nothing left to show.
     if (reply === null || numero !== this.numero) return false;
-    if (reply.r.length === 0) {
+    if (!hayRecorrido(reply.r)) {
       recorrido.clearAllRecorrido();
-      CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
+      CustomWidgets.showSnackBar(screen, reply.en === -1 ? MENSAJE_FALLO : SIN_RECORRIDO);
       return false;
     }
     recorrido.batch(() => {

@@ -113,11 +113,15 @@ describe('against the demo back end', () => {
     ]);
   });
 
-  it('the fines tab asks with vehicle 0 when none is chosen and keeps silent on the refusal', async () => {
+  it("the fines tab asks with vehicle 0 when none is chosen and tells the back end's refusal", async () => {
     const { recaudo, screen } = nuevo();
     await recaudo.buscarMultas(screen);
     expect(recaudo.multas).toBeUndefined();
-    expect(screen.calls).toEqual([progreso('Consultando multa.'), ocultar]);
+    expect(screen.calls).toEqual([
+      progreso('Consultando multa.'),
+      ocultar,
+      aviso('No se encontró el vehículo solicitado.'),
+    ]);
   });
 });
 
@@ -168,16 +172,21 @@ describe('fines', () => {
     expect(recaudo.multas?.multa).toBe(50);
   });
 
-  it.each([
-    ['en 1 and an empty list', { en: 1, m: 'x', data: [] }, ['No existe información']],
-    ['en 0 with records', { en: 0, m: 'Prohibido', data: [{ multa: 5 }] }, []],
-    ['a failure', { en: 1, data: [{ multa: true }] }, []],
-  ])('%s leaves no fines', async (_caso, body, avisos) => {
-    contra(() => ({ body }));
+  it.each<[string, Answer, string[]]>([
+    ['en 1 and an empty list', { body: { en: 1, m: 'x', data: [] } }, ['No existe información']],
+    ['en 0 with records', { body: { en: 0, m: 'Prohibido', data: [{ multa: 5 }] } }, ['Prohibido']],
+    ['a refusal without a message', { body: { en: 0, data: [] } }, [MENSAJE_FALLO]],
+    ['a fine of the wrong type', { body: { en: 1, data: [{ multa: true }] } }, [MENSAJE_FALLO]],
+    ['a server error', { status: 500, body: { en: 1, data: [{ multa: 5 }] } }, [MENSAJE_FALLO]],
+    ['a body that is not JSON', { body: '<html></html>', contentType: 'text/html' }, [MENSAJE_FALLO]],
+  ])('%s leaves no fines and tells why', async (_caso, answer, avisos) => {
+    contra(() => answer);
     const { recaudo, screen } = nuevo();
     expect(await recaudo.consultarMulta(screen, '2025-03-13', 1)).toBeUndefined();
     expect(recaudo.multas).toBeUndefined();
     expect(screen.snackBars).toEqual(avisos);
+    // The dialog is gone before the message comes.
+    expect(screen.calls.at(-2)).toEqual(ocultar);
   });
 
   it.each([

@@ -277,8 +277,8 @@ export class RecaudoProvider extends ChangeNotifier implements ScopedReset, Sigu
       this.notifyListeners();
       return primera;
     }
-    // An unsuccessful reply stays silent; only an empty successful one says so.
-    if (reply.en === 1) this.avisar(screen, 'No existe información');
+    // An empty success says there is nothing; any other reply tells its message, or the failure.
+    this.avisar(screen, reply.en === 1 ? 'No existe información' : mensajeDe(reply));
     this._multas = undefined;
     this.notifyListeners();
     return undefined;

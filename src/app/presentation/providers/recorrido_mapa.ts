@@ -49,11 +49,19 @@ export function posicionTrama(trama: TramaRecorridoModel): LatLng {
   return new LatLng(trama.lt, trama.lg);
 }
 
-/** The positions a route line goes through: records whose latitude equals their longitude have none. */
+// A record whose latitude equals its longitude has no position (missing or unreadable coordinates read as 0).
+const conPosicion = (trama: TramaRecorridoModel) => trama.lt !== trama.lg;
+
+/** The positions a route line goes through: records without a position are left out. */
 export function posicionesRuta(tramas: readonly TramaRecorridoModel[]): LatLng[] {
   const out: LatLng[] = [];
-  for (const trama of tramas) if (trama.lt !== trama.lg) out.push(posicionTrama(trama));
+  for (const trama of tramas) if (conPosicion(trama)) out.push(posicionTrama(trama));
   return out;
+}
+
+/** Whether a route line can be drawn: some record has a position. */
+export function hayRecorrido(tramas: readonly TramaRecorridoModel[]): boolean {
+  return tramas.some(conPosicion);
 }
 
 /**

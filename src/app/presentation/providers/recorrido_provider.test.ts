@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { gate, TestServer } from '../../data/service/remote/http_server_test_support';
+import { type Answer, gate, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { DespachoModel } from '../../domain/models/despacho_model';
 import { LatLng } from '../../domain/models/lat_lng';
@@ -11,7 +11,7 @@ import { RecordingScreen } from '../recording_screen_test_support';
 import type { Clock } from './app_services';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 import { LINEA_RUTA, PIN_FIN, PIN_INICIO } from './recorrido_mapa';
-import { RecorridoProvider, SIN_DESPACHOS_FECHA, SIN_RECORRIDO } from './recorrido_provider';
+import { RecorridoProvider, type ResultadoConsulta, SIN_DESPACHOS_FECHA, SIN_RECORRIDO } from './recorrido_provider';
 
 const server = TestServer.forEachTest();
 const bitacora = bitacoraEnPrueba();
@@ -306,6 +306,27 @@ describe('queries of the screen', () => {
     // The summary still has the reply's figures.
     expect(recorrido.recorridoResponse?.d).toBe(12);
     expect(recorrido.polylines.size).toBe(0);
+  });
+
+  it.each<[string, Answer, ResultadoConsulta, string]>([
+    ['a server error', { status: 500, body: ruta(3) }, 'fallida', MENSAJE_FALLO],
+    ['a body that is not JSON', { body: '<html></html>', contentType: 'text/html' }, 'fallida', MENSAJE_FALLO],
+    ['a record of the wrong types', { body: ruta(3, { r: [{ idEv: '10' }] }) }, 'fallida', MENSAJE_FALLO],
+    [
+      'records without a position',
+      { body: ruta(3, { r: [{ lt: 0, lg: 0 }, { lt: 'x', lg: 'y' }, {}], d: 173.42 }) },
+      'vacia',
+      SIN_RECORRIDO,
+    ],
+  ])('CONSULTAR after %s tells it, and leaves no route and no figures', async (_caso, answer, resultado, mensaje) => {
+    const { clock, recorrido, screen } = montar();
+    recorrido.vehiculoActual = vehiculo;
+    server.responder = () => answer;
+    expect(await recorrido.consultarYGraficar(screen, 93)).toBe(resultado);
+    clock.advance(300);
+    expect(screen.snackBars).toEqual([mensaje]);
+    expect([recorrido.recorridoResponse, recorrido.polylines.size, recorrido.markers.size]).toEqual([undefined, 0, 0]);
+    expect(screen.progressShowing).toBe(false);
   });
 
   it('never queries without a vehicle', async () => {

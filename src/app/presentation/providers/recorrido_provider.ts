@@ -1,4 +1,5 @@
 import { set, startOfToday } from 'date-fns';
+import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
 import { DespachoModel } from '../../domain/models/despacho_model';
 import type { EventoRecorridoModel } from '../../domain/models/rastreo/evento_recorrido_model';
@@ -11,7 +12,7 @@ import type { Screen } from '../screen';
 import { Generation } from './generation';
 import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset, SigueVehiculoElegido } from './provider_registry';
-import { posicionTrama, RecorridoMapa, ZOOM_TRAMA } from './recorrido_mapa';
+import { hayRecorrido, posicionTrama, RecorridoMapa, ZOOM_TRAMA } from './recorrido_mapa';
 
 export const SIN_RECORRIDO = 'No existe un recorrido a trazar';
 export const SIN_DESPACHOS_FECHA = 'No existen despachos en esta fecha';
@@ -22,7 +23,7 @@ const dia = (fecha: Date) => Validaciones.formatDateTimeToString(fecha, 'yyyy-MM
 const horaMinuto = (fecha: Date) => `${Validaciones.formatDateTimeToString(fecha, 'HH:mm')}:00`;
 
 /** How a route query of the screen ended. */
-export type ResultadoConsulta = 'trazada' | 'vacia' | 'adelantada' | 'sinVehiculo';
+export type ResultadoConsulta = 'trazada' | 'vacia' | 'fallida' | 'adelantada' | 'sinVehiculo';
 
 /** What the dispatch button offers: the dispatches of the date, and whether they were already held. */
 export interface DespachosDeLaFecha {
@@ -120,7 +121,7 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
     this.notifyListeners();
   }
 
-  /** The last route reply, failure replies included. */
+  /** The last route reply, failure replies included, until the screen's query drops one it cannot draw. */
   get recorridoResponse(): RecorridoResponse | undefined {
     return this._recorridoResponse;
   }
@@ -185,7 +186,7 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
 
   /**
    * "CONSULTAR" and a chosen dispatch: clears, queries the stored window under the progress dialog
-   * and draws it, or tells that there is nothing to draw.
+   * and draws it, or tells that the query failed or that there is nothing to draw.
    */
   async consultarYGraficar(screen: Screen, anchoPin: number): Promise<ResultadoConsulta> {
     const vehiculo = this._vehiculoActual;
@@ -202,12 +203,15 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
     dialog.hide();
     // Overtaken by a newer query or a reset: that one tells its own outcome.
     if (reply === null) return 'adelantada';
-    if (reply.r.length > 0) {
+    if (hayRecorrido(reply.r)) {
       this.graficarTrazadoRuta(reply.r, anchoPin);
       return 'trazada';
     }
-    CustomWidgets.showSnackBar(screen, SIN_RECORRIDO);
-    return 'vacia';
+    const fallida = reply.en === -1;
+    // Figures of a failure, or of records none of which can be drawn, would stand for a route not shown.
+    if (fallida || reply.r.length > 0) this.clearAllRecorrido();
+    CustomWidgets.showSnackBar(screen, fallida ? MENSAJE_FALLO : SIN_RECORRIDO);
+    return fallida ? 'fallida' : 'vacia';
   }
 
   /** A dispatch chosen in the sheet: its window becomes the query's and its route is drawn. */

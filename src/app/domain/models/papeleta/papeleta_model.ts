@@ -57,10 +57,22 @@ export const PapeletaModel = defineRecord({
   ),
   horaFinReal: field.text(),
   multa: field.tolerantReal(),
+  /** True only in the failure reply (time-out, transport, unreadable reply); no member of the wire. */
+  fallo: field.custom(
+    () => false,
+    () => false,
+    undefined,
+    { readOnly: true },
+  ),
 });
 export type PapeletaModel = RecordType<typeof PapeletaModel>;
 
 /** The ticket the query gives when there is none to show. */
 export function papeletaVacia(): PapeletaModel {
   return PapeletaModel.create();
+}
+
+/** The ticket the query gives when it failed: none to show, and the failure to tell. */
+export function papeletaFallo(): PapeletaModel {
+  return PapeletaModel.create({ fallo: true });
 }

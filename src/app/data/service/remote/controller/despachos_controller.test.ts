@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DespachoModel } from '../../../../domain/models/despacho_model';
-import { PapeletaModel, PuntoPapeletaModel, papeletaVacia } from '../../../../domain/models/papeleta/papeleta_model';
+import {
+  PapeletaModel,
+  PuntoPapeletaModel,
+  papeletaFallo,
+  papeletaVacia,
+} from '../../../../domain/models/papeleta/papeleta_model';
 import { captureLog } from '../../../../utils/log_test_support';
 import { type Answer, gate, TestServer } from '../http_server_test_support';
 import { DespachosResponse, despachosFallo } from '../response/despachos_response';
@@ -146,21 +151,32 @@ describe('DespachosController.consultarPapeletas', () => {
     expect(lines.some((line) => line.startsWith('PAPELETASS ::: {"success":true'))).toBe(true);
   });
 
+  it('gives the empty ticket, no failure, for a ticket not found', async () => {
+    answer({ body: { success: false, puntos: [punto], resultadosPapeleta: {}, fallo: true } });
+    const ticket = await controller.consultarPapeletas(1, 2, 'x', 'y');
+    expect(ticket).toEqual(papeletaVacia());
+    expect(ticket.fallo).toBe(false);
+  });
+
   it.each<[string, Answer]>([
     ['a ticket without totals', { body: { success: true, puntos: [punto] } }],
     ['totals that are not an object', { body: { success: true, puntos: [punto], resultadosPapeleta: [] } }],
-    ['a ticket not found', { body: { success: false, puntos: [punto], resultadosPapeleta: {} } }],
     [
       'a point of the wrong shape',
       { body: { success: true, puntos: [{ idVehicleView: '3' }], resultadosPapeleta: {} } },
     ],
+    ['status 500', { status: 500, body: { success: true, puntos: [punto], resultadosPapeleta: {} } }],
     ['status 502', { status: 502, body: 'Bad gateway', contentType: 'text/plain' }],
-  ])('gives the empty ticket for %s', async (_case, reply) => {
+    ['a body that is not JSON', { body: '<html>caído</html>', contentType: 'text/html' }],
+  ])('gives the failed ticket for %s', async (_case, reply) => {
     answer(reply);
-    expect(await controller.consultarPapeletas(1, 2, 'x', 'y')).toEqual(papeletaVacia());
+    const ticket = await controller.consultarPapeletas(1, 2, 'x', 'y');
+    expect(ticket).toEqual(papeletaFallo());
+    expect([ticket.fallo, ticket.success, ticket.puntos]).toEqual([true, false, []]);
   });
 
-  it('writes the empty ticket by the wire rules', () => {
+  it('writes the empty ticket by the wire rules, and the failed one alike', () => {
+    expect(PapeletaModel.toJson(papeletaFallo())).toEqual(PapeletaModel.toJson(papeletaVacia()));
     expect(PapeletaModel.toJson(papeletaVacia())).toEqual({
       success: false,
       puntos: [],
@@ -188,7 +204,7 @@ describe('DespachosController.consultarPapeletas', () => {
     const pending = controller.consultarPapeletas(1, 2, 'x', 'y');
     await arrived;
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(await pending).toEqual(papeletaVacia());
+    expect(await pending).toEqual(papeletaFallo());
     expect(lines.some((line) => line.startsWith('PAPELETAS ERROR ::: '))).toBe(true);
     held.open();
     await server.received[0]?.done;

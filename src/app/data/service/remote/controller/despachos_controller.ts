@@ -1,4 +1,4 @@
-import { PapeletaModel, papeletaVacia } from '../../../../domain/models/papeleta/papeleta_model';
+import { PapeletaModel, papeletaFallo, papeletaVacia } from '../../../../domain/models/papeleta/papeleta_model';
 import { BaseApi } from '../base_api';
 import { Endpoints } from '../endpoints';
 import { DespachosResponse, despachosFallo } from '../response/despachos_response';
@@ -40,8 +40,9 @@ export class DespachosController {
         errorTag: 'PAPELETAS ERROR',
       },
       PapeletaModel.fromJson,
-      papeletaVacia,
+      papeletaFallo,
     );
-    return ticket.success ? ticket : papeletaVacia();
+    // A ticket the back end did not find is no failure: there is just none to show.
+    return ticket.success || ticket.fallo ? ticket : papeletaVacia();
   }
 }
