@@ -65,7 +65,10 @@ export const zones = [
   {
     name: 'screens',
     includes: ['src/app/presentation/screens/**'],
-    patterns: [{ group: ['**/controller/*'], message: 'Screens call providers, never controllers.' }],
+    patterns: [
+      { group: ['**/controller/*'], message: 'Screens call providers, never controllers.' },
+      { group: ['**/data/**'], message: 'Screens take records from domain/, never from data/.' },
+    ],
   },
   { name: 'base_api', includes: ['src/app/data/service/remote/base_api.ts'] },
 ];

@@ -62,6 +62,18 @@ describe('the lint boundaries', () => {
       "import '../../data/service/remote/controller/login_controller';",
       false,
     ],
+    [
+      'a screen importing a reply record from data/',
+      'src/app/presentation/screens/x.tsx',
+      "import type { X } from '../../data/service/remote/response/x_response';",
+      false,
+    ],
+    [
+      'a screen importing a domain record',
+      'src/app/presentation/screens/x.tsx',
+      "import '../../domain/models/x';",
+      true,
+    ],
     ['the map importing Leaflet', 'src/app/presentation/map/x.ts', "import 'leaflet';", true],
     ['the map importing socket.io-client', 'src/app/presentation/map/x.ts', "import 'socket.io-client';", false],
     ['a widget calling fetch', 'src/app/presentation/widgets/x.ts', 'fetch("/x");', false],

@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../../src/app/config/settings';
-import { RecorridoResponse } from '../../src/app/data/service/remote/response/recorrido_response';
 import { LatLng } from '../../src/app/domain/models/lat_lng';
+import { RecorridoResponse } from '../../src/app/domain/models/rastreo/recorrido_response';
 import type { PolylineData } from '../../src/app/presentation/map/map_engine';
 import { MapView } from '../../src/app/presentation/map/map_view';
 import { LineSimplifier } from '../../src/app/presentation/map/simplify_line';

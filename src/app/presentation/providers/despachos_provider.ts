@@ -1,7 +1,7 @@
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
 import type { DespachoModel } from '../../domain/models/despacho_model';
 import { type PapeletaModel, papeletaVacia } from '../../domain/models/papeleta/papeleta_model';
+import { RecorridoResponse } from '../../domain/models/rastreo/recorrido_response';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { StaticVars } from '../../utils/static_var';
 import { Validaciones } from '../../utils/validaciones';

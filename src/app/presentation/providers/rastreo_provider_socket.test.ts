@@ -35,6 +35,9 @@ beforeEach(async () => {
   server = await TrackingTestServer.start();
   usarEntorno(2, server.url);
   bitacora.secretos.push(TOKEN);
+  // Each test starts on an empty store: an earlier test's snapshot would be drawn should this one's
+  // connection be slow to come up.
+  await new ShareSecureStorage().deleteAll();
   await new ShareSecureStorage().saveLogin(LoginModel.create({ idAdministrador: 9, tokenApp: TOKEN }), 2);
   registry = new ProviderRegistry(providersPropietario, { clock: () => rapido });
   rastreo = registry.read(RastreoProvider);

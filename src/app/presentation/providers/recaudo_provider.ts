@@ -1,8 +1,8 @@
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import type { ValidadoresResponse } from '../../data/service/remote/response/validadores_response';
 import type { GastoModel } from '../../domain/models/gasto_model';
 import type { LiquidacionModel } from '../../domain/models/liquidacion/liquidacion_model';
 import type { MultaModel } from '../../domain/models/multas/multa_model';
+import type { ValidadoresResponse } from '../../domain/models/transacciones/validadores_response';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { StaticVars } from '../../utils/static_var';
 import { Validaciones } from '../../utils/validaciones';

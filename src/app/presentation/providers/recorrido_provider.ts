@@ -1,8 +1,8 @@
 import { set, startOfToday } from 'date-fns';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
-import type { RecorridoResponse } from '../../data/service/remote/response/recorrido_response';
 import { DespachoModel } from '../../domain/models/despacho_model';
 import type { EventoRecorridoModel } from '../../domain/models/rastreo/evento_recorrido_model';
+import type { RecorridoResponse } from '../../domain/models/rastreo/recorrido_response';
 import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { Validaciones } from '../../utils/validaciones';

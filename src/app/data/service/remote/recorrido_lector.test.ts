@@ -1,12 +1,12 @@
 import { MessageChannel as NodeChannel } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
+import { recorridoFallo } from '../../../domain/models/rastreo/recorrido_response';
 import { captureLog } from '../../../utils/log_test_support';
 import { BaseApi } from './base_api';
 import { RecorridoController } from './controller/recorrido_controller';
 import { type Answer, TestServer } from './http_server_test_support';
 import { type ALectorRecorrido, type DeLectorRecorrido, lectorEnHilo, type PuertoLector } from './recorrido_lector';
 import { atenderLectura } from './recorrido_worker';
-import { recorridoFallo } from './response/recorrido_response';
 
 const lines = captureLog({ environment: 2 });
 const server = TestServer.forEachTest();

@@ -2,12 +2,12 @@
 // parsing tens of megabytes never holds the screen; otherwise on this thread in slices with a
 // yield between them. Either way the result is the reply record, or a rejection on any fault.
 
+import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
 import { type CortadorRecorrido, cortarRecorrido } from './recorrido_cortes';
 import { ArmadoRecorrido, partesRecorrido } from './recorrido_lectura';
 import type { ReplyBody } from './reply_body';
-import type { RecorridoResponse } from './response/recorrido_response';
 
 /** `cortador`, when given, has already scanned the body's pieces as they arrived. */
 export type LeerRecorrido = (

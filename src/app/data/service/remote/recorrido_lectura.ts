@@ -2,10 +2,10 @@
 // parse, the summary and events, then the position records one slice at a time, as columns.
 // Any fault anywhere throws, so a reply is taken whole or not at all.
 
+import { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import { asJson, columnsFromJson, list, type RecordColumns } from '../../../utils/wire';
 import { type ReplyBody, replyJson, replyText } from './reply_body';
-import { RecorridoResponse } from './response/recorrido_response';
 
 /** Records read per slice: one message from the worker, and a few milliseconds to rebuild on the screen's thread. */
 export const TRAMAS_POR_TANDA = 4000;

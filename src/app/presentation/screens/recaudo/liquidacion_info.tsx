@@ -1,4 +1,4 @@
-import type { ValidadoresResponse } from '../../../data/service/remote/response/validadores_response';
+import type { ValidadoresResponse } from '../../../domain/models/transacciones/validadores_response';
 import { GlobalVar } from '../../../utils/global_var';
 import { Validaciones } from '../../../utils/validaciones';
 import { AssetImage } from '../../widgets/app_icons';

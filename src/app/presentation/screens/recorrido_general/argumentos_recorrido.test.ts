@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecorridoResponse } from '../../../data/service/remote/response/recorrido_response';
+import { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { giveRouteArguments, takeRouteArguments } from '../../navigator';
 import { respuestaDeArgumentos } from './argumentos_recorrido';
 

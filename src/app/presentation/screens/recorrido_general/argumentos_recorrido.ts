@@ -1,4 +1,4 @@
-import type { RecorridoResponse } from '../../../data/service/remote/response/recorrido_response';
+import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 
 /** Key of the route argument that hands a route reply to the screen. */
 export const ARGUMENTO_RECORRIDO = 'recorido_response';

@@ -1,5 +1,5 @@
 import { busOutline, calendarOutline, speedometerOutline, timeOutline, timerOutline } from 'ionicons/icons';
-import type { RecorridoResponse } from '../../../data/service/remote/response/recorrido_response';
+import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { GlobalVar } from '../../../utils/global_var';
 import { Validaciones } from '../../../utils/validaciones';
 import { useProvider } from '../../providers/provider_scope';

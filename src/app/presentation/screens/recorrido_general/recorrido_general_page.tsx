@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { RecorridoResponse } from '../../../data/service/remote/response/recorrido_response';
+import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { StaticVars } from '../../../utils/static_var';
 import { CustomWidgets } from '../../custom_widgets';
 import { takeRouteArguments } from '../../navigator';

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LiquidacionModel } from '../../../../domain/models/liquidacion/liquidacion_model';
+import { ValidadoresResponse } from '../../../../domain/models/transacciones/validadores_response';
 import { captureLog } from '../../../../utils/log_test_support';
 import { type Answer, gate, TestServer } from '../http_server_test_support';
 import { ConteoResponse } from '../response/conteo_response';
 import { MENSAJE_FALLO } from '../response/general_response';
 import { LiquidacionResponse } from '../response/liquidacion_response';
-import { ValidadoresResponse } from '../response/validadores_response';
 import { LiquidacionController } from './liquidacion_controller';
 
 const lines = captureLog({ environment: 2 });

@@ -1,8 +1,9 @@
+import { ValidadoresResponse } from '../../../../domain/models/transacciones/validadores_response';
 import { BaseApi } from '../base_api';
 import { Endpoints } from '../endpoints';
 import { ConteoResponse, conteoRechazo } from '../response/conteo_response';
+import { MENSAJE_FALLO } from '../response/general_response';
 import { LiquidacionResponse, liquidacionRechazo } from '../response/liquidacion_response';
-import { ValidadoresResponse, validadoresRechazo } from '../response/validadores_response';
 import { callService } from '../service_call';
 import { formRecaudo } from './recaudo_form';
 
@@ -63,4 +64,9 @@ export class LiquidacionController {
       validadoresRechazo,
     );
   }
+}
+
+/** A refusal of the validator summary keeping only the message. */
+function validadoresRechazo(m = MENSAJE_FALLO): ValidadoresResponse {
+  return ValidadoresResponse.create({ en: -1, m });
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecorridoResponse, recorridoFallo } from '../../../../domain/models/rastreo/recorrido_response';
 import { captureLog } from '../../../../utils/log_test_support';
 import { type Answer, gate, TestServer } from '../http_server_test_support';
 import { leerEnLinea } from '../recorrido_lector';
-import { RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
 import { RecorridoController } from './recorrido_controller';
 
 const lines = captureLog({ environment: 2 });

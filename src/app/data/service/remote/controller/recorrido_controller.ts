@@ -1,8 +1,8 @@
+import { type RecorridoResponse, recorridoFallo } from '../../../../domain/models/rastreo/recorrido_response';
 import { BaseApi } from '../base_api';
 import { Endpoints } from '../endpoints';
 import { CortadorRecorrido } from '../recorrido_cortes';
 import type { LeerRecorrido } from '../recorrido_lector';
-import { type RecorridoResponse, recorridoFallo } from '../response/recorrido_response';
 import { callServiceBody } from '../service_call';
 
 // The reader and its workers load with the route screen, not with the start-up code.

@@ -1,6 +1,6 @@
-import { EventoRecorridoModel } from '../../../../domain/models/rastreo/evento_recorrido_model';
-import { TramaRecorridoModel } from '../../../../domain/models/rastreo/trama_recorrido_model';
-import { defineRecord, field, list, type RecordType } from '../../../../utils/wire';
+import { defineRecord, field, list, type RecordType } from '../../../utils/wire';
+import { EventoRecorridoModel } from './evento_recorrido_model';
+import { TramaRecorridoModel } from './trama_recorrido_model';
 
 /** Reply of the route history query; it has no message and its own success rule. */
 export const RecorridoResponse = defineRecord({
