@@ -17,7 +17,7 @@ import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { busGuardado } from './rastreo_buses';
 import { ConexionRastreo } from './rastreo_conexion';
-import { registrarLote } from './rastreo_lote';
+import { registrarLote, Seguidos } from './rastreo_lote';
 import { diagnostico, RastreoMapa, ZOOM_ACK } from './rastreo_mapa';
 import {
   type Acuse,
@@ -44,8 +44,8 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private generacion = 0;
   /** Changes when the selected bus changes, so a late count acknowledgement selects nothing. */
   private seleccion = 0;
-  /** Vehicles whose positions were asked for since the last stop. */
-  private seguidos = new Set<number>();
+  /** The units whose positions were asked for since the last stop. */
+  private seguidos = new Seguidos();
   private readonly conexion: ConexionRastreo;
   private readonly ultimas: UltimasPosicionesStore;
   /** The store key of the signed-in user's last positions in this environment. */
@@ -234,7 +234,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
 
   private _trackingVehicleSocket(vehiculo: VehiculoModel, centrar: boolean): void {
     const id = vehiculo.idVehiculo ?? 0;
-    this.seguidos.add(id);
+    this.seguidos.seguir(id, vehiculo.regMuni ?? '');
     const payload = registroVehiculo(id, POSICIONES);
     void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
       if (reply === undefined) return;
@@ -248,7 +248,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
       }
       // A unit without a label is known by the vehicle's registration, on its marker too.
       const lR = unidadesDe(r.lR, vehiculo);
-      for (const e of lR) if (e.iV !== null) this.seguidos.add(e.iV);
+      for (const e of lR) if (e.iV !== null) this.seguidos.seguir(e.iV, e.vh);
       // Markers are drawn at once; only the camera waits for a frame, so the card is filled in
       // acknowledgement order (a count acknowledgement right behind must not be overwritten).
       void this._graficarRastreoVehiculosEmit(lR, centrar);
@@ -307,7 +307,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     StaticVars.logDev('SOCKET EMIT response', JSON.stringify(reply.json));
     const r = reply.leida;
     if (r !== undefined && r.en === 1 && r.lR.length > 0) {
-      for (const e of r.lR) if (e.iV !== null) this.seguidos.add(e.iV);
+      for (const e of r.lR) if (e.iV !== null) this.seguidos.seguir(e.iV, e.vh);
       await this._graficarRastreoVehiculosEmit(r.lR, true, { awaitsDialogs: dialog });
       return;
     }
@@ -337,7 +337,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   async deleteRastreoSocketCompleto({ desmarcarBtn = false }: { desmarcarBtn?: boolean } = {}): Promise<void> {
     this.generacion++;
     this.seleccion++;
-    this.seguidos = new Set();
+    this.seguidos = new Seguidos();
     this._btnInfo = false;
     this._existInfoVehiculo = false;
     this._vehiculoSeleccionado = undefined;

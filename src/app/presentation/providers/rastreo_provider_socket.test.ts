@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTrackingSocket } from '../../data/service/socket/tracking_socket';
 import { hasta, TrackingTestServer } from '../../data/service/socket/tracking_socket_test_support';
 import { LatLng } from '../../domain/models/lat_lng';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { LoginModel } from '../../domain/models/login_model';
 import { TypeTracking } from '../../domain/models/rastreo/type_tracking';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
+import type { NetworkStatus } from '../../platform/network_status';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { MapController } from '../map/map_controller';
 import type { CameraPosition, LatLngBounds, MapEngine } from '../map/map_engine';
@@ -25,6 +27,9 @@ const rapido: Clock = {
   setTimeout: (callback, ms) => setTimeout(callback, ms / 10),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+// The phone is on a network (Node has no browser to ask).
+const enLinea: NetworkStatus = { isReachable: async () => true, watch: () => () => {} };
 
 let server: TrackingTestServer;
 let rastreo: RastreoProvider;
@@ -326,6 +331,28 @@ describe('RastreoProvider following', () => {
     await new Promise((r) => setTimeout(r, 100));
 
     expect(rastreo.markers.size).toBe(0);
+  });
+
+  it.each([
+    ['merged per frame', true],
+    ['delivered one by one', false],
+  ])('adds no bus for a message about a followed vehicle under another label (%s)', async (_caso, fusionar) => {
+    registry = new ProviderRegistry(providersPropietario, {
+      clock: () => rapido,
+      network: () => enLinea,
+      trackingSocket: () => async (url) => openTrackingSocket(url, { worker: false, fusionar }),
+    });
+    rastreo = registry.read(RastreoProvider);
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : { en: 1, lR: [emit(7, 'GYE-7')] });
+    await conectado();
+    rastreo.initRastreoVehiculo(bus(7, 'GYE-7'), false);
+    await hasta(() => rastreo.markers.has('GYE-7'));
+
+    server.enviar(1, posicion(7, 'GYE-9', -79.5));
+    server.enviar(1, posicion(7, 'GYE-7', -79.6));
+    await hasta(() => rastreo.markers.get('GYE-7')?.position.longitude === -79.6);
+
+    expect([[...rastreo.markers.keys()], [...rastreo.buses.keys()]]).toEqual([['GYE-7'], ['GYE-7']]);
   });
 
   it('a tapped bus among the followed vehicles becomes the selected one; any other is ignored', async () => {
