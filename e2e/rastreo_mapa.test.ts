@@ -232,11 +232,45 @@ test('a bus label holding HTML is shown as text on the marker, its label, the ca
   await expect(page.locator('ion-app i')).toHaveCount(0);
 });
 
+test('a message about a followed vehicle under another label adds no bus', async ({ context, page }) => {
+  // Only forged positions reach the page.
+  const socket = await interceptarRastreo(context, page, (frame) =>
+    frame.startsWith('42["en_",{"E":1') ? undefined : frame,
+  );
+  await abrirRastreo(page, usuarios.propietario);
+  await botonBuses(page).click();
+  await expect.poll(() => nombresMarcadores(page)).toEqual(vehiculosPropietario);
+  await page.getByRole('button', { name: 'Lista', exact: true }).click();
+  const filas = page.getByRole('region', { name: 'Lista de buses' }).getByRole('button', { name: /^GYE-/ });
+  await expect(filas).toHaveCount(vehiculosPropietario.length);
+
+  const posicion = (vh: string, v: number) => ({
+    E: 1,
+    t: { p: [-79.89, -2.19], vh, iV: 1101, v, r: 90, c: 'bus_azul.png' },
+  });
+  socket.enviar(posicion('GYE-0901', 40));
+  // Sent behind it: once this one shows, the other one was handled.
+  socket.enviar(posicion('GYE-0101', 77));
+  await expect(filas.filter({ hasText: 'GYE-0101' })).toHaveAccessibleName(/^GYE-0101, 77\.0 Km\/h,/);
+
+  await expect(filas).toHaveCount(vehiculosPropietario.length);
+  await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+  expect(await nombresMarcadores(page)).toEqual(vehiculosPropietario);
+});
+
 test('above 200 buses the fleet is drawn on one canvas and a tap still finds its bus', async ({ context, page }) => {
   let retener = false;
+  // The company's acknowledgement also lists 220 units without a known position, not drawn yet.
+  const sinPosicion = Array.from({ length: 220 }, (_, i) => ({ vh: `SIM-${i}`, iV: 9000 + i, lat: null, lon: null }));
+  const conUnidades = (frame: string) => {
+    const ack = /^(43\d+)(\[.*\])$/s.exec(frame);
+    const reply = ack === null ? undefined : JSON.parse(ack[2] ?? '')[0];
+    if (ack === null || !Array.isArray(reply?.lR) || reply.lR.length < 2) return frame;
+    return `${ack[1]}${JSON.stringify([{ ...reply, lR: [...reply.lR, ...sinPosicion] }])}`;
+  };
   // Once the fleet is forged the real positions are held back, so the buses stay where they were seen.
   const socket = await interceptarRastreo(context, page, (frame) =>
-    retener && frame.startsWith('42["en_",{"E":1') ? undefined : frame,
+    retener && frame.startsWith('42["en_",{"E":1') ? undefined : conUnidades(frame),
   );
   await abrirRastreo(page, usuarios.empresa);
   await botonBuses(page).click();
@@ -275,10 +309,10 @@ test('above 200 buses the fleet is drawn on one canvas and a tap still finds its
   if (solo === undefined) throw new Error('every bus overlaps another');
   const donde = { x: solo.box.x + solo.box.width / 2, y: solo.box.y + solo.box.height / 2 };
 
-  // 220 more labels, off screen: one message each, carrying followed vehicle ids
-  // (messages for vehicles not followed are dropped).
+  // The 220 more units come into view off screen: one message each (messages about units not
+  // followed are dropped).
   for (let i = 0; i < 220; i++) {
-    const t = { vh: `SIM-${i}`, iV: 1101 + (i % 16), p: [-78 + i * 1e-4, 0.5], r: 0, c: 'bus_gris.png' };
+    const t = { vh: `SIM-${i}`, iV: 9000 + i, p: [-78 + i * 1e-4, 0.5], r: 0, c: 'bus_gris.png' };
     socket.enviar({ E: 1, t });
   }
   await expect(marcadores(page)).toHaveCount(0);

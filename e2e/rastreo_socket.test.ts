@@ -1,6 +1,7 @@
 // The tracking connection's life seen from the browser: replaced 4 seconds after the server ends
-// it, restored with one message handler after the transport breaks, closed by sign-out, emptied by
-// a company change, and opened to each environment's own back end.
+// it (the buses registered again on the new one), restored with one message handler after the
+// transport breaks, closed by sign-out, emptied by a company change, and opened to each
+// environment's own back end.
 import type { Page } from '@playwright/test';
 import {
   abrirLogin,
@@ -29,7 +30,7 @@ async function seguirMisBuses(page: Page, conexiones: Conexion[]): Promise<void>
   await expect.poll(() => eventos(conexiones.at(-1), 'a_registrar_vehiculo').length).toBe(5);
 }
 
-test('the server ends the connection: a new one 4 seconds later, nothing registered again', async ({
+test('the server ends the connection: a new one 4 seconds later, on which the buses are registered again', async ({
   page,
   context,
 }) => {
@@ -46,8 +47,14 @@ test('the server ends the connection: a new one 4 seconds later, nothing registe
   expect((conexiones[1]?.abierta ?? 0) - fin).toBeGreaterThanOrEqual(3500);
   expect(conexiones[0]?.cerrada).toBe(true);
   await expect.poll(() => eventos(conexiones[1], 'a_autenticar').length).toBe(1);
-  await page.waitForTimeout(1000);
-  expect(conexiones[1]?.enviados.filter((frame) => frame.includes('a_registrar'))).toEqual([]);
+  // The back end forgets registrations with their connection: the same five come again, after the authentication.
+  const registros = (conexion: Conexion | undefined) =>
+    (conexion?.enviados ?? []).filter((frame) => frame.includes('a_registrar')).map((f) => f.replace(/^42\d*/, ''));
+  await expect.poll(() => registros(conexiones[1])).toEqual(registros(conexiones[0]));
+  const enviados = conexiones[1]?.enviados ?? [];
+  expect(enviados.findIndex((frame) => frame.includes('a_registrar'))).toBeGreaterThan(
+    enviados.findIndex((frame) => frame.includes('a_autenticar')),
+  );
 });
 
 test('a broken transport reconnects the same connection with one message handler', async ({
@@ -64,15 +71,18 @@ test('a broken transport reconnects the same connection with one message handler
   await conexiones[0]?.route.close();
   await expect.poll(() => eventos(conexiones[1], 'a_autenticar').length, { timeout: 8000 }).toBe(1);
   await page.waitForTimeout(300);
-  const mensaje = { E: 1, t: { p: [-79.89, -2.19], vh: 'GYE-0101', iV: 1101, r: 90, c: 'bus_azul.png' } };
-  // The simulator's own positions may have arrived before the break: count from here on.
-  const escuchas = () => secretos.consola.filter((l) => l.includes('SOCKET escucha_rastreo') && l.includes('GYE-0101'));
-  const antes = escuchas().length;
+  const mensaje = {
+    E: 1,
+    t: { p: [-79.89, -2.19], vh: 'GYE-0101', iV: 1101, r: 90, c: 'bus_azul.png', rut: 'Ruta de prueba' },
+  };
+  // The simulator's own positions go on arriving: only this message is counted.
+  const escuchas = () =>
+    secretos.consola.filter((l) => l.includes('SOCKET escucha_rastreo') && l.includes('Ruta de prueba'));
   conexiones[1]?.route.send(`42${JSON.stringify(['en_', mensaje])}`);
 
-  await expect.poll(() => escuchas().length - antes).toBe(1);
+  await expect.poll(() => escuchas().length).toBe(1);
   await page.waitForTimeout(500);
-  expect(escuchas().length - antes).toBe(1);
+  expect(escuchas()).toHaveLength(1);
   // Restored by the client within the 4 seconds: not replaced.
   await page.waitForTimeout(4000);
   expect([conexiones.length, secretos.consola.filter((l) => l.includes('SOCKET DISCONNECTED'))]).toEqual([2, []]);

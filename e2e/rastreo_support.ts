@@ -94,21 +94,43 @@ export interface Conexion {
   abierta: number;
   /** Text frames the page sent. */
   enviados: string[];
+  /** Text frames the page was given (as `cambiar` left them). */
+  recibidos: string[];
   cerrada: boolean;
   route: WebSocketRoute;
+  /** The back end's end: closing it is the server dropping the connection. */
+  servidor: WebSocketRoute;
 }
 
 /**
  * Runs the connection on the page (not in its worker) so the test sits between it and the back
- * end, recording every connection and what the page sent on it.
+ * end, recording every connection, what the page sent on it and what it was given; `cambiar`
+ * rewrites each text frame from the server (undefined drops it).
  */
-export async function observarConexiones(context: BrowserContext, page: Page): Promise<Conexion[]> {
+export async function observarConexiones(
+  context: BrowserContext,
+  page: Page,
+  cambiar: (frame: string) => string | undefined = (frame) => frame,
+): Promise<Conexion[]> {
   await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
   const conexiones: Conexion[] = [];
   await context.routeWebSocket(/socket\.io/, (route) => {
-    const conexion: Conexion = { abierta: Date.now(), enviados: [], cerrada: false, route };
-    conexiones.push(conexion);
     const server = route.connectToServer();
+    const conexion: Conexion = {
+      abierta: Date.now(),
+      enviados: [],
+      recibidos: [],
+      cerrada: false,
+      route,
+      servidor: server,
+    };
+    conexiones.push(conexion);
+    server.onMessage((m) => {
+      const frame = typeof m === 'string' ? cambiar(m) : m;
+      if (frame === undefined) return;
+      if (typeof frame === 'string') conexion.recibidos.push(frame);
+      route.send(frame);
+    });
     route.onMessage((frame) => {
       if (typeof frame === 'string') conexion.enviados.push(frame);
       server.send(frame);

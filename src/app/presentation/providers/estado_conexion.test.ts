@@ -32,8 +32,13 @@ function relojManual() {
 function estado() {
   const { clock, avanzar } = relojManual();
   let avisos = 0;
-  const conexion = new EstadoConexion(clock, () => avisos++);
-  return { conexion, avanzar, avisos: () => avisos };
+  const seguidos = { hay: false };
+  const conexion = new EstadoConexion(
+    clock,
+    () => avisos++,
+    () => seguidos.hay,
+  );
+  return { conexion, avanzar, avisos: () => avisos, seguidos };
 }
 
 describe('the connection bar', () => {
@@ -79,6 +84,26 @@ describe('the connection bar', () => {
     expect([conexion.barra, conexion.vivo]).toEqual(['sinConexion', false]);
     conexion.red(true);
     expect([conexion.barra, conexion.vivo]).toEqual(['enVivo', true]);
+  });
+
+  it('while buses are followed, is live again only once data about them comes', () => {
+    const { conexion, avanzar, seguidos } = estado();
+    conexion.abriendo();
+    conexion.autenticacion(true);
+    seguidos.hay = true;
+    conexion.perdio();
+    conexion.autenticacion(true);
+    avanzar(10_000);
+    expect([conexion.barra, conexion.vivo]).toEqual(['sinConexion', false]);
+    conexion.alDia();
+    expect([conexion.barra, conexion.vivo]).toEqual(['enVivo', true]);
+
+    // The network back is no proof either: its connection may be gone without a word.
+    conexion.red(false);
+    conexion.red(true);
+    expect(conexion.barra).toBe('sinConexion');
+    conexion.alDia();
+    expect(conexion.barra).toBe('enVivo');
   });
 
   it('says a refused authentication instead of reconnecting', () => {

@@ -17,9 +17,10 @@ export const ESPERAS_BARRA = {
 };
 
 /**
- * Whether the live map is live: the tracking connection connected and authenticated, and the
- * phone on a network. A loss shows at once; a connection just opening gets a short grace so a
- * normal start shows no bar.
+ * Whether the live map is live: the tracking connection connected and authenticated, the phone on
+ * a network, and, after an authentication or a lost network while buses are followed, data about
+ * them come again (a connection can be up and still deliver nothing). A loss shows at once; a
+ * connection just opening gets a short grace so a normal start shows no bar.
  */
 export class EstadoConexion {
   private abierta = false;
@@ -28,12 +29,16 @@ export class EstadoConexion {
   private enLinea = true;
   private perdida = false;
   private aviso = false;
+  /** Buses are followed and no data about them came since the connection or the network was back. */
+  private sinDatos = false;
   private timerGracia: unknown;
   private timerAviso: unknown;
 
   constructor(
     private readonly clock: Clock,
     private readonly cambio: () => void,
+    /** Whether any bus is followed, so data about it must come before the map is live. */
+    private readonly siguiendo: () => boolean,
   ) {}
 
   get barra(): BarraConexion | undefined {
@@ -49,13 +54,13 @@ export class EstadoConexion {
     return barra === 'sinConexion' || barra === 'rechazada';
   }
 
-  /** Live data can flow: connected, authenticated and on a network. */
+  /** Live data flows: connected, authenticated, on a network, and data about the followed buses came. */
   get vivo(): boolean {
     return this.abierta && !this.sinVivo;
   }
 
   private get sinVivo(): boolean {
-    return !this.autenticada || !this.enLinea;
+    return !this.autenticada || !this.enLinea || this.sinDatos;
   }
 
   /** A connection is being opened for the signed-in user. */
@@ -69,14 +74,25 @@ export class EstadoConexion {
     this.cambio();
   }
 
-  /** The server's answer to the authentication: accepted, or refused (then it is not retried). */
+  /**
+   * The server's answer to the authentication: accepted, or refused (then it is not retried).
+   * Accepted while buses are followed, the map is live once data about them comes.
+   */
   autenticacion(ok: boolean): void {
     if (!ok) {
       this.marcar({ rechazada: true, autenticada: false });
       return;
     }
     const estaba = this.barra === 'sinConexion';
-    this.marcar({ rechazada: false, autenticada: true });
+    this.marcar({ rechazada: false, autenticada: true, sinDatos: this.siguiendo() });
+    if (estaba && this.vivo) this.avisar();
+  }
+
+  /** Data about the followed buses came (or none is followed any more). */
+  alDia(): void {
+    if (!this.sinDatos) return;
+    const estaba = this.barra === 'sinConexion';
+    this.marcar({ sinDatos: false });
     if (estaba && this.vivo) this.avisar();
   }
 
@@ -88,7 +104,7 @@ export class EstadoConexion {
   red(enLinea: boolean): void {
     if (enLinea === this.enLinea) return;
     const estaba = this.barra === 'sinConexion';
-    this.marcar({ enLinea });
+    this.marcar(enLinea ? { enLinea } : { enLinea, perdida: true, sinDatos: this.siguiendo() });
     if (enLinea && estaba && this.vivo) this.avisar();
   }
 
@@ -101,6 +117,7 @@ export class EstadoConexion {
     this.rechazada = false;
     this.perdida = false;
     this.aviso = false;
+    this.sinDatos = false;
     this.cambio();
   }
 
@@ -112,13 +129,14 @@ export class EstadoConexion {
   }
 
   private marcar(
-    cambios: Partial<Record<'autenticada' | 'rechazada' | 'perdida' | 'enLinea' | 'aviso', boolean>>,
+    cambios: Partial<Record<'autenticada' | 'rechazada' | 'perdida' | 'enLinea' | 'aviso' | 'sinDatos', boolean>>,
   ): void {
     if (cambios.autenticada !== undefined) this.autenticada = cambios.autenticada;
     if (cambios.rechazada !== undefined) this.rechazada = cambios.rechazada;
     if (cambios.perdida !== undefined) this.perdida = cambios.perdida;
     if (cambios.enLinea !== undefined) this.enLinea = cambios.enLinea;
     if (cambios.aviso !== undefined) this.aviso = cambios.aviso;
+    if (cambios.sinDatos !== undefined) this.sinDatos = cambios.sinDatos;
     this.cambio();
   }
 }

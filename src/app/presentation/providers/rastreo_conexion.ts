@@ -18,11 +18,16 @@ export interface OyenteConexion {
   perdida(): void;
   /** A batch of messages arrived on `socket`. */
   lote(socket: TrackingSocket, lote: LoteEn): void;
+  /** Whether anything is followed (the server forgets it with each connection). */
+  siguiendo(): boolean;
+  /** A new or reconnected connection was authenticated: what is followed is registered on it again. */
+  autenticada(): void;
 }
 
 /**
- * The one tracking connection: opened for the stored user, authenticated on every (re)connection,
- * watched together with the network, replaced when it stays lost, and closed on sign-out.
+ * The one tracking connection: opened for the stored user, authenticated on every (re)connection
+ * (and then what is followed is registered on it again), watched together with the network,
+ * replaced when it stays lost, and closed on sign-out.
  */
 export class ConexionRastreo {
   private _socket: TrackingSocket | undefined;
@@ -41,7 +46,11 @@ export class ConexionRastreo {
     private readonly registry: ProviderRegistry,
     private readonly oyente: OyenteConexion,
   ) {
-    this.estado = new EstadoConexion(registry.service('clock'), () => oyente.notificar());
+    this.estado = new EstadoConexion(
+      registry.service('clock'),
+      () => oyente.notificar(),
+      () => oyente.siguiendo(),
+    );
   }
 
   get socket(): TrackingSocket | undefined {
@@ -61,7 +70,7 @@ export class ConexionRastreo {
     return this.estado.barra;
   }
 
-  /** Live data can flow now. */
+  /** Live data flows now. */
   get vivo(): boolean {
     return this.estado.vivo;
   }
@@ -150,7 +159,7 @@ export class ConexionRastreo {
     }
   }
 
-  /** A connection still lost after 4 seconds is replaced by a new one; nothing is registered again. */
+  /** A connection still lost after 4 seconds is replaced by a new one. */
   disconnectSocket(): void {
     const socket = this._socket;
     if (socket === undefined) return;
@@ -196,8 +205,9 @@ export class ConexionRastreo {
           return;
         }
         this.rechazadas.delete(socket);
-        this.estado.autenticacion(true);
         this.iniciarEscuchaRastreo();
+        this.oyente.autenticada();
+        this.estado.autenticacion(true);
         this.oyente.notificar();
       },
       (error: unknown) => StaticVars.logDev('SOCKET   >>>>>  ', errorText(error)),
@@ -210,6 +220,11 @@ export class ConexionRastreo {
     if (socket === undefined) return;
     StaticVars.logDev('SOCKET iniciar escucha');
     socket.listen((lote) => this.oyente.lote(socket, lote));
+  }
+
+  /** Data about the followed buses arrived, or nothing is followed any more. */
+  alDia(): void {
+    this.estado.alDia();
   }
 
   /** Sign-out begins: an opening under way is abandoned. */

@@ -11,6 +11,24 @@ export function posicionDe(p: readonly number[]): LatLng | undefined {
   return new LatLng(p[p.length - 1] as number, p[0] as number);
 }
 
+/**
+ * The followed units: each vehicle with the labels it is followed under. A message about a
+ * followed vehicle under another label is about no followed bus (it would add a bus of its own).
+ */
+export class Seguidos {
+  private readonly etiquetas = new Map<number, Set<string>>();
+
+  seguir(iV: number, vh: string): void {
+    const etiquetas = this.etiquetas.get(iV);
+    if (etiquetas === undefined) this.etiquetas.set(iV, new Set([vh]));
+    else etiquetas.add(vh);
+  }
+
+  sigue(iV: number, vh: string): boolean {
+    return this.etiquetas.get(iV)?.has(vh) === true;
+  }
+}
+
 /** What one batch changes on the tracking map. */
 export interface EfectosLote {
   /** The latest position of each followed bus, in the batch's order. */
@@ -23,15 +41,11 @@ export interface EfectosLote {
   destino: LatLng | undefined;
 }
 
-/** The changes of a batch: only vehicles in `seguidos` move, only the `seleccionado` one fills the card. */
-export function efectosLote(
-  lote: LoteEn,
-  seguidos: ReadonlySet<number>,
-  seleccionado: number | undefined,
-): EfectosLote {
+/** The changes of a batch: only units in `seguidos` move, only the `seleccionado` vehicle fills the card. */
+export function efectosLote(lote: LoteEn, seguidos: Seguidos, seleccionado: number | undefined): EfectosLote {
   // Later messages of a bus replace earlier ones of the same batch.
   const ultimas = new Map<string, PosicionEn>();
-  for (const m of lote.posiciones) if (seguidos.has(m[1])) ultimas.set(m[0], m);
+  for (const m of lote.posiciones) if (seguidos.sigue(m[1], m[0])) ultimas.set(m[0], m);
   const posiciones = [...ultimas.values()];
   let info: RastreoOnModel | undefined;
   let conteo: ConteoOnModel | undefined;

@@ -20,7 +20,7 @@ import { GeneralProvider } from './general_provider';
 import type { ProviderRegistry } from './provider_registry';
 import { FlotaEnMapa } from './rastreo_buses';
 import { type BusRastreo, momentoFix } from './rastreo_frescura';
-import { efectosLote, posicionDe } from './rastreo_lote';
+import { efectosLote, posicionDe, type Seguidos } from './rastreo_lote';
 
 export { ANCHO_ICONO_BUS } from './rastreo_buses';
 
@@ -217,10 +217,10 @@ export abstract class RastreoMapa extends EstadoMapa {
   }
 
   /**
-   * A batch from the connection about the vehicles in `seguidos`, already merged per bus and paced
+   * A batch from the connection about the units in `seguidos`, already merged per bus and paced
    * by the connection: applied at once, and the screen hears of it in the next frame.
    */
-  protected aplicarLote(lote: LoteEn, seguidos: ReadonlySet<number>): void {
+  protected aplicarLote(lote: LoteEn, seguidos: Seguidos): void {
     const { posiciones, info, conteo, destino } = efectosLote(lote, seguidos, this._vehiculoSeleccionado?.idVehiculo);
     this.batch(() => {
       this.aplicarPosiciones(posiciones);
@@ -231,11 +231,11 @@ export abstract class RastreoMapa extends EstadoMapa {
   }
 
   /** The plain path: each message as it comes, its marker removed and drawn anew. */
-  protected aplicarMensajes(lote: LoteEn, seguidos: ReadonlySet<number>): void {
+  protected aplicarMensajes(lote: LoteEn, seguidos: Seguidos): void {
     const seleccionado = this._vehiculoSeleccionado?.idVehiculo;
     for (const posicion of lote.posiciones) {
       const m = rastreoOnDe(posicion);
-      if (!seguidos.has(m.iV)) continue;
+      if (!seguidos.sigue(m.iV, m.vh)) continue;
       void this._graficarRastreoVehiculoOn(m);
       if (seleccionado !== undefined && m.iV === seleccionado) this._actualizarInfoRastreo(m);
     }

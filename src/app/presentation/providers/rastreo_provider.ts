@@ -2,6 +2,7 @@ import { MENSAJE_FALLO } from '../../data/service/remote/response/general_respon
 import type { EventoSalida, LoteEn, TrackingSocket } from '../../data/service/socket/tracking_socket';
 import { LatLng } from '../../domain/models/lat_lng';
 import type { LoginModel } from '../../domain/models/login_model';
+import { ConteoOnModel } from '../../domain/models/rastreo/conteo_on_model';
 import { RastreoEmitModel } from '../../domain/models/rastreo/rastreo_emit_model';
 import { TypeTracking, typeTrackingText } from '../../domain/models/rastreo/type_tracking';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
@@ -16,7 +17,7 @@ import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset } from './provider_registry';
 import { busGuardado } from './rastreo_buses';
 import { ConexionRastreo } from './rastreo_conexion';
-import { registrarLote } from './rastreo_lote';
+import { registrarLote, Seguidos } from './rastreo_lote';
 import { diagnostico, RastreoMapa, ZOOM_ACK } from './rastreo_mapa';
 import {
   type Acuse,
@@ -43,8 +44,13 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   private generacion = 0;
   /** Changes when the selected bus changes, so a late count acknowledgement selects nothing. */
   private seleccion = 0;
-  /** Vehicles whose positions were asked for since the last stop. */
-  private seguidos = new Set<number>();
+  /** The units whose positions were asked for since the last stop. */
+  private seguidos = new Seguidos();
+  /**
+   * What was registered since the last stop, each able to register again: the server keeps
+   * registrations per connection, so every new or reconnected one is told them again.
+   */
+  private readonly registros = new Map<string, () => void>();
   private readonly conexion: ConexionRastreo;
   private readonly ultimas: UltimasPosicionesStore;
   /** The store key of the signed-in user's last positions in this environment. */
@@ -66,6 +72,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
         if (this.flota.marcarNoVivos()) this.notifyListeners();
       },
       lote: (socket, lote) => this.recibir(socket, lote),
+      siguiendo: () => this.registros.size > 0,
+      autenticada: () => {
+        for (const registrarOtraVez of this.registros.values()) registrarOtraVez();
+      },
     });
     this.ultimas = new UltimasPosicionesStore(registry.service('storage'), registry.service('clock'));
   }
@@ -75,7 +85,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     return this.conexion.barra;
   }
 
-  /** Live data can flow now. */
+  /** Live data flows now. */
   get enVivo(): boolean {
     return this.conexion.vivo;
   }
@@ -180,6 +190,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     if (diagnostico()) registrarLote(lote, socket.id);
     if (socket.porMensaje) this.aplicarMensajes(lote, this.seguidos);
     else this.aplicarLote(lote, this.seguidos);
+    if (lote.posiciones.some(([vh, iV]) => this.seguidos.sigue(iV, vh))) this.conexion.alDia();
   }
 
   // ---- Following -------------------------------------------------------------------------------
@@ -194,8 +205,11 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
       `${vehiculo.regMuni ?? ''} ${typeTrackingText(typeTraking)} ${centrar}`,
     );
     this._agregarvehiculoSeleccionado(vehiculo);
-    if (typeTraking !== TypeTracking.counting) this._trackingVehicleSocket(vehiculo, centrar);
-    if (typeTraking !== TypeTracking.tracking) this._countingVehicleSocket(vehiculo);
+    const id = vehiculo.idVehiculo ?? 0;
+    if (typeTraking !== TypeTracking.counting)
+      void this.registrar(`posiciones:${id}`, (primera) => this._trackingVehicleSocket(vehiculo, centrar, primera));
+    if (typeTraking !== TypeTracking.tracking)
+      void this.registrar(`conteos:${id}`, (primera) => this._countingVehicleSocket(vehiculo, primera));
   }
 
   async initRastreoVehiculos(vehiculos: readonly VehiculoModel[]): Promise<void> {
@@ -213,31 +227,44 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     this.deleteAllMarker();
     const dialog = new AwaitsDialogs(screen);
     dialog.show('Obteniendo Rastreo', 'Espere por favor');
-    await this._rastreoEmpresaSocket(idEmpresa, dialog);
+    await this.registrar(`empresa:${idEmpresa}`, (primera) =>
+      this._rastreoEmpresaSocket(idEmpresa, primera ? dialog : undefined),
+    );
   }
 
-  private _trackingVehicleSocket(vehiculo: VehiculoModel, centrar: boolean): void {
+  /**
+   * Sends a registration now (`primera`) and again on every new or reconnected connection until
+   * following stops. Sent again, it only brings the buses up to date: no toast, card or camera move.
+   */
+  private registrar(clave: string, enviar: (primera: boolean) => Promise<void>): Promise<void> {
+    this.registros.set(clave, () => void enviar(false));
+    return enviar(true);
+  }
+
+  private _trackingVehicleSocket(vehiculo: VehiculoModel, centrar: boolean, primera: boolean): Promise<void> {
     const id = vehiculo.idVehiculo ?? 0;
-    this.seguidos.add(id);
+    this.seguidos.seguir(id, vehiculo.regMuni ?? '');
     const payload = registroVehiculo(id, POSICIONES);
-    void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
+    return this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
       if (reply === undefined) return;
       StaticVars.logDev('SOCKET', `_trackingVehicleSocket  PARAMETERS  >>  ${JSON.stringify(payload)}`);
       StaticVars.logDev('SOCKET', `_trackingVehicleSocket RESPONSE  >>>  ${JSON.stringify(reply.json)}`);
       const r = reply.leida;
       if (r === undefined || r.en !== 1) return;
       if (r.lR.length === 0) {
-        if (this.screen?.mounted) CustomWidgets.showToast(this.screen, r.m || 'El equipo no tiene una etiqueta.');
+        if (primera && this.screen?.mounted)
+          CustomWidgets.showToast(this.screen, r.m || 'El equipo no tiene una etiqueta.');
         return;
       }
       // A unit without a label is known by the vehicle's registration, on its marker too.
       const lR = unidadesDe(r.lR, vehiculo);
-      for (const e of lR) if (e.iV !== null) this.seguidos.add(e.iV);
+      for (const e of lR) if (e.iV !== null) this.seguidos.seguir(e.iV, e.vh);
+      this.conexion.alDia();
       // Markers are drawn at once; only the camera waits for a frame, so the card is filled in
       // acknowledgement order (a count acknowledgement right behind must not be overwritten).
-      void this._graficarRastreoVehiculosEmit(lR, centrar);
+      void this._graficarRastreoVehiculosEmit(lR, centrar && primera);
       const [unico] = lR;
-      if (lR.length === 1 && unico !== undefined) {
+      if (primera && lR.length === 1 && unico !== undefined) {
         StaticVars.logDev('_setInfoRastreoEmit  >>  SOCKET TRACKING');
         this._setInfoRastreoEmit(
           RastreoEmitModel.create({
@@ -251,24 +278,30 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     });
   }
 
-  private _countingVehicleSocket(vehiculo: VehiculoModel): void {
+  private _countingVehicleSocket(vehiculo: VehiculoModel, primera: boolean): Promise<void> {
     const id = vehiculo.idVehiculo ?? 0;
     const seleccion = this.seleccion;
     const payload = registroVehiculo(id, CONTEOS);
-    void this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
+    return this.emitir('a_registrar_vehiculo', payload, ESPERAS.ack, 'vehiculo').then((reply) => {
       if (reply === undefined || seleccion !== this.seleccion) return;
       StaticVars.logDev('SOCKET', `_countingVehicleSocket  PARAMETERS  >>  ${JSON.stringify(payload)}`);
       StaticVars.logDev('SOCKET', `_countingVehicleSocket RESPONSE  >>>  ${JSON.stringify(reply.json)}`);
       const r = reply.leida;
       if (r === undefined || r.en !== 1) return;
+      const [unidad] = r.lR;
+      if (unidad !== undefined) this.conexion.alDia();
+      if (!primera) {
+        // The card stays shown or hidden as the user left it; only its count catches up.
+        if (unidad?.tP != null) this._actualizarConteo(ConteoOnModel.create({ iE: id, tP: unidad.tP }));
+        return;
+      }
       this._vehiculoSeleccionado = vehiculo;
-      const [primera] = r.lR;
-      if (primera !== undefined) {
+      if (unidad !== undefined) {
         StaticVars.logDev('_setInfoRastreoEmit  >>  SOCKET COUNTING');
         this._setInfoRastreoEmit({
-          ...primera,
-          vh: primera.vh || (vehiculo.regMuni ?? ''),
-          rut: primera.rut || 'Sin Despacho',
+          ...unidad,
+          vh: unidad.vh || (vehiculo.regMuni ?? ''),
+          rut: unidad.rut || 'Sin Despacho',
         });
       } else if (vehiculo.regMuni === this.infoVehiculo.vh) {
         StaticVars.logDev('_setInfoRastreoEmit  >>  SOCKET COUNTING -- DATA RASTREO DEFAULT');
@@ -278,25 +311,27 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
     });
   }
 
-  private async _rastreoEmpresaSocket(idEmpresa: number, dialog: AwaitsDialogs): Promise<void> {
+  /** A company registration; the first one (with its dialog) tells what went wrong, a later one only draws. */
+  private async _rastreoEmpresaSocket(idEmpresa: number, dialog: AwaitsDialogs | undefined): Promise<void> {
     const payload = registroEmpresa(idEmpresa);
     const reply = await this.emitir('a_registrar_empresa', payload, ESPERAS.ackEmpresa, 'empresa');
     if (reply === undefined) {
       // No reply within the time-out, or no connection: the dialog must not stay up.
-      dialog.hide();
-      if (dialog.context.mounted) CustomWidgets.showSnackBar(dialog.context, MENSAJE_FALLO);
+      dialog?.hide();
+      if (dialog?.context.mounted) CustomWidgets.showSnackBar(dialog.context, MENSAJE_FALLO);
       return;
     }
     StaticVars.logDev('SOCKET EMIT parameters', JSON.stringify(payload));
     StaticVars.logDev('SOCKET EMIT response', JSON.stringify(reply.json));
     const r = reply.leida;
     if (r !== undefined && r.en === 1 && r.lR.length > 0) {
-      for (const e of r.lR) if (e.iV !== null) this.seguidos.add(e.iV);
-      await this._graficarRastreoVehiculosEmit(r.lR, true, { awaitsDialogs: dialog });
+      for (const e of r.lR) if (e.iV !== null) this.seguidos.seguir(e.iV, e.vh);
+      this.conexion.alDia();
+      await this._graficarRastreoVehiculosEmit(r.lR, dialog !== undefined, { awaitsDialogs: dialog });
       return;
     }
-    dialog.hide();
-    if (r !== undefined && r.m !== '' && dialog.context.mounted) CustomWidgets.showSnackBar(dialog.context, r.m);
+    dialog?.hide();
+    if (r !== undefined && r.m !== '' && dialog?.context.mounted) CustomWidgets.showSnackBar(dialog.context, r.m);
   }
 
   /** Marks the tapped bus as the one whose counts are followed, after the previous one stops. */
@@ -321,7 +356,10 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   async deleteRastreoSocketCompleto({ desmarcarBtn = false }: { desmarcarBtn?: boolean } = {}): Promise<void> {
     this.generacion++;
     this.seleccion++;
-    this.seguidos = new Set();
+    this.seguidos = new Seguidos();
+    this.registros.clear();
+    // Nothing followed: nothing to wait for before the map is live.
+    this.conexion.alDia();
     this._btnInfo = false;
     this._existInfoVehiculo = false;
     this._vehiculoSeleccionado = undefined;
@@ -340,6 +378,7 @@ export class RastreoProvider extends RastreoMapa implements ScopedReset {
   deleteConteoSocketVehiculo(vehiculo: VehiculoModel): void {
     const id = vehiculo.idVehiculo ?? 0;
     this.seleccion++;
+    this.registros.delete(`conteos:${id}`);
     this.darDeBaja(
       'a_eliminar_registro_rastreo',
       bajaConteo(id, this.conexion.imei),

@@ -97,7 +97,11 @@ describe('freshness and connection of the tracking state', () => {
     expect(rastreo.barraConexion).toBe('sinConexion');
     expect(rastreo.markers.get('GYE-0101')?.faded).toBe(true);
     red.cambiar(true);
-    expect(rastreo.barraConexion).toBe('enVivo');
+    // The network back proves nothing by itself: the map is live once the bus is heard of again.
+    expect(rastreo.barraConexion).toBe('sinConexion');
+    server.enviar(1, { p: [-79.9, -2.2], vh: 'GYE-0101', iV: 1101, r: 0, c: 'bus_azul.png' });
+    await hasta(() => rastreo.barraConexion === 'enVivo');
+    expect(rastreo.markers.get('GYE-0101')?.faded).toBe(false);
 
     server.soltar();
     await hasta(() => rastreo.barraConexion === 'sinConexion');

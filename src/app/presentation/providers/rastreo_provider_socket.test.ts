@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTrackingSocket } from '../../data/service/socket/tracking_socket';
 import { hasta, TrackingTestServer } from '../../data/service/socket/tracking_socket_test_support';
 import { LatLng } from '../../domain/models/lat_lng';
 import { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { LoginModel } from '../../domain/models/login_model';
 import { TypeTracking } from '../../domain/models/rastreo/type_tracking';
 import { VehiculoModel } from '../../domain/models/vehiculo_model';
+import type { NetworkStatus } from '../../platform/network_status';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { MapController } from '../map/map_controller';
 import type { CameraPosition, LatLngBounds, MapEngine } from '../map/map_engine';
@@ -26,6 +28,9 @@ const rapido: Clock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+// The phone is on a network (Node has no browser to ask).
+const enLinea: NetworkStatus = { isReachable: async () => true, watch: () => () => {} };
+
 let server: TrackingTestServer;
 let rastreo: RastreoProvider;
 let registry: ProviderRegistry;
@@ -39,7 +44,7 @@ beforeEach(async () => {
   // connection be slow to come up.
   await new ShareSecureStorage().deleteAll();
   await new ShareSecureStorage().saveLogin(LoginModel.create({ idAdministrador: 9, tokenApp: TOKEN }), 2);
-  registry = new ProviderRegistry(providersPropietario, { clock: () => rapido });
+  registry = new ProviderRegistry(providersPropietario, { clock: () => rapido, network: () => enLinea });
   rastreo = registry.read(RastreoProvider);
 });
 
@@ -124,19 +129,64 @@ describe('RastreoProvider connection', () => {
     expect(rastreo.markers.get('GYE-7')?.position.longitude).toBe(-79.88);
   });
 
-  it('replaces a connection the server ended after 4 seconds, without registering again', async () => {
+  it('replaces a connection the server ended after 4 seconds and registers on it again; live once data comes', async () => {
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : { en: 1, lR: [emit(7, 'GYE-7')] });
     await conectado();
-    rastreo.initRastreoVehiculo(bus(7, 'GYE-7'), false);
-    await hasta(() => server.eventos('a_registrar_vehiculo').length === 1);
+    rastreo.initRastreoVehiculo(bus(7, 'GYE-7'), false, { typeTraking: TypeTracking.complete });
+    await hasta(() => rastreo.vehiculoSeleccionado !== undefined);
     const primera = rastreo.socket;
+    // The new connection's registrations go unanswered: only a message can show it is live.
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : undefined);
 
     server.soltar();
     await new Promise((r) => setTimeout(r, 250));
     expect([rastreo.socket, server.abiertas.length]).toEqual([primera, 0]);
-    await hasta(() => server.abiertas.length === 1 && server.eventos('a_autenticar').length === 2);
+    await hasta(() => server.eventos('a_registrar_vehiculo').length === 4);
 
     expect(rastreo.socket).not.toBe(primera);
-    expect(server.eventos('a_registrar_vehiculo')).toHaveLength(1);
+    const nueva = server.abiertas[0]?.id;
+    expect(server.eventos('a_registrar_vehiculo').slice(2)).toEqual(
+      [1, 2].map((tipoTrama) => ({
+        evento: 'a_registrar_vehiculo',
+        payload: { idEquipo: '7', idModulo: 111, idVehiculo: '7', tipoTrama },
+        socketId: nueva,
+      })),
+    );
+    // Authenticated and registered, but nothing about the bus came yet.
+    expect([rastreo.barraConexion, rastreo.buses.get('GYE-7')?.vivo]).toEqual(['sinConexion', false]);
+    server.enviar(1, posicion(7, 'GYE-7', -79.5));
+    await hasta(() => rastreo.barraConexion === 'enVivo');
+    expect(rastreo.buses.get('GYE-7')).toMatchObject({ lon: -79.5, vivo: true });
+  });
+
+  it('registers a followed company again, as a company, when the client reconnects by itself', async () => {
+    const empresa = (lon: number) => ({ en: 1, lR: [emit(1, 'GYE-1', { lon }), emit(2, 'GYE-2', { lat: -2.1 })] });
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : empresa(-79.88));
+    ESPERAS.reemplazo = 40_000;
+    await conectado();
+    const { controller, camara } = mapa();
+    await rastreo.onMapCreated(new RecordingScreen(), controller);
+    const screen = new RecordingScreen();
+    await rastreo.initRastreoEmpresa(11, screen);
+    const socket = rastreo.socket;
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : empresa(-79.5));
+
+    server.romper();
+    await hasta(() => rastreo.markers.get('GYE-1')?.position.longitude === -79.5, 5000);
+
+    expect(rastreo.socket).toBe(socket);
+    expect(server.eventos('a_registrar_empresa').map((e) => e.payload)).toEqual([
+      { idEmpresa: '11', idModulo: 111 },
+      { idEmpresa: '11', idModulo: 111 },
+    ]);
+    expect(server.eventos('a_registrar_vehiculo')).toEqual([]);
+    expect(rastreo.barraConexion).toBe('enVivo');
+    expect([...rastreo.buses.values()].map((b) => [b.vh, b.vivo])).toEqual([
+      ['GYE-1', true],
+      ['GYE-2', true],
+    ]);
+    // Brought up to date without a dialog or a camera move of its own.
+    expect([screen.calls.length, camara.bounds.length]).toEqual([2, 1]);
   });
 
   it('closes without replacing a lost connection whose authentication was refused', async () => {
@@ -329,6 +379,28 @@ describe('RastreoProvider following', () => {
     await new Promise((r) => setTimeout(r, 100));
 
     expect(rastreo.markers.size).toBe(0);
+  });
+
+  it.each([
+    ['merged per frame', true],
+    ['delivered one by one', false],
+  ])('adds no bus for a message about a followed vehicle under another label (%s)', async (_caso, fusionar) => {
+    registry = new ProviderRegistry(providersPropietario, {
+      clock: () => rapido,
+      network: () => enLinea,
+      trackingSocket: () => async (url) => openTrackingSocket(url, { worker: false, fusionar }),
+    });
+    rastreo = registry.read(RastreoProvider);
+    server.responder = (evento) => (evento === 'a_autenticar' ? { en: 1 } : { en: 1, lR: [emit(7, 'GYE-7')] });
+    await conectado();
+    rastreo.initRastreoVehiculo(bus(7, 'GYE-7'), false);
+    await hasta(() => rastreo.markers.has('GYE-7'));
+
+    server.enviar(1, posicion(7, 'GYE-9', -79.5));
+    server.enviar(1, posicion(7, 'GYE-7', -79.6));
+    await hasta(() => rastreo.markers.get('GYE-7')?.position.longitude === -79.6);
+
+    expect([[...rastreo.markers.keys()], [...rastreo.buses.keys()]]).toEqual([['GYE-7'], ['GYE-7']]);
   });
 
   it('a tapped bus among the followed vehicles becomes the selected one; any other is ignored', async () => {
