@@ -154,9 +154,16 @@ describe('tracking socket and sessions', () => {
     expect((await reconectado.emitWithAck('a_autenticar', autenticacion(s))).en).toBe(1);
 
     const registro = { idEmpresa: '11', idModulo: 111 };
-    // Closed before the sixth was answered, so a request sent after that answer is never served.
-    const servido = masViejo.emitWithAck('a_registrar_empresa', registro).then(() => 'servido');
-    expect(await Promise.race([cierreDelMasViejo, servido])).toBe('io server disconnect');
+    // Closed before the sixth was answered, so a request sent after that answer is never served: the
+    // client either drops it with the connection or keeps it unsent.
+    const servido = masViejo.emitWithAck('a_registrar_empresa', registro).then(
+      () => 'servido',
+      () => 'sin respuesta',
+    );
+    expect(await cierreDelMasViejo).toBe('io server disconnect');
+    expect(await Promise.race([servido, new Promise((resolve) => setImmediate(() => resolve('sin respuesta')))])).toBe(
+      'sin respuesta',
+    );
     for (const socket of [otraSesion, ...siguientes, reconectado])
       expect((await socket.emitWithAck('a_registrar_empresa', registro)).en).toBe(1);
 
