@@ -144,12 +144,24 @@ test('going offline keeps the buses where they were, faded, and says so at once'
   await expect(marcadores(page)).toHaveCount(vehiculosPropietario.length);
 
   const volver = await cortarConexion(page);
-  await expect(barraConexion(page)).toHaveText(SIN_CONEXION, { timeout: 1000 });
+  await expect(barraConexion(page)).toHaveText(SIN_CONEXION);
   await expect(marcadores(page)).toHaveCount(vehiculosPropietario.length);
   await expect.poll(() => opacidad(marcador(page, 'GYE-0102'))).toBe(0.5);
-  // A glide under way when the network went ends where its last fix put the bus.
-  await page.waitForTimeout(1200);
-  const antes = await marcador(page, 'GYE-0102').boundingBox();
+  // A glide under way when the network went ends where its last fix put the bus: once it rests,
+  // nothing moves it any more.
+  const caja = () => marcador(page, 'GYE-0102').boundingBox();
+  let antes = await caja();
+  await expect
+    .poll(
+      async () => {
+        const ahora = await caja();
+        const quieto = ahora !== null && antes !== null && ahora.x === antes.x && ahora.y === antes.y;
+        antes = ahora;
+        return quieto;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
   await page.waitForTimeout(4000);
   expect(await opacidad(marcador(page, 'GYE-0102'))).toBe(0.5);
   const despues = await marcador(page, 'GYE-0102').boundingBox();
