@@ -3,7 +3,7 @@
 // fresh run (the first dialog of a run is the one whose overlay code is still arriving), throttles
 // the CPU and delays every reply by a seeded random amount, then signs in, queries and signs out.
 import type { Browser, Page } from '@playwright/test';
-import { phoneContext } from '../scripts/e2e_env.mjs';
+import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { abrirLogin, abrirMenu, expect, ingresarAlHome, pantalla, test, usuarios } from './app_test_support';
 import { DIA, sinProgreso } from './despachos_test_support';
 
@@ -26,8 +26,7 @@ async function nuevaCorrida(browser: Browser, semilla: number, relojFijo: boolea
     ...phoneContext,
     baseURL: test.info().project.use.baseURL,
     serviceWorkers: 'block',
-    geolocation: { latitude: -2.1894, longitude: -79.8891 },
-    permissions: ['geolocation'],
+    ...phonePosition,
   });
   const page = await context.newPage();
   const siguiente = azar(semilla);
