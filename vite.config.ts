@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { entryPagesPlugin } from './scripts/entry_pages_plugin.ts';
 import { ionicOverlaysPlugin } from './scripts/ionic_overlays_plugin.ts';
 import { ioniconsPlugin } from './scripts/ionicons_plugin.ts';
 import { pwaPlugin } from './scripts/packaging/pwa_plugin.ts';
@@ -41,7 +42,15 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), themesPlugin(), ionicOverlaysPlugin(), ioniconsPlugin(), cspPlugin(), pwaPlugin(settings)],
+    plugins: [
+      react(),
+      themesPlugin(),
+      entryPagesPlugin(),
+      ionicOverlaysPlugin(),
+      ioniconsPlugin(),
+      cspPlugin(),
+      pwaPlugin(settings),
+    ],
     // The tracking worker reaches the flavour (and so the themes) through the shared helpers.
     worker: { plugins: () => [themesPlugin()] },
     define,

@@ -43,6 +43,9 @@ export interface BenchOptions {
   log: (line: string) => void;
 }
 
+/** What a benchmark that measures the app on a demo back end needs (its own repetitions, if any). */
+export type DemoBenchOptions = Pick<BenchOptions, 'chromiumPath' | 'signal' | 'log'>;
+
 /** Closes what was opened, newest first; anything opened after closing is closed at once. */
 export class Resources {
   private readonly cleanups: (() => Promise<unknown>)[] = [];
@@ -204,7 +207,7 @@ export async function appOnDemo(
     signal,
     log,
     cleanups,
-  }: Pick<BenchOptions, 'chromiumPath' | 'signal' | 'log'> & {
+  }: DemoBenchOptions & {
     cleanups: (() => Promise<unknown>)[];
   },
   demoOptions: Pick<DemoOptions, 'knobs' | 'load'> = {},
@@ -234,4 +237,29 @@ export async function appOnDemo(
   const browser = await launchBrowser(chromiumPath);
   cleanups.push(() => browser.close());
   return { demo, browser };
+}
+
+/** The day the route benchmarks ask for. */
+export const DIA_RUTA = '2026-12-14';
+
+/** The route query of the dense day, from midnight up to `hasta` ("HH:mm:ss"): the reply's text. */
+export type RutaDelDia = (hasta: string) => Promise<string>;
+
+/**
+ * Has the demo back end report `idVehiculo` every second all day long (up to 22:13:00 that is a
+ * route of about 80,000 records), and gives the route query of that vehicle's day.
+ */
+export async function diaDenso(demo: Demo, idVehiculo: number): Promise<RutaDelDia> {
+  const form = (campos: Record<string, string>) => ({
+    method: 'POST',
+    headers: { version: '1.0.0', 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(campos),
+  });
+  const vehiculo = String(idVehiculo);
+  const denso = await fetch(`${demo.mainUrl}/demo/recorrido-denso`, form({ idVehiculo: vehiculo, segundos: '1' }));
+  if (!denso.ok) throw new Error('the demo back end refused the dense reporting knob');
+  return async (hasta) => {
+    const campos = { idVehiculo: vehiculo, fecha: DIA_RUTA, desde: '00:00:00', hasta };
+    return (await fetch(`${demo.mainUrl}/bus/rastreo/consultar`, form(campos))).text();
+  };
 }

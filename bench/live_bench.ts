@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { phoneContext } from '../scripts/e2e_env.mjs';
-import { appOnDemo, textTable, withCleanups } from './harness';
+import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
+import { appOnDemo, type DemoBenchOptions, textTable, withCleanups } from './harness';
 
 export const BUSES = 2000;
 const INTERVALO_MS = 1000;
@@ -26,10 +26,7 @@ export interface LiveResult {
 /** Which runs of the app: smooth movement on, off, or both in the same run. */
 export type Suavizado = 'ambos' | 'si' | 'no';
 
-export interface LiveOptions {
-  chromiumPath: string;
-  signal: AbortSignal;
-  log: (line: string) => void;
+export interface LiveOptions extends DemoBenchOptions {
   suavizado?: Suavizado;
 }
 
@@ -69,8 +66,7 @@ async function medirPagina(
   const context = await browser.newContext({
     ...phoneContext,
     reducedMotion,
-    geolocation: { latitude: -2.1894, longitude: -79.8891 },
-    permissions: ['geolocation'],
+    ...phonePosition,
   });
   try {
     const page = await context.newPage();

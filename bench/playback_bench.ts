@@ -10,11 +10,10 @@ import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phoneContext } from '../scripts/e2e_env.mjs';
-import { appOnDemo, textTable, withCleanups } from './harness';
+import { appOnDemo, type DemoBenchOptions, diaDenso, textTable, withCleanups } from './harness';
 import { resumenPerfil, resumenTraza } from './trace_summary';
 
 const VEHICULO = 1102;
-const FECHA = '2026-12-14';
 const VENTANA_MS = 6000;
 const SONDEO_MS = 2000;
 
@@ -35,17 +34,11 @@ export interface PlaybackResult {
   juego4x: Medida;
 }
 
-export interface PlaybackOptions {
-  chromiumPath: string;
-  signal: AbortSignal;
-  log: (line: string) => void;
-}
-
-export async function runPlaybackBench(options: PlaybackOptions): Promise<PlaybackResult> {
+export async function runPlaybackBench(options: DemoBenchOptions): Promise<PlaybackResult> {
   return withCleanups(options.signal, (cleanups) => medir(options, cleanups));
 }
 
-async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (() => Promise<unknown>)[]) {
+async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: (() => Promise<unknown>)[]) {
   // Tiles from the demo back end, which has none: nothing reaches outside the machine.
   const { demo, browser } = await appOnDemo(
     'playback',
@@ -55,17 +48,8 @@ async function medir({ chromiumPath, signal, log }: PlaybackOptions, cleanups: (
       VITE_MAP_TILE_URL: `http://localhost:${port}/tiles/normal/{z}/{x}/{y}.png`,
     }),
   );
-  const form = (campos: Record<string, string>) => ({
-    method: 'POST',
-    headers: { version: '1.0.0', 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(campos),
-  });
-  await fetch(`${demo.mainUrl}/demo/recorrido-denso`, form({ idVehiculo: String(VEHICULO), segundos: '1' }));
-  const respuesta = await fetch(
-    `${demo.mainUrl}/bus/rastreo/consultar`,
-    form({ idVehiculo: String(VEHICULO), fecha: FECHA, desde: '00:00:00', hasta: '22:13:00' }),
-  );
-  const texto = await respuesta.text();
+  const ruta = await diaDenso(demo, VEHICULO);
+  const texto = await ruta('22:13:00');
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);

@@ -1,8 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
-import { phoneContext } from '../scripts/e2e_env.mjs';
-import { appOnDemo, median, textTable, withCleanups } from './harness';
+import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
+import {
+  appOnDemo,
+  type DemoBenchOptions,
+  DIA_RUTA,
+  diaDenso,
+  median,
+  type RutaDelDia,
+  textTable,
+  withCleanups,
+} from './harness';
 
-const DIA = '2026-12-14';
 const ID_VEHICULO = 1101;
 const PAUSA_MS = 300;
 const REPETICIONES = 3;
@@ -25,32 +33,25 @@ export interface RouteResult {
   parse80kMs: number;
 }
 
-export interface RouteOptions {
-  chromiumPath: string;
-  signal: AbortSignal;
-  log: (line: string) => void;
-}
-
-export async function runRouteBench(options: RouteOptions): Promise<RouteResult> {
+export async function runRouteBench(options: DemoBenchOptions): Promise<RouteResult> {
   return withCleanups(options.signal, (cleanups) => medir(options, cleanups));
 }
 
-async function medir({ chromiumPath, signal, log }: RouteOptions, cleanups: (() => Promise<unknown>)[]) {
+async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: (() => Promise<unknown>)[]) {
   const { demo, browser } = await appOnDemo('route', { chromiumPath, signal, log, cleanups }, { knobs: true });
-  const denso = await fetch(`${demo.mainUrl}/demo/recorrido-denso`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `idVehiculo=${ID_VEHICULO}&segundos=1`,
-  });
-  if (!denso.ok) throw new Error('the demo back end refused the dense reporting knob');
-  return medirApp(browser, demo.mainUrl, log);
+  const ruta = await diaDenso(demo, ID_VEHICULO);
+  return medirApp(browser, demo.mainUrl, ruta, log);
 }
 
-async function medirApp(browser: Browser, url: string, log: (line: string) => void): Promise<RouteResult> {
+async function medirApp(
+  browser: Browser,
+  url: string,
+  ruta: RutaDelDia,
+  log: (line: string) => void,
+): Promise<RouteResult> {
   const context = await browser.newContext({
     ...phoneContext,
-    geolocation: { latitude: -2.1894, longitude: -79.8891 },
-    permissions: ['geolocation'],
+    ...phonePosition,
   });
   try {
     const page = await context.newPage();
@@ -59,7 +60,7 @@ async function medirApp(browser: Browser, url: string, log: (line: string) => vo
     // The form's window is replaced on the wire, so each size is one query of the real screen.
     await page.route('**/bus/rastreo/consultar', (route) => {
       const form = new URLSearchParams(route.request().postData() ?? '');
-      form.set('fecha', DIA);
+      form.set('fecha', DIA_RUTA);
       form.set('desde', ventana.desde);
       form.set('hasta', ventana.hasta);
       return route.continue({ postData: form.toString() });
@@ -96,7 +97,7 @@ async function medirApp(browser: Browser, url: string, log: (line: string) => vo
         medidas.push(medida);
       }
     }
-    const parse80kMs = await parseSolo(page, url);
+    const parse80kMs = await parseSolo(page, ruta);
     ventana = { desde: '00:00:00', hasta: hora(4_999) };
     const scrollP95Ms = await scrollEventos(browser, page);
     log(`  parse 80k ${parse80kMs.toFixed(1)} ms, scroll p95 ${scrollP95Ms.toFixed(1)} ms`);
@@ -149,17 +150,17 @@ async function unaConsulta(page: Page): Promise<{ draw: number; longest: number 
 }
 
 /** The floor any client pays: JSON.parse of the same 80,000-record body on the main thread. */
-async function parseSolo(page: Page, url: string): Promise<number> {
-  return page.evaluate(
-    `(async () => {
-      const body = 'idVehiculo=${ID_VEHICULO}&fecha=${DIA}&desde=00:00:00&hasta=${hora(79_999)}';
-      const res = await fetch('${url}/bus/rastreo/consultar', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', version: '1.0.0' }, body });
-      const text = await res.text();
-      const veces = [];
-      for (let i = 0; i < 3; i++) { const t = performance.now(); JSON.parse(text); veces.push(performance.now() - t); }
-      return veces.sort((a, b) => a - b)[1];
-    })()`,
-  ) as Promise<number>;
+async function parseSolo(page: Page, ruta: RutaDelDia): Promise<number> {
+  const texto = await ruta(hora(79_999));
+  return page.evaluate((text) => {
+    const veces: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      JSON.parse(text);
+      veces.push(performance.now() - t);
+    }
+    return veces.sort((a, b) => a - b)[1] ?? 0;
+  }, texto);
 }
 
 /**

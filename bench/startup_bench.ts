@@ -15,7 +15,7 @@ import {
   screenWatchScript,
   scriptsLoadedBy,
 } from '../e2e/startup_test_support';
-import { phoneContext } from '../scripts/e2e_env.mjs';
+import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import {
@@ -99,8 +99,7 @@ async function measureAll(options: BenchOptions, resources: Resources): Promise<
 async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate: Rate): Promise<StartSample> {
   const context = await browser.newContext({
     ...phoneContext,
-    geolocation: { latitude: -2.1894, longitude: -79.8891 },
-    permissions: ['geolocation'],
+    ...phonePosition,
   });
   try {
     const page = await context.newPage();

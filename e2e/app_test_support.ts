@@ -2,7 +2,7 @@
 // hidden environment switch, and a watch that fails any test whose console shows a secret, the
 // signed-in user's personal data or a load refused by the Content-Security-Policy.
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
-import { e2ePorts } from '../scripts/e2e_env.mjs';
+import { e2ePorts, phonePosition } from '../scripts/e2e_env.mjs';
 import { resolveSettings } from '../src/app/config/settings_defaults';
 import type { RouteName } from '../src/app/presentation/navigator';
 import { ROUTE_PAGES } from './startup_test_support';
@@ -45,8 +45,7 @@ function leerFormulario(request: Request): URLSearchParams {
  * console message.
  */
 export const test = base.extend<{ secretos: Secretos }>({
-  geolocation: { latitude: -2.1894, longitude: -79.8891 },
-  permissions: ['geolocation'],
+  ...phonePosition,
   secretos: [
     async ({ page }, use) => {
       const secretos: Secretos = { valores: new Set(), consola: [], desarrollo: false };

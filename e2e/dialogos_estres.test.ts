@@ -3,34 +3,23 @@
 // fresh run (the first dialog of a run is the one whose overlay code is still arriving), throttles
 // the CPU and delays every reply by a seeded random amount, then signs in, queries and signs out.
 import type { Browser, Page } from '@playwright/test';
-import { phoneContext } from '../scripts/e2e_env.mjs';
+import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
+import { generator } from '../server/fleet/random';
 import { abrirLogin, abrirMenu, expect, ingresarAlHome, pantalla, test, usuarios } from './app_test_support';
 import { DIA, sinProgreso } from './despachos_test_support';
 
 const RONDAS = 8;
-
-/** A small seeded generator, so a failing round can be told again by its seed. */
-function azar(semilla: number): () => number {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function nuevaCorrida(browser: Browser, semilla: number, relojFijo: boolean): Promise<Page> {
   const context = await browser.newContext({
     ...phoneContext,
     baseURL: test.info().project.use.baseURL,
     serviceWorkers: 'block',
-    geolocation: { latitude: -2.1894, longitude: -79.8891 },
-    permissions: ['geolocation'],
+    ...phonePosition,
   });
   const page = await context.newPage();
-  const siguiente = azar(semilla);
+  // Seeded, so a failing round can be told again by its seed.
+  const siguiente = generator(semilla);
   // Replies as fast as the machine gives them (faster than a frame), or each late by up to 400 ms,
   // beyond the dialog's entrance.
   if (siguiente() < 0.5) {

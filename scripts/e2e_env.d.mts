@@ -9,3 +9,7 @@ export declare const phoneContext: {
   locale: string;
   timezoneId: string;
 };
+export declare const phonePosition: {
+  geolocation: { latitude: number; longitude: number };
+  permissions: string[];
+};

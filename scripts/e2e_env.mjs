@@ -30,3 +30,9 @@ export const phoneContext = {
   locale: 'es',
   timezoneId: 'America/Guayaquil',
 };
+
+// Where that phone is, in the demo city, with the app allowed to read it.
+export const phonePosition = {
+  geolocation: { latitude: -2.1894, longitude: -79.8891 },
+  permissions: ['geolocation'],
+};

@@ -35,10 +35,4 @@ describe.each(Object.values(flavours))('$name web manifest', (flavour) => {
       expect(`${width}x${height}`).toBe(icon.sizes);
     }
   });
-
-  it('is linked from its own entry page', () => {
-    const html = readFileSync(join(import.meta.dirname, '../..', flavour.entry), 'utf8');
-    expect(html).toContain(`<link rel="manifest" href="./${flavour.manifest}" />`);
-    expect(html).toContain(`<title>${flavour.appName}</title>`);
-  });
 });

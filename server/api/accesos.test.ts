@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MIEMBROS_LOGIN, MIEMBROS_VEHICULO } from '../../src/app/domain/models/models_test_support';
 import { digest, postForm, signIn, testDemo } from '../demo_test_support';
 import { ciudad } from '../fleet/ciudad';
 
 const demo = testDemo();
 const base = () => demo.actual.mainUrl;
-
-const MIEMBROS_LOGIN = [
-  'idPerfil',
-  'perfil',
-  'persona',
-  'tipoUsuario',
-  'idRolUsuario',
-  'correo',
-  'celular',
-  'fotoPerfil',
-  'idAdministrador',
-  'isCeo',
-  'tokenApp',
-  'vehiculos',
-  'lstEmpresa',
-  'modulos',
-];
 
 function recuperar(token: string, idAdministrador: number) {
   return postForm(`${base()}/bus/accesos/recuperar-sesion`, '1.0.0', { token, idApp: 2, imei: 'x', idAdministrador });
@@ -64,20 +48,7 @@ describe('sign-in', () => {
   it('gives the full vehicle, company and module records, with positions in the city', async () => {
     const { json } = await signIn(base(), 'Propietario ', 'Propio#2024');
     const [vehiculo] = json.data.vehiculos;
-    expect(Object.keys(vehiculo)).toEqual([
-      'idVehiculo',
-      'regMuni',
-      'equipo',
-      'timRastreo',
-      'idEmpresa',
-      'empresa',
-      'tipoVehiculo',
-      'tipoTrabajoConteo',
-      'contadorPersonas',
-      'contPersonasDespacho',
-      'latitud',
-      'longitud',
-    ]);
+    expect(Object.keys(vehiculo)).toEqual(MIEMBROS_VEHICULO);
     for (const v of json.data.vehiculos) {
       expect(v.latitud).toBeGreaterThan(ciudad.limites.latMin);
       expect(v.latitud).toBeLessThan(ciudad.limites.latMax);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { WireError } from '../../utils/wire';
 import { EmpresaModel, textoEmpresa } from './empresa_model';
 import { LoginModel, sesionGuardadaFromJson, sesionGuardadaToJson } from './login_model';
-import { empresaArb, loginModelArb, moduloArb, throughText } from './models_test_support';
+import { empresaArb, loginModelArb, MIEMBROS_LOGIN, moduloArb, throughText } from './models_test_support';
 import { ModuloModel } from './modulo_model';
 
 const usuario = {
@@ -61,22 +61,7 @@ describe('LoginModel', () => {
 
   it('writes every member in order, with defaults for what was missing', () => {
     const json = LoginModel.toJson(LoginModel.fromJson({ persona: 'Ana' }));
-    expect(Object.keys(json)).toEqual([
-      'idPerfil',
-      'perfil',
-      'persona',
-      'tipoUsuario',
-      'idRolUsuario',
-      'correo',
-      'celular',
-      'fotoPerfil',
-      'idAdministrador',
-      'isCeo',
-      'tokenApp',
-      'vehiculos',
-      'lstEmpresa',
-      'modulos',
-    ]);
+    expect(Object.keys(json)).toEqual(MIEMBROS_LOGIN);
     expect(json).toMatchObject({
       idPerfil: 0,
       persona: 'Ana',

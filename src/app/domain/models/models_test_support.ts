@@ -6,6 +6,40 @@ import type { LoginModel } from './login_model';
 import type { ModuloModel } from './modulo_model';
 import type { VehiculoModel } from './vehiculo_model';
 
+// The members of the records the sign-in reply carries, in the order the app writes them; the demo
+// back end's tests hold its replies to the same lists.
+export const MIEMBROS_LOGIN = [
+  'idPerfil',
+  'perfil',
+  'persona',
+  'tipoUsuario',
+  'idRolUsuario',
+  'correo',
+  'celular',
+  'fotoPerfil',
+  'idAdministrador',
+  'isCeo',
+  'tokenApp',
+  'vehiculos',
+  'lstEmpresa',
+  'modulos',
+];
+
+export const MIEMBROS_VEHICULO = [
+  'idVehiculo',
+  'regMuni',
+  'equipo',
+  'timRastreo',
+  'idEmpresa',
+  'empresa',
+  'tipoVehiculo',
+  'tipoTrabajoConteo',
+  'contadorPersonas',
+  'contPersonasDespacho',
+  'latitud',
+  'longitud',
+];
+
 // Arbitrary records for the writer-reader round trips. Reals exclude -0, which JSON text writes as 0.
 
 const entero = fc.maxSafeInteger();

@@ -1,23 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { WireError } from '../../utils/wire';
-import { throughText, vehiculoArb } from './models_test_support';
+import { MIEMBROS_VEHICULO, throughText, vehiculoArb } from './models_test_support';
 import { textoVehiculo, VehiculoModel } from './vehiculo_model';
-
-const CLAVES = [
-  'idVehiculo',
-  'regMuni',
-  'equipo',
-  'timRastreo',
-  'idEmpresa',
-  'empresa',
-  'tipoVehiculo',
-  'tipoTrabajoConteo',
-  'contadorPersonas',
-  'contPersonasDespacho',
-  'latitud',
-  'longitud',
-];
 
 describe('VehiculoModel', () => {
   it.each<[unknown, number]>([
@@ -39,7 +24,7 @@ describe('VehiculoModel', () => {
     fc.assert(
       fc.property(vehiculoArb, (vehiculo) => {
         const json = VehiculoModel.toJson(vehiculo);
-        expect(Object.keys(json)).toEqual(CLAVES);
+        expect(Object.keys(json)).toEqual(MIEMBROS_VEHICULO);
         expect(VehiculoModel.fromJson(throughText(json))).toEqual(vehiculo);
       }),
     );

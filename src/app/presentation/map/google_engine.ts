@@ -3,6 +3,7 @@ import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { mapStyleRules } from '../../config/map_style';
 import type { LatLng } from '../../domain/models/lat_lng';
 import { AjustePendiente } from './ajuste_pendiente';
+import { DomMarkerEngine } from './dom_marker_engine';
 import {
   type CameraPosition,
   fittingInsets,
@@ -19,8 +20,8 @@ import {
 } from './map_engine';
 import {
   isActivationKey,
+  type MarkerChange,
   markerAnchor,
-  markerChange,
   markerClass,
   markerOpacity,
   markerPicture,
@@ -58,12 +59,11 @@ function literal(position: LatLng): google.maps.LatLngLiteral {
 }
 
 /** Google Maps with our own DOM markers on one overlay, so every marker is named like on Leaflet. */
-export class GoogleEngine implements MapEngine {
+export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
   readonly capabilities = { traffic: true, satellite: true };
   private readonly map: google.maps.Map;
   private readonly overlay: google.maps.OverlayView;
   private readonly root: HTMLDivElement;
-  private readonly markers = new Map<string, Shown>();
   private readonly lines = new Map<string, google.maps.Polyline>();
   private readonly traffic: google.maps.TrafficLayer;
   private readonly infoWindow: google.maps.InfoWindow;
@@ -79,6 +79,7 @@ export class GoogleEngine implements MapEngine {
     private readonly api: GoogleMapsApi,
     { container, initialCamera, events }: MapEngineOptions,
   ) {
+    super();
     this.map = new api.Map(container, {
       center: literal(initialCamera.target),
       zoom: initialCamera.zoom,
@@ -104,7 +105,7 @@ export class GoogleEngine implements MapEngine {
     this.resize.observe(container);
   }
 
-  addMarker(data: MarkerData): void {
+  protected drawMarker(data: MarkerData): Shown {
     const element = document.createElement('div');
     element.className = markerClass(data);
     element.tabIndex = 0;
@@ -121,20 +122,13 @@ export class GoogleEngine implements MapEngine {
     element.style.opacity = String(markerOpacity(data));
     element.style.zIndex = String(data.zIndex ?? 0);
     const shown = { element, data };
-    this.markers.set(data.id, shown);
     this.root.appendChild(element);
     this.place(shown);
+    return shown;
   }
 
-  updateMarker(data: MarkerData): void {
-    const shown = this.markers.get(data.id);
-    if (shown === undefined) {
-      this.addMarker(data);
-      return;
-    }
-    const change = markerChange(shown.data, data);
-    shown.data = data;
-    const { element } = shown;
+  protected redrawMarker(shown: Shown, change: MarkerChange): void {
+    const { element, data } = shown;
     if (change.picture || change.shape) element.replaceChildren(markerPicture(data));
     if (change.look) element.className = markerClass(data);
     if (change.title) nameMarker(element, data.title);
@@ -143,9 +137,8 @@ export class GoogleEngine implements MapEngine {
     if (change.position || change.shape || change.anchor) this.place(shown);
   }
 
-  removeMarker(id: string): void {
-    this.markers.get(id)?.element.remove();
-    this.markers.delete(id);
+  protected eraseMarker({ element }: Shown): void {
+    element.remove();
   }
 
   setPolyline(line: PolylineData): void {

@@ -5,6 +5,7 @@ import { settings } from '../../config/settings';
 import type { LatLng } from '../../domain/models/lat_lng';
 import { assetUrl } from '../widgets/asset_url';
 import { AjustePendiente } from './ajuste_pendiente';
+import { DomMarkerEngine } from './dom_marker_engine';
 import {
   type CameraPosition,
   fittingInsets,
@@ -20,8 +21,8 @@ import {
 } from './map_engine';
 import {
   isActivationKey,
+  type MarkerChange,
   markerAnchor,
-  markerChange,
   markerClass,
   markerOpacity,
   markerPicture,
@@ -45,10 +46,9 @@ interface Shown {
 }
 
 /** Leaflet with raster tiles: needs no key, and stays usable without a connection. */
-class LeafletEngine implements MapEngine {
+class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
   readonly capabilities;
   private readonly map: L.Map;
-  private readonly markers = new Map<string, Shown>();
   private readonly lines = new Map<string, L.Polyline>();
   private readonly normalTiles: L.TileLayer | undefined;
   private readonly satelliteTiles: L.TileLayer | undefined;
@@ -57,6 +57,7 @@ class LeafletEngine implements MapEngine {
   private readonly resize: ResizeObserver;
 
   constructor({ container, initialCamera, events }: MapEngineOptions, tiles: LeafletTiles) {
+    super();
     this.capabilities = { traffic: false, satellite: tiles.satellite !== '' };
     container.classList.add('map-engine-leaflet');
     this.map = L.map(container, {
@@ -103,7 +104,7 @@ class LeafletEngine implements MapEngine {
     return { width: x, height: y };
   });
 
-  addMarker(data: MarkerData): void {
+  protected drawMarker(data: MarkerData): Shown {
     const marker = L.marker(toLeaflet(data.position), {
       icon: this.icon(data),
       keyboard: true,
@@ -118,18 +119,10 @@ class LeafletEngine implements MapEngine {
     });
     marker.addTo(this.map);
     nameMarker(marker.getElement(), data.title);
-    this.markers.set(data.id, { marker, data });
+    return { marker, data };
   }
 
-  updateMarker(data: MarkerData): void {
-    const shown = this.markers.get(data.id);
-    if (shown === undefined) {
-      this.addMarker(data);
-      return;
-    }
-    const change = markerChange(shown.data, data);
-    shown.data = data;
-    const { marker } = shown;
+  protected redrawMarker({ marker, data }: Shown, change: MarkerChange): void {
     if (change.position) marker.setLatLng(toLeaflet(data.position));
     const picture = marker.getElement()?.querySelector('img');
     // Size, turn, classes and anchor are the icon's: they need a new one (a new element).
@@ -145,9 +138,8 @@ class LeafletEngine implements MapEngine {
     if (change.zIndex) marker.setZIndexOffset(data.zIndex ?? 0);
   }
 
-  removeMarker(id: string): void {
-    this.markers.get(id)?.marker.remove();
-    this.markers.delete(id);
+  protected eraseMarker({ marker }: Shown): void {
+    marker.remove();
   }
 
   setPolyline(line: PolylineData): void {

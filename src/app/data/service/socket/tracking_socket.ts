@@ -58,13 +58,37 @@ class Handlers {
   lote: (lote: LoteEn) => void = () => {};
 }
 
-class DirectTrackingSocket implements TrackingSocket {
-  private readonly handlers = new Handlers();
-  private readonly connection: TrackingConnection;
+/** The handlers the provider last gave, kept the same way by both sockets. */
+abstract class HandledSocket {
+  protected readonly handlers = new Handlers();
   readonly porMensaje: boolean;
 
-  constructor(url: string, fusionar: boolean) {
+  constructor(fusionar: boolean) {
     this.porMensaje = !fusionar;
+  }
+
+  onConnect(handler: () => void): void {
+    this.handlers.connect = handler;
+  }
+
+  onDisconnect(handler: (reason: string) => void): void {
+    this.handlers.disconnect = handler;
+  }
+
+  listen(handler: (lote: LoteEn) => void): void {
+    this.handlers.lote = handler;
+    this.startListening();
+  }
+
+  /** Has the connection deliver its "en_" messages to the handlers. */
+  protected abstract startListening(): void;
+}
+
+class DirectTrackingSocket extends HandledSocket implements TrackingSocket {
+  private readonly connection: TrackingConnection;
+
+  constructor(url: string, fusionar: boolean) {
+    super(fusionar);
     const sink: ConnectionSink = {
       connect: () => this.handlers.connect(),
       disconnect: (reason) => this.handlers.disconnect(reason),
@@ -81,16 +105,7 @@ class DirectTrackingSocket implements TrackingSocket {
     return this.connection.connected;
   }
 
-  onConnect(handler: () => void): void {
-    this.handlers.connect = handler;
-  }
-
-  onDisconnect(handler: (reason: string) => void): void {
-    this.handlers.disconnect = handler;
-  }
-
-  listen(handler: (lote: LoteEn) => void): void {
-    this.handlers.lote = handler;
+  protected startListening(): void {
     this.connection.escuchar();
   }
 
@@ -122,18 +137,16 @@ export type FromWorker =
   | { tipo: 'ackError'; n: number; timeout: boolean; message: string }
   | { tipo: 'lote'; lote: LoteEn };
 
-class WorkerTrackingSocket implements TrackingSocket {
-  private readonly handlers = new Handlers();
+class WorkerTrackingSocket extends HandledSocket implements TrackingSocket {
   private readonly worker: Worker;
   private readonly pendientes = new Map<number, { resolve(reply: unknown): void; reject(error: Error): void }>();
   private siguiente = 0;
   private _id = '';
   private _connected = false;
   private cerrado = false;
-  readonly porMensaje: boolean;
 
   constructor(url: string, fusionar: boolean) {
-    this.porMensaje = !fusionar;
+    super(fusionar);
     this.worker = new Worker(new URL('./tracking_worker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (event: MessageEvent<FromWorker>) => this.recibir(event.data);
     this.send({ tipo: 'abrir', url, fusionar });
@@ -147,16 +160,7 @@ class WorkerTrackingSocket implements TrackingSocket {
     return this._connected;
   }
 
-  onConnect(handler: () => void): void {
-    this.handlers.connect = handler;
-  }
-
-  onDisconnect(handler: (reason: string) => void): void {
-    this.handlers.disconnect = handler;
-  }
-
-  listen(handler: (lote: LoteEn) => void): void {
-    this.handlers.lote = handler;
+  protected startListening(): void {
     this.send({ tipo: 'escuchar' });
   }
 
