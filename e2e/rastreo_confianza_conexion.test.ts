@@ -147,21 +147,19 @@ test('going offline keeps the buses where they were, faded, and says so at once'
   await expect(barraConexion(page)).toHaveText(SIN_CONEXION);
   await expect(marcadores(page)).toHaveCount(vehiculosPropietario.length);
   await expect.poll(() => opacidad(marcador(page, 'GYE-0102'))).toBe(0.5);
-  // A glide under way when the network went ends where its last fix put the bus: once it rests,
-  // nothing moves it any more.
-  const caja = () => marcador(page, 'GYE-0102').boundingBox();
-  let antes = await caja();
-  await expect
-    .poll(
-      async () => {
-        const ahora = await caja();
-        const quieto = ahora !== null && antes !== null && ahora.x === antes.x && ahora.y === antes.y;
-        antes = ahora;
-        return quieto;
-      },
-      { intervals: [400] },
-    )
-    .toBe(true);
+  // A glide under way when the network went ends where its last fix put the bus: a glide lasts at
+  // most a second from its first frame, so once frames have gone on for more than that (however late
+  // they come), every glide has drawn its end.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const desde = performance.now();
+        const cuadro = (t: number) =>
+          t - desde > 1200 ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(cuadro);
+        requestAnimationFrame(cuadro);
+      }),
+  );
+  const antes = await marcador(page, 'GYE-0102').boundingBox();
   await page.waitForTimeout(4000);
   expect(await opacidad(marcador(page, 'GYE-0102'))).toBe(0.5);
   const despues = await marcador(page, 'GYE-0102').boundingBox();
