@@ -6,16 +6,7 @@ import {
   LocationTimeoutError,
   webLocationBackend,
 } from './location';
-
-const fix = (latitude: number): GpsPosition => ({
-  latitude,
-  longitude: -79.9,
-  accuracy: 5,
-  altitude: 0,
-  speed: 0,
-  heading: 0,
-  timestamp: 1,
-});
+import { fixEn as fix } from './location_test_support';
 
 /** A platform whose answers the test releases by hand. */
 function manualBackend(keepsLastFix: boolean) {

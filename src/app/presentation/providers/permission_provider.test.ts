@@ -5,22 +5,13 @@ import {
   type LocationPermission,
   LocationService,
 } from '../../platform/location';
+import { fixEn as fix } from '../../platform/location_test_support';
 import { RecordingScreen } from '../recording_screen_test_support';
 import { MENSAJE_GPS_APAGADO, MENSAJE_PERMISO_UBICACION, PermissionProvider } from './permission_provider';
 import { bitacoraEnPrueba, nuevoRegistro, usarEntorno } from './providers_test_support';
 
 const bitacora = bitacoraEnPrueba();
 beforeEach(() => usarEntorno(2, 'http://127.0.0.1:9'));
-
-const fix = (latitude: number): GpsPosition => ({
-  latitude,
-  longitude: -79.9,
-  accuracy: 5,
-  altitude: 0,
-  speed: 0,
-  heading: 0,
-  timestamp: 1,
-});
 
 interface Plataforma {
   permiso: LocationPermission;

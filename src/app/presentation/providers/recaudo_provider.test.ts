@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testDemo } from '../../../../server/demo_test_support';
 import { type Answer, gate, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
@@ -13,11 +13,7 @@ import { RecaudoProvider } from './recaudo_provider';
 const demo = testDemo();
 bitacoraEnPrueba();
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = TestServer.forFile();
 
 const bus = (idVehiculo: number, contadorPersonas = 0) =>
   VehiculoModel.fromJson({ idVehiculo, regMuni: `GYE-0${idVehiculo - 1000}`, contadorPersonas });

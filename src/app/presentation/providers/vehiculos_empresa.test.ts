@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testDemo } from '../../../../server/demo_test_support';
 import { type Answer, TestServer } from '../../data/service/remote/http_server_test_support';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
@@ -10,11 +10,7 @@ import { consultarVehiculosEmpresa } from './vehiculos_empresa';
 const demo = testDemo();
 bitacoraEnPrueba();
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = TestServer.forFile();
 
 const progreso = { kind: 'showProgress', title: 'Obteniendo información', message: 'Espere por favor...' };
 const ocultar = { kind: 'hideProgress' };

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiTimeoutError, BaseApi, nativeTransport, type RawReply, type Transport, webTransport } from './base_api';
 import { type Answer, gate, TestServer } from './http_server_test_support';
 
 const HEADERS = { version: '2.0.0', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = TestServer.forFile();
 beforeEach(() => {
   server.received.length = 0;
 });

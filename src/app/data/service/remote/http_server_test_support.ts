@@ -71,14 +71,20 @@ export class TestServer {
     return server;
   }
 
-  /**
-   * One server for the whole test file: listening before the first test, the base URL pointed at
-   * it and the received list emptied before each, real timers restored after each.
-   */
-  static forEachTest(): TestServer {
+  /** One server for the whole test file: listening before its first test, closed after its last. */
+  static forFile(): TestServer {
     const server = new TestServer();
     beforeAll(() => server.listen());
     afterAll(() => server.close());
+    return server;
+  }
+
+  /**
+   * As `forFile`, and before each test the base URL pointed at it and the received list emptied,
+   * real timers restored after each.
+   */
+  static forEachTest(): TestServer {
+    const server = TestServer.forFile();
     beforeEach(() => {
       globalConfig.set('url_node', server.url);
       server.received.length = 0;
