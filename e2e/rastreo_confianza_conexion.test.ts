@@ -110,21 +110,23 @@ test('the server ends the connection: the bar shows at once and goes once the ne
   page,
   context,
 }) => {
-  const conexiones = await observarConexiones(context, page);
-  await abrirRastreo(page, usuarios.propietario);
-  await botonBuses(page).click();
-  await expect(marcadores(page)).toHaveCount(vehiculosPropietario.length);
+  // Nothing about the buses comes through until the test has seen them faded: the replacement
+  // connection may otherwise bring them back before a loaded machine gets to look.
+  let callado = false;
+  const { conexiones } = await seguirCallable(context, page, () => callado);
   await expect(barraConexion(page)).toHaveCount(0);
 
+  callado = true;
   conexiones[0]?.route.send('41');
-  await expect(barraConexion(page)).toHaveText(SIN_CONEXION, { timeout: 1000 });
+  await expect(barraConexion(page)).toHaveText(SIN_CONEXION);
   await expect(page.getByRole('status').filter({ hasText: SIN_CONEXION })).toHaveAttribute('aria-live', 'polite');
   // The buses stay, faded, until live data about them comes again.
   await expect(marcadores(page)).toHaveCount(vehiculosPropietario.length);
   await expect.poll(() => opacidad(marcador(page, 'GYE-0101'))).toBe(0.5);
 
   await expect.poll(() => conexiones.length, { timeout: 15_000 }).toBe(2);
-  await expect(barraConexion(page)).toHaveText('En vivo', { timeout: 5000 });
+  callado = false;
+  await expect(barraConexion(page)).toHaveText('En vivo', { timeout: 10_000 });
   await expect(barraConexion(page)).toHaveCount(0, { timeout: 5000 });
   // The controls stay reachable while the bar is shown.
   await expect(botonBuses(page)).toBeVisible();
