@@ -120,9 +120,10 @@ test('a gap in the data is dashed and skipped with its note', async ({ page, req
   await barra(region).getByRole('button', { name: 'Pausar' }).click();
 });
 
-test('followed at 300×, the bus is drawn in the visible map on every frame, never under the header or the bar', async ({
-  page,
-}) => {
+// Tagged: it slows the page's CPU through the browser, which a clock moved by libfaketime stalls.
+test('followed at 300×, the bus is drawn in the visible map on every frame, never under the header or the bar', {
+  tag: '@cpu',
+}, async ({ page }) => {
   const region = await abrirRecorrido(page);
   await consultar(region);
   await expect(bus(region)).toBeVisible();

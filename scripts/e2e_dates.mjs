@@ -61,7 +61,10 @@ const dates = process.argv.length > 2 ? process.argv.slice(2) : DATES;
 const results = [];
 for (const local of dates) {
   console.log(`\n=== ${local} (Guayaquil) ===`);
-  const result = spawnSync('faketime', [utcOf(local), npmBin('playwright'), 'test', ...FILES], {
+  // Tests tagged @cpu slow the page's CPU through the browser, which stalls under a moved clock;
+  // they hold no date of their own.
+  const args = [utcOf(local), npmBin('playwright'), 'test', '--grep-invert', '@cpu', ...FILES];
+  const result = spawnSync('faketime', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...e2eEnv, CHROMIUM_PATH: chromium, TZ: 'UTC' },
