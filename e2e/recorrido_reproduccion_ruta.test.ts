@@ -124,14 +124,7 @@ test('a gap in the data is dashed and skipped with its note', async ({ page, req
 test('followed at 300×, the bus is drawn in the visible map on every frame, never under the header or the bar', {
   tag: '@cpu',
 }, async ({ page }) => {
-  const region = await abrirRecorrido(page);
-  await consultar(region);
-  await expect(bus(region)).toBeVisible();
-  await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
-  await acercar(page, region);
-  const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
-  await seguir.click();
-  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+  const { region, seguir } = await seguirDeCerca(page);
   await expect.poll(() => dentroDeLoVisible(region, bus(region))).toBe(true);
   await grabarCuadros(page);
   await barra(region).getByRole('button', { name: 'Velocidad 300×' }).click();
@@ -166,14 +159,7 @@ test.describe('on a small phone', () => {
 });
 
 test('a seek while followed brings the camera to the bus; "Seguir" centres it whenever it is not', async ({ page }) => {
-  const region = await abrirRecorrido(page);
-  await consultar(region);
-  await expect(bus(region)).toBeVisible();
-  await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
-  await acercar(page, region);
-  const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
-  await seguir.click();
-  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+  const { region, seguir } = await seguirDeCerca(page);
   // Paused and followed, the slider takes the bus hours along the route: the camera goes with it.
   const antes = await hora(region);
   await deslizarA(page, region, 0.5);
@@ -285,3 +271,16 @@ test('a new query fits its route, whether the camera followed the bus or the use
   await page.waitForTimeout(800);
   expect(await enVista()).toBe(true);
 });
+
+/** A drawn route, the camera closer in, and the played bus followed. */
+async function seguirDeCerca(page: Page): Promise<{ region: Locator; seguir: Locator }> {
+  const region = await abrirRecorrido(page);
+  await consultar(region);
+  await expect(bus(region)).toBeVisible();
+  await expect.poll(() => dentroDelMapa(region, pines(region).inicio)).toBe(true);
+  await acercar(page, region);
+  const seguir = barra(region).getByRole('button', { name: 'Seguir al bus' });
+  await seguir.click();
+  await expect(seguir).toHaveAttribute('aria-pressed', 'true');
+  return { region, seguir };
+}
