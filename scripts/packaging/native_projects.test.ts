@@ -102,6 +102,7 @@ describe('the generated projects of vimo', () => {
       'capacitor-native-settings',
       'capacitor-share',
       'capacitor-filesystem',
+      'capacitor-local-notifications',
     ]) {
       expect(settings, plugin).toContain(`include ':${plugin}'`);
     }
@@ -109,7 +110,7 @@ describe('the generated projects of vimo', () => {
     expect(ios.packageClassList).toEqual(
       expect.arrayContaining(['SecureStorage', 'GeolocationPlugin', 'DevicePlugin', 'CAPNetworkPlugin', 'AppPlugin']),
     );
-    expect(ios.packageClassList).toHaveLength(10);
+    expect(ios.packageClassList).toHaveLength(11);
   });
 
   it('lock portrait and give the location reason in Spanish', () => {
