@@ -1,5 +1,6 @@
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { DespachoModel } from '../../domain/models/despacho_model';
+import type { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { type PapeletaModel, papeletaVacia } from '../../domain/models/papeleta/papeleta_model';
 import { RecorridoResponse } from '../../domain/models/rastreo/recorrido_response';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
@@ -35,6 +36,13 @@ export interface MapaDespacho {
 /** "HH:mm:00" of the minute after a time that has seconds, so a window reaches its last arrival. */
 const horaMinutoCompleto = (fecha: Date) =>
   horaMinuto(fecha.getSeconds() === 0 ? fecha : new Date(fecha.getTime() + 60_000 - fecha.getSeconds() * 1000));
+
+/** The cards show passengers: the followed company's per-dispatch count, or else the vehicle's own setting. */
+export function muestraPasajeros(dataRastreo: DataRastreo, vehiculo: VehiculoModel | undefined): boolean {
+  return dataRastreo.esEmpresa === true
+    ? dataRastreo.contadorPersonasDespacho === true
+    : vehiculo?.contPersonasDespacho === 1;
+}
 
 /** The vehicle and date a dispatch list belongs to. */
 export interface ConsultaDespachos {
