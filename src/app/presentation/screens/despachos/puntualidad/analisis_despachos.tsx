@@ -9,7 +9,7 @@ import { abrirPuntualidad } from './puntualidad_sheet';
 export function AnalisisDespachos() {
   const puntualidad = useProvider(PuntualidadProvider);
   const screen = useScreen();
-  const color = useThemeApp().primaryColor;
+  const color = useThemeApp().colorScheme.primary.onContainer;
   return (
     <div className="puntualidad-formulario-despachos">
       <button

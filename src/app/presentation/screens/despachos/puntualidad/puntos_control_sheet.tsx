@@ -24,9 +24,12 @@ function FilaPaso({ paso, onMapa }: { paso: PasoControl; onMapa: () => void }) {
         </span>
         <span className="puntualidad-fila-texto">
           Debía {punto.timeDebViewFormat || '---'} · Llegó {punto.timeLlViewFormat || '---'} · Diferencia{' '}
-          <span style={{ color: Validaciones.verificarColorPapeleta(punto.timeDifView) }}>
-            {punto.timeDifView || '---'}
-          </span>
+          <span
+            className="puntualidad-marca"
+            style={{ background: Validaciones.verificarColorPapeleta(punto.timeDifView) }}
+            aria-hidden="true"
+          />
+          {punto.timeDifView || '---'}
         </span>
       </div>
       <button type="button" className="plain-button puntualidad-enlace" onClick={onMapa}>

@@ -35,7 +35,7 @@ export function PuntualidadSheet({ overlay, pagina }: { overlay: OverlayHandle<v
   const p = useProvider(PuntualidadProvider);
   const general = useProvider(GeneralProvider);
   const registry = useRegistry();
-  const theme = useThemeApp();
+  const primario = useThemeApp().colorScheme.primary;
   const form = useFormController();
   const abriendo = useRef(false);
   const vehiculo = p.vehiculoPeriodo;
@@ -99,7 +99,9 @@ export function PuntualidadSheet({ overlay, pagina }: { overlay: OverlayHandle<v
                   type="button"
                   className="plain-button puntualidad-periodo"
                   aria-pressed={p.periodo === valor}
-                  style={p.periodo === valor ? { background: theme.primaryColor, color: '#ffffff' } : undefined}
+                  style={
+                    p.periodo === valor ? { background: primario.container, color: primario.onContainer } : undefined
+                  }
                   onClick={() => {
                     p.periodo = valor;
                   }}
@@ -119,7 +121,7 @@ export function PuntualidadSheet({ overlay, pagina }: { overlay: OverlayHandle<v
             <button
               type="button"
               className="plain-button puntualidad-accion"
-              style={{ background: theme.primaryColor }}
+              style={{ background: primario.container, color: primario.onContainer }}
               onClick={consultar}
             >
               CONSULTAR
@@ -144,6 +146,7 @@ export function PuntualidadSheet({ overlay, pagina }: { overlay: OverlayHandle<v
               <button
                 type="button"
                 className="plain-button puntualidad-enlace"
+                style={{ color: primario.onContainer }}
                 disabled={progreso.corriendo}
                 onClick={() => {
                   p.consultarPuntos();
