@@ -1,5 +1,6 @@
 import { elegirEmpresa, expect, test, usuarios } from './app_test_support';
 import { expectAccesible } from './axe_test_support';
+import { compartir, lineasCsv, sinWebShare, textoPdf } from './compartir_test_support';
 import { armFailure } from './demo_knobs';
 import { abrirDespachos, DIA, despachosDe, sinProgreso, tarjetas } from './despachos_test_support';
 import { delServidor, jsonDe, responderCon } from './network_test_support';
@@ -21,6 +22,7 @@ test('a week of a bus: totals and rows as the demo holds them, past days kept, a
   page,
   request,
 }) => {
+  await sinWebShare(page);
   const region = await abrirDespachos(page, usuarios.empresa);
   const periodo = await abrirPuntualidad(page, region, 'GYE-0112');
   await expectAccesible(page, 'puntualidad vacía');
@@ -52,6 +54,14 @@ test('a week of a bus: totals and rows as the demo holds them, past days kept, a
   await expect(periodo.getByRole('progressbar')).toHaveCount(0);
   await expect(cifra(totales, 'Despachos')).toHaveText(String(esperadas.despachos));
   expect((await contadas(request, DESPACHOS, 1112)) - antes).toBe(8);
+
+  const csv = await compartir(page, periodo, 'Compartir puntualidad', 'CSV');
+  expect(csv.nombre).toBe(`puntualidad_GYE-0112_${SEMANA[6]}_${SEMANA[0]}.csv`);
+  const lineas = lineasCsv(csv);
+  expect(lineas).toContain('2026-12-12;No existen despachos en esta fecha;;;;');
+  expect(lineas.find((l) => l.startsWith('Total;'))).toBe(
+    `Total;${esperadas.despachos};${esperadas.atrasados};${(esperadas.multaCentavos / 100).toFixed(2)};${(esperadas.excesoCentavos / 100).toFixed(2)};${esperadas.pasajeros}`,
+  );
 
   await filasDias(periodo).filter({ hasText: '2026-12-13' }).getByRole('button').first().click();
   await expect(periodo).toHaveCount(0);
@@ -171,6 +181,7 @@ test('the fleet day of a company lists every bus, finds one by registration and 
     if (campos.get('idVehiculo') !== '1203') return route.fallback();
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ en: 1, m: '', data: [] }) });
   });
+  await sinWebShare(page);
   const region = await abrirDespachos(page, usuarios.propietario);
   await elegirEmpresa(page, page.locator('.app-bar-general').first(), C12);
   await expect(region.getByRole('combobox')).toContainText('GYE-0201');
@@ -183,6 +194,9 @@ test('the fleet day of a company lists every bus, finds one by registration and 
   // GYE-0210 is out of service: the back end's own message.
   await expect(filas.filter({ hasText: 'GYE-0210' })).toContainText('fuera de servicio');
   await expectAccesible(page, 'flota del día');
+  const pdf = await compartir(page, flota, 'Compartir flota del día', 'PDF');
+  expect(pdf.nombre).toBe(`flota_${DIA}.pdf`);
+  expect(await textoPdf(pdf)).toContain('GYE-0210');
   await flota.getByRole('searchbox', { name: 'Buscar por registro' }).fill('0204');
   await expect(filas).toHaveCount(1);
   const esperados = await despachosDe(request, 1204, DIA);

@@ -64,6 +64,7 @@ export async function figurasSemana(request: APIRequestContext, idVehiculo: numb
     atrasados: todos.filter((d) => tarde(d.atraso)).length,
     multaCentavos: todos.reduce((s, d) => s + Math.round(d.multa * 100), 0),
     excesoCentavos: todos.reduce((s, d) => s + Math.round(d.multaexceso * 100), 0),
+    pasajeros: todos.reduce((s, d) => s + Math.max(0, d.pasajeros), 0),
   };
 }
 
