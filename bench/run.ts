@@ -6,6 +6,7 @@
 import type { BenchOptions } from './harness';
 import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
+import { formatPunctualityTable, punctualityResultLine, runPunctualityBench } from './punctuality_bench';
 import { formatRouteTable, routeResultLine, runRouteBench } from './route_bench';
 import { formatSelectionListTable, runSelectionListBench } from './selection_list_bench';
 import { formatStartupReport, runStartupBench } from './startup_bench';
@@ -30,6 +31,10 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   playback: async (options) => {
     const result = await runPlaybackBench(options);
     return `${formatPlaybackTable(result)}\n${playbackResultLine(result)}`;
+  },
+  punctuality: async (options) => {
+    const result = await runPunctualityBench(options);
+    return `${formatPunctualityTable(result)}\n${punctualityResultLine(result)}`;
   },
 };
 

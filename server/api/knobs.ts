@@ -1,6 +1,6 @@
 // Test knobs of the demo back end, on only when the process is started with DEMO_KNOBS=1 (the
-// browser tests and benchmarks do): arm a failure for the next replies of one service, or make a
-// bus report its position every few seconds all day long. Each environment has its own knobs.
+// browser tests and benchmarks do): arm a failure for the next replies of one service, count the
+// requests a service received, or make a bus report its position every few seconds all day long. Each environment has its own knobs.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Environment } from '../environment';
 import { Form, InvalidRequest, success } from './protocol';
@@ -17,9 +17,26 @@ interface Failure {
   times: number;
 }
 
+const clave = (path: string, field: string, value: string) => `${path}\u0000${field}\u0000${value}`;
+
 export class Knobs {
   private failures: Failure[] = [];
   private readonly denseIntervals = new Map<number, number>();
+  // Requests seen per service and field value, so a test can tell how many reached the back end.
+  private readonly counts = new Map<string, number>();
+
+  count(path: string, fields: Record<string, unknown>): void {
+    for (const [field, value] of Object.entries(fields)) {
+      if (typeof value !== 'string') continue;
+      const key = clave(path, field, value);
+      this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    }
+  }
+
+  /** Requests to `path` whose form field `field` was `value`, since the process started. */
+  counted(path: string, field: string, value: string): number {
+    return this.counts.get(clave(path, field, value)) ?? 0;
+  }
 
   arm(failure: Failure): void {
     this.failures.push(failure);
@@ -80,6 +97,7 @@ export function failureHook(app: FastifyInstance, environment: Environment, pref
       string,
       unknown
     >;
+    knobs.count(path, fields);
     const failure = knobs.take(path, fields);
     if (failure === undefined) return;
     if (failure.kind === 'demora') {
@@ -118,6 +136,12 @@ export function knobRoutes(app: FastifyInstance, environment: Environment): void
     const form = Form.from(request.body);
     knobs.setDenseInterval(form.integer('idVehiculo'), intInRange(form, 'segundos', 0, 60));
     return success('Intervalo fijado');
+  });
+
+  // Not cleared by /demo/reiniciar: tests running at the same time read differences of their own vehicle.
+  app.post('/demo/cuenta', async (request) => {
+    const form = Form.from(request.body);
+    return success('', knobs.counted(form.text('ruta'), form.text('campo'), form.text('valor')));
   });
 
   app.post('/demo/reiniciar', async () => {

@@ -152,6 +152,31 @@ describe('test knobs', () => {
     expect(Date.now() - antes).toBeGreaterThanOrEqual(1000);
   });
 
+  it('counts the requests a service received per field value, armed failures included', async () => {
+    const cuenta = async (valor: string) =>
+      (await knob('/demo/cuenta', { ruta: '/bus/despachos/buscarDespachos', campo: 'idVehiculo', valor })).json
+        .data as number;
+    const pedir = (idVehiculo: number) =>
+      fetch(url('/bus/despachos/buscarDespachos'), {
+        method: 'POST',
+        headers: { version: '3.1.1', 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ idVehiculo: String(idVehiculo), fecha: DIA }),
+      });
+    const antes = await cuenta('1105');
+    await knob('/demo/falla', {
+      ruta: '/bus/despachos/buscarDespachos',
+      campo: 'idVehiculo',
+      valor: '1105',
+      tipo: 'error',
+      segundos: 0,
+      veces: 1,
+    });
+    await pedir(1105);
+    await pedir(1105);
+    await pedir(1106);
+    expect(await cuenta('1105')).toBe(antes + 2);
+  });
+
   it.each([
     [{ ruta: '/bus/x', campo: '', valor: '', tipo: 'explotar', segundos: 0, veces: 1 }],
     [{ ruta: '../etc', campo: '', valor: '', tipo: 'error', segundos: 0, veces: 1 }],

@@ -84,3 +84,25 @@ describe('time texts', () => {
     expect(medianocheLocal('2026-1-5')).toBeNull();
   });
 });
+
+describe('a bus over 30 days, as the punctuality report reads it', () => {
+  const v = flota.vehiculos.find((x) => x.idVehiculo === 1112);
+  const empresa = v && flota.empresa(v.idEmpresa);
+  const dias = Array.from({ length: 30 }, (_, i) => {
+    const d = new Date(Date.UTC(2026, 11, 14 - i));
+    return d.toISOString().slice(0, 10);
+  });
+  const jornadas = v === undefined || empresa === undefined ? [] : dias.map((f) => jornadaDe(v, empresa, f));
+  const pasos = jornadas.flatMap((j) => j.viajes.flatMap((x) => x.puntos.slice(1)));
+
+  it('holds rest days, late, early and exact passes, fined and unfined dispatches, and speeding', () => {
+    expect(jornadas.filter((j) => j.sinServicio === 'descanso').length).toBeGreaterThanOrEqual(4);
+    expect(pasos.some((p) => p.llegada > p.debido)).toBe(true);
+    expect(pasos.some((p) => p.llegada < p.debido)).toBe(true);
+    expect(pasos.some((p) => p.llegada === p.debido)).toBe(true);
+    const viajes = jornadas.flatMap((j) => j.viajes);
+    expect(viajes.some((x) => x.puntos.some((p) => p.multa > 0))).toBe(true);
+    expect(viajes.some((x) => x.puntos.every((p) => p.multa === 0))).toBe(true);
+    expect(viajes.some((x) => x.excesos.length > 0)).toBe(true);
+  });
+});

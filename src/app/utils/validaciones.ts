@@ -11,6 +11,15 @@ import {
   toTolerantReal,
 } from './wire';
 
+export type SentidoDiferencia = 'sinDato' | 'exacto' | 'adelanto' | 'atraso';
+
+const COLOR_SENTIDO: Record<SentidoDiferencia, string> = {
+  sinDato: '#000000',
+  exacto: '#2196F3',
+  adelanto: '#4CAF50',
+  atraso: '#FF5252',
+};
+
 export const Validaciones = {
   ...ValidacionesSesion,
 
@@ -80,12 +89,17 @@ export const Validaciones = {
     return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
   },
 
-  /** Colour of a time difference: none black, exact blue, early (a "-" in it) green, late red accent. */
+  /** What a time difference says: none, exact, early (a "-" in it) or late; the colour rule and the analyses read it. */
+  sentidoDiferencia(texto: string): SentidoDiferencia {
+    if (texto === '') return 'sinDato';
+    if (texto === '00:00:00') return 'exacto';
+    if (texto.includes('-')) return 'adelanto';
+    return 'atraso';
+  },
+
+  /** Colour of a time difference: none black, exact blue, early green, late red accent. */
   verificarColorPapeleta(texto: string): string {
-    if (texto === '') return '#000000';
-    if (texto === '00:00:00') return '#2196F3';
-    if (texto.includes('-')) return '#4CAF50';
-    return '#FF5252';
+    return COLOR_SENTIDO[Validaciones.sentidoDiferencia(texto)];
   },
 
   /** The time part of a local "yyyy-MM-dd HH:mm:ss" text, or "---" when there is none. */

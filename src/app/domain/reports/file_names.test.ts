@@ -8,6 +8,7 @@ test.each([
   ['liquidacion', '..', 'csv', 'liquidacion_vehiculo_2026-12-20.csv'],
   ['despachos', '\u0000\n', 'pdf', 'despachos_vehiculo_2026-12-20.pdf'],
   ['liquidacion', 'Ñandú 7', 'pdf', 'liquidacion_Ñandú-7_2026-12-20.pdf'],
+  ['flota', '', 'csv', 'flota_2026-12-20.csv'],
 ] as const)('%s of %j as %s: %s', (tipo, placa, extension, nombre) => {
   expect(nombreArchivo(tipo, placa, '2026-12-20', extension)).toBe(nombre);
 });

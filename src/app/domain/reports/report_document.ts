@@ -28,7 +28,7 @@ export interface TablaReporte {
   readonly pie?: readonly Celda[];
 }
 
-export type TipoReporte = 'despachos' | 'liquidacion' | 'multas' | 'gastos';
+export type TipoReporte = 'despachos' | 'liquidacion' | 'multas' | 'gastos' | 'puntualidad' | 'flota';
 
 /**
  * A day's report of one vehicle, made on the phone from the records the screen shows. The PDF

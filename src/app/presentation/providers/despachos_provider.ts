@@ -1,5 +1,6 @@
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import type { DespachoModel } from '../../domain/models/despacho_model';
+import type { DataRastreo } from '../../domain/models/local/data_rastreo';
 import { type PapeletaModel, papeletaVacia } from '../../domain/models/papeleta/papeleta_model';
 import { RecorridoResponse } from '../../domain/models/rastreo/recorrido_response';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
@@ -36,8 +37,15 @@ export interface MapaDespacho {
 const horaMinutoCompleto = (fecha: Date) =>
   horaMinuto(fecha.getSeconds() === 0 ? fecha : new Date(fecha.getTime() + 60_000 - fecha.getSeconds() * 1000));
 
+/** The cards show passengers: the followed company's per-dispatch count, or else the vehicle's own setting. */
+export function muestraPasajeros(dataRastreo: DataRastreo, vehiculo: VehiculoModel | undefined): boolean {
+  return dataRastreo.esEmpresa === true
+    ? dataRastreo.contadorPersonasDespacho === true
+    : vehiculo?.contPersonasDespacho === 1;
+}
+
 /** The vehicle and date a dispatch list belongs to. */
-interface ConsultaDespachos {
+export interface ConsultaDespachos {
   vehiculo: VehiculoModel;
   fecha: Date;
 }
@@ -164,10 +172,14 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
   /**
    * "Ver en mapa": the ticket and the positions of the dispatch's window, under one progress dialog.
    * Undefined, with the reason in a snackbar, when either query failed or there is nothing to draw;
-   * undefined without a word when the list is gone.
+   * undefined without a word when the list is gone. `consulta` is the vehicle and day the dispatch
+   * belongs to: the shown list's, unless the dispatch comes from another report (the punctuality).
    */
-  async verEnMapa(screen: Screen, despacho: DespachoModel): Promise<MapaDespacho | undefined> {
-    const consulta = this._consulta;
+  async verEnMapa(
+    screen: Screen,
+    despacho: DespachoModel,
+    consulta: ConsultaDespachos | undefined = this._consulta,
+  ): Promise<MapaDespacho | undefined> {
     if (consulta === undefined) return undefined;
     const numero = this.numero;
     const dialog = new AwaitsDialogs(screen);
@@ -263,6 +275,15 @@ export class DespachosProvider extends ChangeNotifier implements ScopedReset, Si
     }
     this.registry.read(GeneralProvider).indexNav = indice;
     return true;
+  }
+
+  /** Opens a vehicle's day in the report, as "GENERAR REPORTE" would after choosing both. */
+  async abrirDia(screen: Screen, vehiculo: VehiculoModel, fecha: Date): Promise<boolean> {
+    this.batch(() => {
+      this.vehiculoActual = vehiculo;
+      this.dateTimeDespacho = fecha;
+    });
+    return this.consultarDespachos(screen, dia(fecha), vehiculo.idVehiculo ?? 0);
   }
 
   /** Empties the list before a new query. */

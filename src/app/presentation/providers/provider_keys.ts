@@ -6,4 +6,5 @@ export const providerKeys = {
   despachos: 'DespachosProvider',
   recorrido: 'RecorridoProvider',
   recaudo: 'RecaudoProvider',
+  puntualidad: 'PuntualidadProvider',
 } as const;

@@ -22,7 +22,8 @@ const FORMATOS: Record<FormatoReporte, string> = { PDF: 'documento_pdf.png', CSV
 export function BotonCompartir({ titulo, reporte }: { titulo: string; reporte: () => ReporteDia | undefined }) {
   const screen = useScreen();
   const r = useResponsive();
-  const primary = useThemeApp().primaryColor;
+  // The role's text colour: the brand colour itself is too light for text on white.
+  const primary = useThemeApp().colorScheme.primary.onContainer;
   // One sheet and one document at a time.
   const ocupado = useRef(false);
 

@@ -17,7 +17,7 @@ export const NO_SE_GENERO = 'No se pudo generar el documento, intente nuevamente
 export const NO_SE_COMPARTIO = 'No se pudo compartir el documento.';
 
 async function archivoDe(reporte: ReporteDia, formato: FormatoReporte): Promise<ArchivoCompartido> {
-  const titulo = `${reporte.titulo} ${reporte.vehiculo} ${reporte.fecha}`;
+  const titulo = [reporte.titulo, reporte.vehiculo, reporte.fecha].filter((t) => t !== '').join(' ');
   if (formato === 'CSV') {
     return {
       nombre: nombreArchivo(reporte.tipo, reporte.vehiculo, reporte.fecha, 'csv'),

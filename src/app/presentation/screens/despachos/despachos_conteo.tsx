@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { DespachoModel } from '../../../domain/models/despacho_model';
 import { reporteDespachos } from '../../../domain/reports/reporte_despachos';
 import { Validaciones } from '../../../utils/validaciones';
-import { DespachosProvider } from '../../providers/despachos_provider';
+import { DespachosProvider, muestraPasajeros } from '../../providers/despachos_provider';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
@@ -67,11 +67,7 @@ export function DespachosConteo() {
       );
     });
 
-  const { dataRastreo } = general;
-  const mostrarPasajeros =
-    dataRastreo.esEmpresa === true
-      ? dataRastreo.contadorPersonasDespacho === true
-      : despachos.vehiculoConsultado?.contPersonasDespacho === 1;
+  const mostrarPasajeros = muestraPasajeros(general.dataRastreo, despachos.vehiculoConsultado);
   const mostrarRecorrido = login.mostrarRecorrido();
 
   // The list as shown, with the tickets opened from it.

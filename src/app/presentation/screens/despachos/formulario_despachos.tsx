@@ -13,6 +13,7 @@ import { useScreen } from '../../widgets/overlay_host';
 import { Palette, withOpacity } from '../../widgets/palette';
 import { DatePickerWidget } from '../../widgets/pickers/date_pickers';
 import { SelectorVehiculo } from '../../widgets/selector_vehiculo';
+import { AnalisisDespachos } from './puntualidad/analisis_despachos';
 
 /** The dispatch query: vehicle, date and "GENERAR REPORTE". */
 export function FormularioDespachos() {
@@ -80,6 +81,7 @@ export function FormularioDespachos() {
           btnTextBold
         />
         <div style={{ height: r.hp(1) }} />
+        <AnalisisDespachos />
       </div>
     </FormScope>
   );
