@@ -13,3 +13,4 @@ import '@fontsource/lato/700.css';
 import '@fontsource/lato/900.css';
 import 'material-icons/iconfont/outlined.css';
 import './global.css';
+import './focus.css';

@@ -1,5 +1,6 @@
 import { chevronDown } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { textSize } from '../../../utils/responsive';
 import { AppIcon } from '../app_icons';
 import { useResponsive, useThemeApp } from '../app_theme';
 import { useFormField } from '../form_scope';
@@ -127,7 +128,7 @@ export function DropdownSearch<T>({
         <span
           className={text === '' ? 'dropdown-search-hint' : 'dropdown-search-value'}
           style={{
-            fontSize: r.dp(1.6),
+            fontSize: textSize(r.dp(1.6)),
             textAlign: dropdownDecoratorProps.textAlign ?? 'start',
             ...(text === '' ? {} : dropdownDecoratorProps.textStyle),
           }}
