@@ -14,3 +14,4 @@ import '@fontsource/lato/900.css';
 import 'material-icons/iconfont/outlined.css';
 import './global.css';
 import './focus.css';
+import './text_zoom.css';

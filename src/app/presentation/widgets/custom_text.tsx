@@ -107,6 +107,14 @@ function TextAutosize({ text, color }: { text: string; color: string }) {
   );
 }
 
+/**
+ * A tab label's size: the text size, but no larger than lets a word of about eleven letters fit
+ * the width of its entry (the entry is the size container).
+ */
+export function etiquetaQueCabe(tamano: string): string {
+  return `min(${tamano}, 16cqi)`;
+}
+
 /** The text styles of every screen; sizes follow the screen diagonal. */
 export const CustomText = {
   normalText: NormalText,

@@ -125,7 +125,9 @@ export function FormConsulta({
           btnMarginH={0.5}
           btnMarginW={2}
           onTap={() => {
-            (document.activeElement as HTMLElement | null)?.blur();
+            // Closes the on-screen keyboard of a field; a button pressed from the keyboard keeps the focus.
+            const activo = document.activeElement;
+            if (activo instanceof HTMLInputElement || activo instanceof HTMLTextAreaElement) activo.blur();
             if (requiereVehiculo && !form.validate()) return;
             form.reset();
             onConsultar();

@@ -89,7 +89,12 @@ export function DropdownSearch<T>({
     }
     await presentSheet(screen, popupProps, content);
     setOpen(false);
+    devolverFoco();
   };
+
+  // The list's overlay has closed: the focus goes back to the field that opened it (the blur above
+  // kept the on-screen keyboard from staying up, and with it the toolkit's own return of focus).
+  const devolverFoco = () => fieldRef.current?.focus();
 
   const hint = dropdownDecoratorProps.hintText ?? '';
   const text = selected === null ? '' : itemAsString(selected);
@@ -158,6 +163,7 @@ export function DropdownSearch<T>({
           onDidDismiss={() => {
             setMenuOpen(false);
             setOpen(false);
+            devolverFoco();
           }}
         >
           {menuOpen && content(() => setMenuOpen(false))}
