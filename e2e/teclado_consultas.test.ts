@@ -3,7 +3,6 @@
 // as it opens and given back to its opener as it closes.
 import { abrirLogin, expect, test, usuarios } from './app_test_support';
 import { despachosDe, fijarDia, sinProgreso, tarjetas } from './despachos_test_support';
-import { HOY } from './recaudo_pasos';
 import { esperarFocoEn, focoDentro, focoVisible, ingresarConTeclado, tabHasta } from './teclado_test_support';
 
 test('the route of the day drawn and played with the keyboard alone', async ({ page }) => {
@@ -61,7 +60,8 @@ test("a dispatch's ticket opened and closed with the keyboard alone", async ({ p
 });
 
 test('a collections tab chosen, queried and read with the keyboard alone', async ({ page }) => {
-  await page.clock.setFixedTime(HOY);
+  // The 12th, a day with expenses: the tab's date starts on the phone's day.
+  await page.clock.setFixedTime(new Date('2025-03-12T10:15:00-05:00'));
   await abrirLogin(page);
   await ingresarConTeclado(page, usuarios.empresa);
   await tabHasta(page, page.getByRole('tab', { name: 'Recaudo' }));

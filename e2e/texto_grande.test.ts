@@ -65,14 +65,19 @@ test('live map at 200 %: the card, the controls and the tab bar whole', async ({
 });
 
 test('a long company name fits by an ellipsis and stays whole for screen readers', async ({ page }) => {
+  const nombre = 'Cooperativa de Transporte Urbano Río Guayas';
   await abrirLogin(page);
-  await ingresarAlHome(page, usuarios.gerencia);
-  const selector = page.locator('.home-modulo').first().getByRole('combobox').or(page.getByRole('combobox').first());
-  const nombre = (await selector.first().textContent())?.trim() ?? '';
-  expect(nombre.length).toBeGreaterThan(0);
-  await expect(selector.first()).toHaveAccessibleName(new RegExp(nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
-  const barra = page.locator('ion-header, .custom-app-bar').first();
-  await sinProblemas(barra);
+  await ingresarAlHome(page, usuarios.empresa);
+  const selector = page.getByRole('combobox', { name: nombre, exact: true });
+  await expect(selector).toBeVisible();
+  const texto = selector.locator('.dropdown-search-value');
+  await expect(texto).toHaveText(nombre);
+  const corte = await texto.evaluate((el) => ({
+    elipsis: getComputedStyle(el).textOverflow,
+    cortado: el.scrollWidth > el.clientWidth,
+  }));
+  expect(corte).toEqual({ elipsis: 'ellipsis', cortado: true });
+  await sinProblemas(page.locator('ion-toolbar, .custom-app-bar').filter({ has: selector }).first());
 });
 
 test('route playback bar at 200 %: times, speeds and buttons whole', async ({ page }) => {
