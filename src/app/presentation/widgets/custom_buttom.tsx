@@ -115,9 +115,9 @@ export function CustomButtom({
           style={{
             fontSize: textSize(r.wp(btnTextPorcent)),
             color: btnTextColor,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            // A title too long for one line at a large text size goes on to a second one.
+            textAlign: 'center',
+            overflowWrap: 'break-word',
           }}
         >
           {btnTitle}
