@@ -1,5 +1,5 @@
 import { type ThemeApp, themeCssVariables } from '../config/themes_app';
-import type { Responsive } from '../utils/responsive';
+import { type Responsive, textSize } from '../utils/responsive';
 
 /** Puts the theme's colours and font on the page as CSS variables. */
 export function applyTheme(theme: ThemeApp, root: HTMLElement = document.documentElement): void {
@@ -11,4 +11,5 @@ export function applyResponsive(r: Responsive, root: HTMLElement = document.docu
   root.style.setProperty('--app-w', `${r.wp(1)}px`);
   root.style.setProperty('--app-h', `${r.hp(1)}px`);
   root.style.setProperty('--app-d', `${r.dp(1)}px`);
+  root.style.setProperty('--app-d-text', textSize(r.dp(1)));
 }

@@ -13,3 +13,5 @@ import '@fontsource/lato/700.css';
 import '@fontsource/lato/900.css';
 import 'material-icons/iconfont/outlined.css';
 import './global.css';
+import './focus.css';
+import './text_zoom.css';

@@ -66,3 +66,12 @@ export function subscribeResponsive(listener: Listener): () => void {
     if (listeners.size === 0) window.removeEventListener('resize', refresh);
   };
 }
+
+/**
+ * A text size given in CSS pixels at the normal text scale, as rem, so the phone's font scale
+ * reaches it: iOS sets the root font size from its text size setting (Ionic's dynamic font), and
+ * Android's web view scales every text by its own.
+ */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}

@@ -28,6 +28,7 @@ import {
   markerPicture,
   markerSize,
   nameMarker,
+  panToUncover,
   textContent,
 } from './marker_element';
 
@@ -88,6 +89,13 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
       events.mapTap({ x: event.containerPoint.x, y: event.containerPoint.y }),
     );
     this.onMarkerTap = (id) => events.markerTap(id);
+    // A marker reached with Tab is brought out from under the panels over the map.
+    container.addEventListener('focusin', (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || !target.classList.contains('leaflet-marker-icon')) return;
+      const offset = panToUncover(target, container);
+      if (offset !== undefined) this.map.panBy([offset.x, offset.y], { animate: false });
+    });
     // The screen stays alive while hidden behind another module: take the new size when shown.
     this.resize = new ResizeObserver(() => {
       // Keeps the centre: a view first laid out while hidden has no size yet.

@@ -61,6 +61,21 @@ export function nameMarker(element: HTMLElement | undefined, title: string): voi
   element.title = title;
 }
 
+/**
+ * How far to move the view so a marker reached by the keyboard is not left under a panel drawn over
+ * the map (a summary, the playback bar): nothing when it is the element seen at its centre, else the
+ * offset that brings it to the middle of the map, which those panels leave clear.
+ */
+export function panToUncover(marker: HTMLElement, map: HTMLElement): { x: number; y: number } | undefined {
+  const box = marker.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const seen = marker.ownerDocument.elementFromPoint(x, y);
+  if (seen !== null && marker.contains(seen)) return undefined;
+  const view = map.getBoundingClientRect();
+  return { x: x - (view.left + view.width / 2), y: y - (view.top + view.height / 2) };
+}
+
 /** Keys that activate a focused marker, as they would a button. */
 export function isActivationKey(key: string): boolean {
   return key === 'Enter' || key === ' ';

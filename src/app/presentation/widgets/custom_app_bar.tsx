@@ -1,5 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { textSize } from '../../utils/responsive';
 import { AppIcon } from './app_icons';
 import { useResponsive } from './app_theme';
 import { CustomText } from './custom_text';
@@ -33,7 +34,7 @@ function AppBarGeneral({ title = '', widgetTitle, actions, centerTitle = true, i
         </IonButtons>
         <IonTitle
           className={centerTitle ? 'app-bar-title-center' : 'app-bar-title-start'}
-          style={{ fontSize: r.dp(2) }}
+          style={{ fontSize: textSize(r.dp(2)) }}
         >
           {widgetTitle ?? <CustomText.tituloApBar text={title} />}
         </IonTitle>

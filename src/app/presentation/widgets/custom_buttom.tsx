@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { GlobalVar } from '../../utils/global_var';
+import { textSize } from '../../utils/responsive';
 import { AssetImage } from './app_icons';
 import { useResponsive, useThemeApp } from './app_theme';
 import { CustomText } from './custom_text';
@@ -112,11 +113,11 @@ export function CustomButtom({
         <span
           className="custom-text"
           style={{
-            fontSize: r.wp(btnTextPorcent),
+            fontSize: textSize(r.wp(btnTextPorcent)),
             color: btnTextColor,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            // A title too long for one line at a large text size goes on to a second one.
+            textAlign: 'center',
+            overflowWrap: 'break-word',
           }}
         >
           {btnTitle}

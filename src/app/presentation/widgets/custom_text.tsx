@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { textSize } from '../../utils/responsive';
 import { useResponsive, useThemeApp } from './app_theme';
 import { Palette } from './palette';
 
@@ -46,7 +47,7 @@ function NormalText({
       className="custom-text"
       style={{
         ...clampStyle(lines),
-        fontSize: r.dp(porcent),
+        fontSize: textSize(r.dp(porcent)),
         fontWeight: isBold ? 700 : 400,
         color: textColor ?? theme.colorScheme.secondary.base,
         textAlign: aligText,
@@ -84,10 +85,10 @@ function TextAutosize({ text, color }: { text: string; color: string }) {
     if (el === null) return;
     const shrinkToFit = () => {
       let size = AUTOSIZE_START;
-      el.style.fontSize = `${size}px`;
+      el.style.fontSize = textSize(size);
       while (size > AUTOSIZE_MIN && el.scrollWidth > el.clientWidth) {
         size -= 1;
-        el.style.fontSize = `${size}px`;
+        el.style.fontSize = textSize(size);
       }
     };
     shrinkToFit();
@@ -99,11 +100,19 @@ function TextAutosize({ text, color }: { text: string; color: string }) {
     <span
       ref={ref}
       className="custom-text"
-      style={{ ...clampStyle(1), fontWeight: 700, color, fontSize: AUTOSIZE_START }}
+      style={{ ...clampStyle(1), fontWeight: 700, color, fontSize: textSize(AUTOSIZE_START) }}
     >
       {text}
     </span>
   );
+}
+
+/**
+ * A tab label's size: the text size, but no larger than lets a word of about eleven letters fit
+ * the width of its entry (the entry is the size container).
+ */
+export function etiquetaQueCabe(tamano: string): string {
+  return `min(${tamano}, 16cqi)`;
 }
 
 /** The text styles of every screen; sizes follow the screen diagonal. */

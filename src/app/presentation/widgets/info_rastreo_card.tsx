@@ -23,7 +23,7 @@ export function InfoRastreoCard({ info, showCount, edad }: { info: InfoRastreo; 
   const theme = useThemeApp();
   const icon = r.dp(2);
   return (
-    <section className="info-rastreo" aria-label="Información del vehículo" style={{ width: r.wp(50) }}>
+    <section className="info-rastreo" aria-label="Información del vehículo" tabIndex={-1} style={{ width: r.wp(50) }}>
       <header className="info-rastreo-titulo" style={{ background: theme.primaryColor }}>
         <AppIcon icon={busOutline} size={icon} color={Palette.white} />
         <CustomText.normalText text={info.vh} isBold textColor={Palette.white} porcent={1.5} />

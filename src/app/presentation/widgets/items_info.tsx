@@ -1,12 +1,13 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 import { F } from '../../../flavors';
 import { GlobalVar } from '../../utils/global_var';
+import { textSize } from '../../utils/responsive';
 import { AppIcon, type AppIconData, AssetImage } from './app_icons';
 import { useResponsive, useThemeApp } from './app_theme';
 import { assetUrl } from './asset_url';
 import { CardDespacho } from './card_despacho';
 import { CardPapeleta } from './card_papeleta';
-import { CustomText } from './custom_text';
+import { CustomText, etiquetaQueCabe } from './custom_text';
 import { InfoRastreoCard } from './info_rastreo_card';
 import { Palette, withOpacity } from './palette';
 
@@ -127,7 +128,8 @@ function ItemBtnMenuHorizontal({ onTap, color, imagePath, selected, label, width
   return (
     <div
       role="tab"
-      tabIndex={0}
+      // One stop for the tab row: the arrow keys reach the others.
+      tabIndex={selected ? 0 : -1}
       aria-selected={selected}
       className="item-btn-menu-horizontal"
       style={{ width }}
@@ -137,7 +139,14 @@ function ItemBtnMenuHorizontal({ onTap, color, imagePath, selected, label, width
       }}
     >
       <AssetImage path={imagePath} width={r.hp(4)} height={r.hp(4)} tint={tint} />
-      <CustomText.normalText text={label} porcent={1.6} isBold={selected} textColor={tint} aligText="center" />
+      <CustomText.normalText
+        text={label}
+        porcent={1.6}
+        isBold={selected}
+        textColor={tint}
+        aligText="center"
+        style={{ fontSize: etiquetaQueCabe(textSize(r.dp(1.6))) }}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { textSize } from '../../utils/responsive';
 import type { SnackBarOptions } from '../screen';
 import { useResponsive } from './app_theme';
 import { IonToast } from './ionic_overlays';
@@ -31,7 +32,7 @@ export function SnackBarView({
   const style = {
     '--background': snack.options?.backColor ?? 'rgba(0, 0, 0, 0.38)',
     '--border-radius': `${snack.options?.borderRadius ?? 5}px`,
-    '--app-snack-font': `${r.dp(r.isTablet ? 2.4 : 1.8)}px`,
+    '--app-snack-font': textSize(r.dp(r.isTablet ? 2.4 : 1.8)),
   } as CSSProperties;
   return (
     <IonToast
@@ -66,7 +67,7 @@ export function ToastView({
       message={toast.message}
       duration={TOAST_MS}
       position="bottom"
-      style={{ '--app-toast-font': `${r.dp(1.6)}px` } as CSSProperties}
+      style={{ '--app-toast-font': textSize(r.dp(1.6)) } as CSSProperties}
       onDidDismiss={() => onDidDismiss(toast.key)}
     />
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { appUpdateWatcher } from '../../platform/app_update';
+import { textSize } from '../../utils/responsive';
 import { useResponsive, useThemeApp } from './app_theme';
 import { IonToast } from './ionic_overlays';
 
@@ -28,7 +29,7 @@ export default function UpdateToast({ onDismissed }: { onDismissed: () => void }
           '--max-width': '100%',
           '--start': '0',
           '--end': '0',
-          fontSize: `${r.dp(r.isTablet ? 2.4 : 1.8)}px`,
+          fontSize: textSize(r.dp(r.isTablet ? 2.4 : 1.8)),
         } as CSSProperties
       }
       onDidDismiss={onDismissed}

@@ -1,6 +1,7 @@
 import { caretDown } from 'ionicons/icons';
 import { type EmpresaModel, textoEmpresa } from '../../../domain/models/empresa_model';
 import { mismaEmpresa } from '../../../domain/models/local/perfil_rastreo';
+import { textSize } from '../../../utils/responsive';
 import { GeneralProvider } from '../../providers/general_provider';
 import { useProvider } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
@@ -38,7 +39,7 @@ export function CompanyUser({ enAppBar = true }: { enAppBar?: boolean }) {
         dropdownDecoratorProps={{
           hintText: 'Seleccione una empresa',
           border: 'none',
-          textStyle: { color: Palette.light, fontWeight: 700, fontSize: texto },
+          textStyle: { color: Palette.light, fontWeight: 700, fontSize: textSize(texto) },
         }}
         dropdownButtonProps={{ icon: caretDown, color: Palette.light, iconSize: texto }}
         popupProps={{

@@ -1,6 +1,7 @@
 import type { ModuloHome } from '../../../domain/models/modulos_home';
+import { textSize } from '../../../utils/responsive';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
-import { CustomText } from '../../widgets/custom_text';
+import { CustomText, etiquetaQueCabe } from '../../widgets/custom_text';
 import { Palette } from '../../widgets/palette';
 import { entradasHome } from './home_entries';
 
@@ -41,6 +42,7 @@ export function HomeNavigation({
               textColor={color}
               porcent={activa ? 1.5 : 1.3}
               aligText="center"
+              style={{ fontSize: etiquetaQueCabe(textSize(r.dp(activa ? 1.5 : 1.3))) }}
             />
           </button>
         );

@@ -1,6 +1,7 @@
 import { close, informationCircle, person } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { F } from '../../../../flavors';
+import { textSize } from '../../../utils/responsive';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider } from '../../providers/provider_scope';
 import { AppIcon } from '../../widgets/app_icons';
@@ -20,7 +21,7 @@ function Entrada({ icon, titulo, onTap }: { icon: string; titulo: string; onTap:
       <span slot="start" className="drawer-entrada-icono">
         <AppIcon icon={icon} size={20} color={Palette.grey} />
       </span>
-      <IonLabel style={{ fontSize: 14 }}>{titulo}</IonLabel>
+      <IonLabel style={{ fontSize: textSize(14) }}>{titulo}</IonLabel>
     </IonItem>
   );
 }

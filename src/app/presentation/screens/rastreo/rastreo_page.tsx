@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StaticVars } from '../../../utils/static_var';
 import { CustomWidgets } from '../../custom_widgets';
 import { GeneralProvider } from '../../providers/general_provider';
@@ -30,6 +30,16 @@ export function RastreoPage() {
   const screen = useScreen();
   const [control] = useState(() => new ControlRastreo(registry.read(RastreoProvider), screen));
   const [vista, setVista] = useState<VistaRastreo>('mapa');
+  const tarjeta = useRef<HTMLDivElement>(null);
+  const [enfocarTarjeta, setEnfocarTarjeta] = useState(false);
+  const conTarjeta = rastreo.existInfoVehiculo;
+
+  useEffect(() => {
+    if (!enfocarTarjeta || !conTarjeta) return;
+    // The chosen row left with the list: the focus goes on to the card it opened.
+    tarjeta.current?.querySelector<HTMLElement>('[tabindex="-1"]')?.focus();
+    setEnfocarTarjeta(false);
+  }, [enfocarTarjeta, conTarjeta]);
 
   useEffect(() => {
     StaticVars.logDev('LIFE_CICLE', ' _RastreoPageState  INIT');
@@ -55,7 +65,7 @@ export function RastreoPage() {
           <div className="rastreo-capa-mapa" inert={vista === 'lista'}>
             <MapRastreo target={target} />
             {rastreo.existInfoVehiculo && (
-              <div className="rastreo-tarjeta">
+              <div ref={tarjeta} className="rastreo-tarjeta">
                 <TarjetaBus showCount={mostrarConteo(general.dataRastreo, rastreo.vehiculoSeleccionado)} />
               </div>
             )}
@@ -88,6 +98,7 @@ export function RastreoPage() {
                 onElegir={(vh) => {
                   setVista('mapa');
                   rastreo.mostrarBus(vh);
+                  setEnfocarTarjeta(true);
                 }}
               />
             </div>

@@ -1,5 +1,6 @@
 import { busOutline, calendarOutline, searchOutline } from 'ionicons/icons';
 import type { VehiculoModel } from '../../../domain/models/vehiculo_model';
+import { textSize } from '../../../utils/responsive';
 import { Validaciones } from '../../../utils/validaciones';
 import { GeneralProvider } from '../../providers/general_provider';
 import { useProvider } from '../../providers/provider_scope';
@@ -84,7 +85,7 @@ export function FormConsulta({
                   hintText: SIN_VEHICULO,
                   border: 'none',
                   textAlign: 'center',
-                  textStyle: { fontWeight: 700, color: Palette.black54, fontSize: r.dp(1.8) },
+                  textStyle: { fontWeight: 700, color: Palette.black54, fontSize: textSize(r.dp(1.8)) },
                 }}
                 dropdownButtonProps={{ iconSize: icono }}
                 popupProps={{
@@ -124,7 +125,9 @@ export function FormConsulta({
           btnMarginH={0.5}
           btnMarginW={2}
           onTap={() => {
-            (document.activeElement as HTMLElement | null)?.blur();
+            // Closes the on-screen keyboard of a field; a button pressed from the keyboard keeps the focus.
+            const activo = document.activeElement;
+            if (activo instanceof HTMLInputElement || activo instanceof HTMLTextAreaElement) activo.blur();
             if (requiereVehiculo && !form.validate()) return;
             form.reset();
             onConsultar();

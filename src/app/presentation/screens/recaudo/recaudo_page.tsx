@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
 import { StaticVars } from '../../../utils/static_var';
 import { GeneralProvider } from '../../providers/general_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
@@ -44,6 +44,7 @@ export function RecaudoPage() {
         role="tablist"
         aria-label="Recaudo"
         className="recaudo-menu"
+        onKeyDown={moverEntrePestanas}
         style={{ width: r.wp(96), height: r.hp(9.5), marginTop: r.hp(1) }}
       >
         {menu.map((item, index) => (
@@ -67,6 +68,23 @@ export function RecaudoPage() {
       </div>
     </div>
   );
+}
+
+/** The arrow keys, Home and End move the focus along the tabs; Enter or Space opens the focused one. */
+function moverEntrePestanas(event: KeyboardEvent<HTMLDivElement>): void {
+  const pestanas = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const actual = pestanas.indexOf(document.activeElement as HTMLElement);
+  if (actual < 0) return;
+  const destinos: Record<string, number> = {
+    ArrowRight: actual + 1,
+    ArrowLeft: actual - 1,
+    Home: 0,
+    End: pestanas.length - 1,
+  };
+  const destino = destinos[event.key];
+  if (destino === undefined) return;
+  event.preventDefault();
+  pestanas[(destino + pestanas.length) % pestanas.length]?.focus();
 }
 
 export default RecaudoPage;

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { useAltoContenido } from '../../widgets/alto_contenido';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { Palette } from '../../widgets/palette';
 
@@ -22,6 +23,9 @@ export function TabFrame({
   const theme = useThemeApp();
   const [formVisible, setFormVisible] = useState(true);
   const area = useRef<HTMLDivElement>(null);
+  // At a large text size the form takes more than its usual height: the header grows to hold it.
+  const [formulario, altoFormulario] = useAltoContenido<HTMLDivElement>();
+  const altoCabecera = Math.max(r.hp(12), altoFormulario);
   return (
     <div className="recaudo-tab" style={{ width: r.wp(96) }}>
       <div
@@ -29,18 +33,18 @@ export function TabFrame({
         className="recaudo-tab-scroll"
         onScroll={() => setFormVisible((area.current?.scrollTop ?? 0) <= 10)}
       >
-        <div style={{ height: r.hp(12) }} />
+        <div style={{ height: altoCabecera }} />
         {children}
       </div>
       <div
         className="recaudo-tab-header"
         style={{
-          height: formVisible ? r.hp(12) : r.hp(5),
+          height: formVisible ? altoCabecera : r.hp(5),
           background: formVisible ? Palette.lightBlueGrey : theme.appBarBackground,
         }}
       >
         {/* Both stay mounted so a half-typed choice survives the collapse. */}
-        <div hidden={!formVisible} className="recaudo-tab-form">
+        <div ref={formulario} hidden={!formVisible} className="recaudo-tab-form">
           {form}
         </div>
         <div hidden={formVisible} className="recaudo-tab-summary">

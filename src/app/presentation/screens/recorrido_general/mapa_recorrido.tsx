@@ -64,6 +64,11 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
   );
   useEffect(() => () => playback?.dispose(), [playback]);
   const abajo = useAltoBarra(superficie, barra, playback !== undefined);
+  // The panels standing above the bar (style buttons, summary) rise with it when a large text makes it taller.
+  useLayoutEffect(() => {
+    const cuerpo = superficie.current?.closest<HTMLElement>('.recorrido-cuerpo');
+    cuerpo?.style.setProperty('--alto-reproduccion', `${abajo}px`);
+  }, [abajo]);
   const covered = useMemo(() => ({ top: arriba, right: 0, bottom: abajo, left: 0 }), [arriba, abajo]);
 
   let nivel = vista !== undefined && vista.ruta === ruta ? vista.nivel : undefined;

@@ -1,5 +1,6 @@
 import { chevronDown } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { textSize } from '../../../utils/responsive';
 import { AppIcon } from '../app_icons';
 import { useResponsive, useThemeApp } from '../app_theme';
 import { useFormField } from '../form_scope';
@@ -88,7 +89,12 @@ export function DropdownSearch<T>({
     }
     await presentSheet(screen, popupProps, content);
     setOpen(false);
+    devolverFoco();
   };
+
+  // The list's overlay has closed: the focus goes back to the field that opened it (the blur above
+  // kept the on-screen keyboard from staying up, and with it the toolkit's own return of focus).
+  const devolverFoco = () => fieldRef.current?.focus();
 
   const hint = dropdownDecoratorProps.hintText ?? '';
   const text = selected === null ? '' : itemAsString(selected);
@@ -127,7 +133,7 @@ export function DropdownSearch<T>({
         <span
           className={text === '' ? 'dropdown-search-hint' : 'dropdown-search-value'}
           style={{
-            fontSize: r.dp(1.6),
+            fontSize: textSize(r.dp(1.6)),
             textAlign: dropdownDecoratorProps.textAlign ?? 'start',
             ...(text === '' ? {} : dropdownDecoratorProps.textStyle),
           }}
@@ -157,6 +163,7 @@ export function DropdownSearch<T>({
           onDidDismiss={() => {
             setMenuOpen(false);
             setOpen(false);
+            devolverFoco();
           }}
         >
           {menuOpen && content(() => setMenuOpen(false))}
