@@ -58,7 +58,11 @@ export function GraficoAtrasosDia({ dias, color }: { dias: readonly DiaPuntualid
         height: ALTO,
         legend: { show: false },
         cursor: { show: false },
-        scales: { x: { time: false }, y: { range: (_u, _min, max) => [0, Math.max(4, max + 1)] } },
+        scales: {
+          // Half a day's room either side, so the first and last bars are drawn whole.
+          x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
+          y: { range: (_u, _min, max) => [0, Math.max(4, max + 1)] },
+        },
         axes: [
           {
             stroke: Palette.black87,
