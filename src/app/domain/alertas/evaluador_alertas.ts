@@ -148,9 +148,9 @@ export class EvaluadorAlertas {
     return alertas;
   }
 
-  /** The bus is no longer followed. */
-  quitar(vh: string): void {
-    this.estados.delete(vh);
+  /** Keeps only the buses still followed. */
+  conservar(sigue: (vh: string) => boolean): void {
+    for (const vh of this.estados.keys()) if (!sigue(vh)) this.estados.delete(vh);
   }
 
   /** Nothing followed any more: every bus and silencing is forgotten. */

@@ -6,4 +6,5 @@ export const providerKeys = {
   despachos: 'DespachosProvider',
   recorrido: 'RecorridoProvider',
   recaudo: 'RecaudoProvider',
+  alertas: 'AlertasProvider',
 } as const;

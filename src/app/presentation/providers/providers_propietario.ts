@@ -6,7 +6,7 @@ import { providerKeys } from './provider_keys';
 import type { ProviderEntry } from './provider_registry';
 
 /**
- * The eight providers of the run, in registration order. The feature providers are registered by
+ * The nine providers of the run, in registration order. The feature providers are registered by
  * name: their code loads with the screens that use them, never with the login.
  */
 export const providersPropietario: readonly ProviderEntry[] = [
@@ -18,4 +18,5 @@ export const providersPropietario: readonly ProviderEntry[] = [
   providerKeys.despachos,
   providerKeys.recorrido,
   providerKeys.recaudo,
+  providerKeys.alertas,
 ];
