@@ -3,6 +3,7 @@
 // bus report its position every few seconds all day long. Each environment has its own knobs.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Environment } from '../environment';
+import { Episodios, TIPOS_EPISODIO, type TipoEpisodio } from '../fleet/episodios';
 import { Form, InvalidRequest, success } from './protocol';
 
 export type FailureKind = 'error' | 'noJson' | 'demora';
@@ -20,6 +21,8 @@ interface Failure {
 export class Knobs {
   private failures: Failure[] = [];
   private readonly denseIntervals = new Map<number, number>();
+  /** What the watch rules see: the schedule of a few buses, and what `/demo/alerta` forces. */
+  readonly episodios = new Episodios();
 
   arm(failure: Failure): void {
     this.failures.push(failure);
@@ -47,6 +50,7 @@ export class Knobs {
   reset(): void {
     this.failures = [];
     this.denseIntervals.clear();
+    this.episodios.reiniciar();
   }
 }
 
@@ -118,6 +122,18 @@ export function knobRoutes(app: FastifyInstance, environment: Environment): void
     const form = Form.from(request.body);
     knobs.setDenseInterval(form.integer('idVehiculo'), intInRange(form, 'segundos', 0, 60));
     return success('Intervalo fijado');
+  });
+
+  app.post('/demo/alerta', async (request) => {
+    const form = Form.from(request.body);
+    const tipo = form.text('tipo') as TipoEpisodio;
+    if (!TIPOS_EPISODIO.includes(tipo)) throw new InvalidRequest('campo tipo desconocido');
+    const idVehiculo = form.integer('idVehiculo');
+    const vehiculo = environment.flota.vehiculo(idVehiculo);
+    if (vehiculo === undefined) throw new InvalidRequest('vehículo desconocido');
+    const nombre = form.text('nombre').slice(0, 120) || `Ruta ${vehiculo.estado.idRuta}`;
+    knobs.episodios.forzar(idVehiculo, tipo, intInRange(form, 'segundos', 1, 3600), nombre);
+    return success('Episodio iniciado');
   });
 
   app.post('/demo/reiniciar', async () => {
