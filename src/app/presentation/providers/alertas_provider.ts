@@ -62,8 +62,9 @@ export class AlertasProvider extends ChangeNotifier implements ScopedReset, Obse
   private escrituras: Promise<void> = Promise.resolve();
 
   constructor(private readonly registry: ProviderRegistry) {
-    // Bursts of alerts reach the screen once per animation frame, as the live map does.
-    super(true);
+    // Not coalesced: the sheet's switches must see their change at once. Alerts come at most once
+    // per batch of the live map, which is once per frame.
+    super();
     this.evaluador = new EvaluadorAlertas(reglasPorDefecto(settings.liveStaleMs / 60_000));
     this.notificaciones = registry.service('notificaciones');
     this.sesion = new Generation({ parent: registry.service('sessionGeneration') });
