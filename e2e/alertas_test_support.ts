@@ -101,3 +101,10 @@ export function notificacionesVistas(page: Page): Promise<{ titulo: string; cuer
     () => (window as unknown as { notificacionesVistas: { titulo: string; cuerpo: string }[] }).notificacionesVistas,
   );
 }
+
+/** Waits until the list holds an alert with this text (opening the sheet for it), and closes it. */
+export async function esperarEnLista(page: Page, texto: string | RegExp, timeout = 20_000): Promise<void> {
+  const sheet = await abrirAlertas(page);
+  await expect(sheet.getByRole('listitem').filter({ hasText: texto })).toHaveCount(1, { timeout });
+  await cerrarAlertas(page);
+}

@@ -20,7 +20,7 @@ test('a dispatch whose route name holds markup starts and ends as text; "Ver en 
   page,
   request,
 }) => {
-  const nombre = '<b>Ruta 17</b><img src=x>';
+  const nombre = '<b>Despacho A16</b><img src=x>';
   await abrirRastreo(page, usuarios.empresa);
   const sheet = await abrirAlertas(page, 'Reglas');
   await expect(sheet).toContainText('Las alertas funcionan mientras la aplicación está abierta');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Episodios, PROGRAMA, SIN_RUTA_MS, VELOCIDAD_EXCESO } from './episodios';
+import { Episodios, PROGRAMA, SIN_RUTA_FIN_MS, SIN_RUTA_MS, VELOCIDAD_EXCESO } from './episodios';
 
 const T = 1_800_000_000_000;
 
@@ -27,7 +27,8 @@ describe('forced episodes', () => {
       '<b>Ruta 17</b>',
       '',
     ]);
-    expect(rut(10_000 + 2 * SIN_RUTA_MS)).toBeUndefined();
+    expect(rut(10_000 + SIN_RUTA_MS + SIN_RUTA_FIN_MS - 1)).toBe('');
+    expect(rut(10_000 + SIN_RUTA_MS + SIN_RUTA_FIN_MS)).toBeUndefined();
   });
 
   it('reiniciar ends every forced episode', () => {

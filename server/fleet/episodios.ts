@@ -8,8 +8,10 @@ export const TIPOS_EPISODIO: readonly TipoEpisodio[] = ['detenido', 'exceso', 's
 
 /** The speed of a fast stretch, km/h. */
 export const VELOCIDAD_EXCESO = 72;
-/** A forced dispatch reports no route this long before and after it. */
+/** A forced dispatch begins this long after the bus's own one ended. */
 export const SIN_RUTA_MS = 4000;
+/** After a forced dispatch the bus has no route this long before its own one resumes. */
+export const SIN_RUTA_FIN_MS = 60_000;
 
 const MIN = 60_000;
 
@@ -71,7 +73,7 @@ export class Episodios {
     const f = this.forzados.get(idVehiculo);
     if (f !== undefined) {
       if (f.tipo === 'ruta') {
-        if (ahora < f.hasta + 2 * SIN_RUTA_MS) return this.ruta(f, ahora);
+        if (ahora < f.hasta + SIN_RUTA_MS + SIN_RUTA_FIN_MS) return this.ruta(f, ahora);
       } else if (ahora < f.hasta) return estadoDe(f.tipo);
       this.forzados.delete(idVehiculo);
     }
@@ -83,7 +85,7 @@ export class Episodios {
     return p.tipo === 'ruta' ? { ...NORMAL, rut: '' } : estadoDe(p.tipo);
   }
 
-  /** A forced dispatch: no route, then `nombre` for its time, then no route again. */
+  /** A forced dispatch: its own one ends, `nombre` runs for its time, then no route for a minute. */
   private ruta(f: Forzado, ahora: number): EstadoEpisodio {
     const rut = ahora < f.desde + SIN_RUTA_MS || ahora >= f.hasta + SIN_RUTA_MS ? '' : f.nombre;
     return { ...NORMAL, rut };
