@@ -12,6 +12,7 @@ import {
   listaAlertas,
 } from './alertas_test_support';
 import { expect, test, usuarios } from './app_test_support';
+import { expectAccesible } from './axe_test_support';
 import { abrirRastreo, botonBuses, nombresMarcadores, seguirUno, tarjeta } from './rastreo_support';
 
 // Each test drives a bus of company 11 that no other browser test looks at.
@@ -90,4 +91,19 @@ test('a bus silent longer than the figure gives its alert, and another when its 
     /GYE-0115 señal recuperada/,
     /GYE-0115 sin señal desde/,
   ]);
+});
+
+test('the banner, the list and the rules pass the accessibility checks', async ({ page, request }) => {
+  await abrirRastreo(page, usuarios.empresa);
+  const sheet = await abrirAlertas(page, 'Reglas');
+  await sheet.getByRole('switch', { name: 'Inicio y fin de ruta' }).check();
+  await sheet.getByRole('switch', { name: 'Horas de silencio' }).check();
+  await expectAccesible(page, 'zelto alertas reglas');
+  await cerrarAlertas(page);
+  await seguirUno(page, 'GYE-0108');
+  await forzarEpisodio(request, 'GYE-0108', 'ruta', 30, 'Despacho A8');
+  await expect(bannerAlerta(page)).toContainText('GYE-0108 inició Despacho A8', { timeout: 20_000 });
+  await expectAccesible(page, 'zelto alertas banner');
+  await expect((await abrirAlertas(page)).getByRole('listitem').first()).toBeVisible();
+  await expectAccesible(page, 'zelto alertas lista');
 });
