@@ -15,25 +15,27 @@ export function BannerAlerta({ onVerEnMapa }: { onVerEnMapa: () => void }) {
       {banner !== undefined && (
         <div className="banner-alerta">
           <span className="banner-alerta-texto">{banner.texto}</span>
-          <button
-            type="button"
-            className="plain-button banner-alerta-ver"
-            onClick={() => {
-              alertas.verEnMapa(banner);
-              alertas.cerrarBanner();
-              onVerEnMapa();
-            }}
-          >
-            Ver en mapa
-          </button>
-          <button
-            type="button"
-            className="plain-button banner-alerta-cerrar"
-            aria-label="Cerrar aviso"
-            onClick={() => alertas.cerrarBanner()}
-          >
-            <AppIcon icon={close} size={20} color="currentColor" />
-          </button>
+          <span className="banner-alerta-acciones">
+            <button
+              type="button"
+              className="plain-button banner-alerta-ver"
+              onClick={() => {
+                alertas.verEnMapa(banner);
+                alertas.cerrarBanner();
+                onVerEnMapa();
+              }}
+            >
+              Ver en mapa
+            </button>
+            <button
+              type="button"
+              className="plain-button banner-alerta-cerrar"
+              aria-label="Cerrar aviso"
+              onClick={() => alertas.cerrarBanner()}
+            >
+              <AppIcon icon={close} size={20} color="currentColor" />
+            </button>
+          </span>
         </div>
       )}
     </div>
