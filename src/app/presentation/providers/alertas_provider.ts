@@ -32,10 +32,6 @@ export const REVISION_SENAL_MS = 5000;
 export const MENSAJE_SIN_PERMISO =
   'El teléfono no permite notificaciones: las alertas se seguirán mostrando en la aplicación.';
 
-function mismoDia(a: number, b: number): boolean {
-  return new Date(a).toDateString() === new Date(b).toDateString();
-}
-
 /**
  * The watch rules of the followed buses: fed every fix the live map applies (one listener on the
  * tracking provider, a cost per changed bus), it lists the alerts, shows the newest in the banner
@@ -163,6 +159,9 @@ export class AlertasProvider extends ChangeNotifier implements ScopedReset, Obse
   // ---- Fed by the live map (ObservadorFlota) ---------------------------------------------------
 
   puestos(buses: readonly BusRastreo[]): void {
+    const r = this.evaluador.reglas;
+    // Every rule off: the live map pays nothing for them.
+    if (!r.detenidoActiva && !r.excesoActiva && !r.sinSenalActiva && !r.rutaActiva) return;
     const ahora = this.ahora();
     const nuevas: AlertaNueva[] = [];
     for (const bus of buses) {
@@ -230,7 +229,8 @@ export class AlertasProvider extends ChangeNotifier implements ScopedReset, Obse
 
   private dar(nuevas: readonly AlertaNueva[], ahora: number): void {
     const listadas = nuevas.map((a) => ({ ...a, id: this.siguienteId++, creada: ahora }));
-    const delDia = this._alertas.filter((a) => mismoDia(a.creada, ahora));
+    const inicioDia = new Date(ahora).setHours(0, 0, 0, 0);
+    const delDia = this._alertas.filter((a) => a.creada >= inicioDia);
     this._alertas = [...listadas.reverse(), ...delDia].slice(0, MAX_ALERTAS);
     this._noVistas = Math.min(MAX_ALERTAS, this._noVistas + listadas.length);
     const ultima = listadas[0] as Alerta;
