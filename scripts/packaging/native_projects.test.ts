@@ -102,14 +102,22 @@ describe('the generated projects of vimo', () => {
       'capacitor-native-settings',
       'capacitor-share',
       'capacitor-filesystem',
+      'capacitor-local-notifications',
     ]) {
       expect(settings, plugin).toContain(`include ':${plugin}'`);
     }
     const ios = JSON.parse(read(paths.ios, IOS_WEB_CONFIG)) as { packageClassList: string[] };
     expect(ios.packageClassList).toEqual(
-      expect.arrayContaining(['SecureStorage', 'GeolocationPlugin', 'DevicePlugin', 'CAPNetworkPlugin', 'AppPlugin']),
+      expect.arrayContaining([
+        'SecureStorage',
+        'GeolocationPlugin',
+        'DevicePlugin',
+        'CAPNetworkPlugin',
+        'AppPlugin',
+        'LocalNotificationsPlugin',
+      ]),
     );
-    expect(ios.packageClassList).toHaveLength(10);
+    expect(ios.packageClassList).toHaveLength(11);
   });
 
   it('lock portrait and give the location reason in Spanish', () => {
