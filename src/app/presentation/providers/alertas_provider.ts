@@ -100,7 +100,8 @@ export class AlertasProvider extends ChangeNotifier implements ScopedReset, Obse
     const clave = this.claveActual();
     if (clave === undefined || clave === this.clave) return;
     const guardadas = await trySecureStorage(() => this.registry.service('storage').getReglasAlertas(clave), null);
-    if (!stamp.isCurrent() || clave !== this.claveActual()) return;
+    // Signed out or switched meanwhile, or a rule already changed (and kept) meanwhile: that stands.
+    if (!stamp.isCurrent() || clave !== this.claveActual() || this.clave === clave) return;
     this.clave = clave;
     if (guardadas !== null) this.evaluador.reglas = guardadas;
     this.notifyListeners();
