@@ -3,6 +3,7 @@
 // BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
 // live takes `--suavizado=ambos|si|no`: the app with smooth movement on and off in the same run (the
 // default), only on, or only off.
+import { alertsResultLine, formatAlertsTable, runAlertsBench } from './alerts_bench';
 import type { BenchOptions } from './harness';
 import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
@@ -27,6 +28,10 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   route: async (options) => {
     const result = await runRouteBench(options);
     return `${formatRouteTable(result)}\n${routeResultLine(result)}`;
+  },
+  alerts: async (options) => {
+    const result = await runAlertsBench(options);
+    return `${formatAlertsTable(result)}\n${alertsResultLine(result)}`;
   },
   playback: async (options) => {
     const result = await runPlaybackBench(options);

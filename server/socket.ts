@@ -4,9 +4,11 @@
 // simulator; a socket receives the messages of what it registered after authenticating.
 import type { FastifyInstance } from 'fastify';
 import { type Namespace, Server, type Socket } from 'socket.io';
+import { knobsOf } from './api/knobs';
 import type { Mount } from './app';
 import type { Environment } from './environment';
 import type { Empresa } from './fleet/empresas';
+import type { Episodios } from './fleet/episodios';
 import { type Conteo, Simulador } from './fleet/simulador';
 import type { Vehiculo } from './fleet/vehiculos';
 
@@ -51,7 +53,8 @@ export function attachSocket(
   const simulators: Simulador[] = [];
   const namespaces = mounts.map(({ prefix, environment }) => {
     const namespace = io.of(prefix === '' ? '/' : prefix);
-    const simulador = new Simulador(environment.flota, options.intervalMs, `simulador-${environment.tipo}`);
+    const episodios = knobsOf(environment).episodios;
+    const simulador = new Simulador(environment.flota, options.intervalMs, `simulador-${environment.tipo}`, episodios);
     simulators.push(simulador);
     serveTracking(namespace, environment, simulador, options);
     return namespace;
@@ -76,13 +79,16 @@ function serveTracking(
   options: SocketOptions,
 ): void {
   const { flota } = environment;
+  const { episodios } = simulador;
   const hasMembers = (room: string) => (namespace.adapter.rooms.get(room)?.size ?? 0) > 0;
 
   simulador.iniciar({
     posicion(v) {
+      // A silent unit sends nothing.
+      if (episodios.estado(v.idVehiculo, v.regMuni).silencio) return;
       const rooms = [roomOf.vehiculo(v.idVehiculo, POSICIONES), roomOf.empresa(v.idEmpresa)].filter(hasMembers);
       if (rooms.length > 0)
-        namespace.to(rooms).emit('en_', { E: POSICIONES, t: posicionJson(v, flota.empresa(v.idEmpresa)) });
+        namespace.to(rooms).emit('en_', { E: POSICIONES, t: posicionJson(v, flota.empresa(v.idEmpresa), episodios) });
     },
     conteo(v, conteo) {
       const room = roomOf.vehiculo(v.idVehiculo, CONTEOS);
@@ -195,7 +201,9 @@ function asInt(value: unknown): number {
 const icono = (v: Vehiculo) => `bus_${v.color}.png`;
 const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
 
-function rutaDespacho(v: Vehiculo): string {
+function rutaDespacho(v: Vehiculo, episodios: Episodios): string {
+  const rut = episodios.estado(v.idVehiculo, v.regMuni).rut;
+  if (rut !== undefined) return rut;
   // Buses standing at the ends of their route have no dispatch.
   return v.estado.avance === 0 ? '' : `Ruta ${v.estado.idRuta}`;
 }
@@ -216,13 +224,13 @@ function emitJson(v: Vehiculo, empresa: Empresa | undefined, simulador: Simulado
     em: empresa?.empresa ?? '',
     fecha_dato: ahora,
     fh: ahora,
-    rut: rutaDespacho(v),
+    rut: rutaDespacho(v, simulador.episodios),
     c: icono(v),
     tP: empresa?.contadorPersonas === 1 ? simulador.pasajeros(v.idVehiculo) : 0,
   };
 }
 
-function posicionJson(v: Vehiculo, empresa: Empresa | undefined) {
+function posicionJson(v: Vehiculo, empresa: Empresa | undefined, episodios: Episodios) {
   const e = v.estado;
   const ahora = new Date();
   const iso = ahora.toISOString();
@@ -235,7 +243,7 @@ function posicionJson(v: Vehiculo, empresa: Empresa | undefined) {
     em: empresa?.empresa ?? '',
     v: e.velocidad,
     r: Math.round(e.rumbo),
-    rut: rutaDespacho(v),
+    rut: rutaDespacho(v, episodios),
     hora: iso.slice(11, 19),
     fecha: iso.slice(0, 10),
     idPunto: 0,

@@ -108,7 +108,14 @@ describe('the generated projects of vimo', () => {
     }
     const ios = JSON.parse(read(paths.ios, IOS_WEB_CONFIG)) as { packageClassList: string[] };
     expect(ios.packageClassList).toEqual(
-      expect.arrayContaining(['SecureStorage', 'GeolocationPlugin', 'DevicePlugin', 'CAPNetworkPlugin', 'AppPlugin']),
+      expect.arrayContaining([
+        'SecureStorage',
+        'GeolocationPlugin',
+        'DevicePlugin',
+        'CAPNetworkPlugin',
+        'AppPlugin',
+        'LocalNotificationsPlugin',
+      ]),
     );
     expect(ios.packageClassList).toHaveLength(11);
   });

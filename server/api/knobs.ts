@@ -3,6 +3,7 @@
 // requests a service received, or make a bus report its position every few seconds all day long. Each environment has its own knobs.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Environment } from '../environment';
+import { Episodios, TIPOS_EPISODIO, type TipoEpisodio } from '../fleet/episodios';
 import { Form, InvalidRequest, success } from './protocol';
 
 export type FailureKind = 'error' | 'noJson' | 'demora';
@@ -38,6 +39,9 @@ export class Knobs {
     return this.counts.get(clave(path, field, value)) ?? 0;
   }
 
+  /** What the watch rules see: the schedule of a few buses, and what `/demo/alerta` forces. */
+  readonly episodios = new Episodios();
+
   arm(failure: Failure): void {
     this.failures.push(failure);
   }
@@ -64,6 +68,7 @@ export class Knobs {
   reset(): void {
     this.failures = [];
     this.denseIntervals.clear();
+    this.episodios.reiniciar();
   }
 }
 
@@ -142,6 +147,18 @@ export function knobRoutes(app: FastifyInstance, environment: Environment): void
   app.post('/demo/cuenta', async (request) => {
     const form = Form.from(request.body);
     return success('', knobs.counted(form.text('ruta'), form.text('campo'), form.text('valor')));
+  });
+
+  app.post('/demo/alerta', async (request) => {
+    const form = Form.from(request.body);
+    const tipo = form.text('tipo') as TipoEpisodio;
+    if (!TIPOS_EPISODIO.includes(tipo)) throw new InvalidRequest('campo tipo desconocido');
+    const idVehiculo = form.integer('idVehiculo');
+    const vehiculo = environment.flota.vehiculo(idVehiculo);
+    if (vehiculo === undefined) throw new InvalidRequest('vehículo desconocido');
+    const nombre = form.text('nombre').slice(0, 120) || `Ruta ${vehiculo.estado.idRuta}`;
+    knobs.episodios.forzar(idVehiculo, tipo, intInRange(form, 'segundos', 1, 3600), nombre);
+    return success('Episodio iniciado');
   });
 
   app.post('/demo/reiniciar', async () => {

@@ -4,6 +4,7 @@
 
 import { trazadoCalles } from './calles';
 import { ruta } from './ciudad';
+import { Episodios } from './episodios';
 import type { Flota } from './flota';
 import { type Coordenada, distanciaKm, posicionEnTrazado } from './geo';
 import { generator, seedOf } from './random';
@@ -42,6 +43,8 @@ export class Simulador {
     private readonly flota: Flota,
     private readonly intervaloMs: number,
     semilla = 'simulador',
+    /** Stops, fast stretches, silences and dispatches of the watch rules (fleet/episodios.ts). */
+    readonly episodios = new Episodios(),
   ) {
     this.azar = generator(seedOf(semilla));
     for (const v of flota.vehiculos) {
@@ -71,7 +74,13 @@ export class Simulador {
     for (const v of this.flota.vehiculos) {
       const e = v.estado;
       const trazado = this.trazado(e.idRuta, e.regreso);
-      const espera = this.detenido.get(v.idVehiculo) ?? 0;
+      const episodio = this.episodios.estado(v.idVehiculo, v.regMuni);
+      if (episodio.detenido) {
+        e.velocidad = 0;
+        observador.posicion(v);
+        continue;
+      }
+      const espera = episodio.velocidad === undefined ? (this.detenido.get(v.idVehiculo) ?? 0) : 0;
       if (espera > 0) {
         this.detenido.set(v.idVehiculo, espera - 1);
         e.velocidad = 0;
@@ -81,13 +90,16 @@ export class Simulador {
       }
       // Speed wanders within city limits; a stopped bus pulls away gently.
       const base = e.velocidad === 0 ? VELOCIDAD_MIN : e.velocidad;
-      e.velocidad = Math.round(Math.min(VELOCIDAD_MAX, Math.max(VELOCIDAD_MIN, base + (this.azar() - 0.5) * 10)));
+      const paseo = Math.round(Math.min(VELOCIDAD_MAX, Math.max(VELOCIDAD_MIN, base + (this.azar() - 0.5) * 10)));
+      e.velocidad = episodio.velocidad ?? paseo;
       const antes = e.avance;
       e.avance += (e.velocidad * horas) / trazado.km;
       if (e.avance >= 1) {
         e.regreso = !e.regreso;
         e.avance = 0;
         this.detenido.set(v.idVehiculo, 3);
+      } else if (episodio.velocidad !== undefined) {
+        // A fast stretch does not stop.
       } else if (trazado.paradas.some((f) => f > antes && f <= e.avance)) {
         this.detenido.set(v.idVehiculo, 1 + Math.floor(this.azar() * 3));
       } else if (this.azar() < 0.1) {

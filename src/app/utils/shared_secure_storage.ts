@@ -1,3 +1,4 @@
+import { type ReglasAlertas, reglasFromJson, reglasToJson } from '../domain/alertas/reglas_alertas';
 import { type DataRastreo, DataRastreoFromJson, DataRastreoToJson } from '../domain/models/local/data_rastreo';
 import {
   type UltimasPosiciones,
@@ -16,6 +17,11 @@ export const KEY_DATA_TRACKING = 'KEY_DATA_TRACKING';
 /** The last known positions of one user's buses in one environment. */
 export function keyUltimasPosiciones(isProduccion: number, idAdministrador: number): string {
   return `KEY_ULTIMAS_POSICIONES_${isProduccion}_${idAdministrador}`;
+}
+
+/** The watch rules of one user in one environment. */
+export function keyReglasAlertas(isProduccion: number, idAdministrador: number): string {
+  return `KEY_REGLAS_ALERTAS_${isProduccion}_${idAdministrador}`;
 }
 
 /**
@@ -76,6 +82,15 @@ export class ShareSecureStorage {
 
   async saveUltimasPosiciones(key: string, model: UltimasPosiciones): Promise<void> {
     await this.store.set(key, ultimasPosicionesToJson(model));
+  }
+
+  async getReglasAlertas(key: string): Promise<ReglasAlertas | null> {
+    const value = await this.read(key);
+    return value === null ? null : this.decode(key, value, reglasFromJson);
+  }
+
+  async saveReglasAlertas(key: string, reglas: ReglasAlertas): Promise<void> {
+    await this.store.set(key, reglasToJson(reglas));
   }
 
   /** Removing an absent entry is not an error. */

@@ -8,6 +8,7 @@ import { RecorridoController } from '../../data/service/remote/controller/recorr
 import type { TrackingSocket } from '../../data/service/socket/tracking_socket';
 import { type LocationService, locationService } from '../../platform/location';
 import { type NetworkStatus, networkStatus } from '../../platform/network_status';
+import { type Notificaciones, notificaciones } from '../../platform/notificaciones';
 import { GlobalVar } from '../../utils/global_var';
 import { ShareSecureStorage } from '../../utils/shared_secure_storage';
 import { Generation } from './generation';
@@ -62,6 +63,8 @@ export interface AppServices {
   trackingSocket: TrackingSocketFactory;
   network: NetworkStatus;
   iconosVehiculos: IconosVehiculos;
+  /** System notifications of the watch rules' alerts. */
+  notificaciones: Notificaciones;
 }
 
 export type ServiceFactories = { [K in keyof AppServices]: () => AppServices[K] };
@@ -81,4 +84,5 @@ export const defaultServiceFactories: ServiceFactories = {
   trackingSocket: () => openTrackingSocketLazily,
   network: () => networkStatus,
   iconosVehiculos: () => new IconosVehiculos(),
+  notificaciones: () => notificaciones(),
 };

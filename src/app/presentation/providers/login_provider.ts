@@ -11,7 +11,12 @@ import { MODULO_RECORRIDO, modulosHome } from '../../domain/models/modulos_home'
 import { ID_APP, Login } from '../../domain/models/send/login';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { GlobalVar } from '../../utils/global_var';
-import { KEY_DATA_TRACKING, KEY_USUARIO_LOGIN, trySecureStorage } from '../../utils/shared_secure_storage';
+import {
+  KEY_DATA_TRACKING,
+  KEY_USUARIO_LOGIN,
+  keyReglasAlertas,
+  trySecureStorage,
+} from '../../utils/shared_secure_storage';
 import { StaticVars } from '../../utils/static_var';
 import { ValidacionesSesion } from '../../utils/validaciones_sesion';
 import { AwaitsDialogs } from '../awaits_dialogs';
@@ -161,15 +166,19 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
    */
   async cerrarSesion(): Promise<void> {
     this.sesion.advance();
+    const idAdministrador = this._usuarioLogin?.idAdministrador;
     this._usuarioLogin = null;
     this.notifyListeners();
     const storage = this.storage;
     await trySecureStorage(async () => {
-      if (new GlobalVar().isProduccion === 0) {
+      const ambiente = new GlobalVar().isProduccion;
+      if (ambiente === 0) {
         await storage.deleteAll();
       } else {
         await storage.deleteKey(KEY_DATA_TRACKING);
         await storage.deleteKey(KEY_USUARIO_LOGIN);
+        // Also when the watch rules were never opened in this run.
+        if (idAdministrador != null) await storage.deleteKey(keyReglasAlertas(ambiente, idAdministrador));
       }
     }, undefined);
   }

@@ -7,4 +7,5 @@ export const providerKeys = {
   recorrido: 'RecorridoProvider',
   recaudo: 'RecaudoProvider',
   puntualidad: 'PuntualidadProvider',
+  alertas: 'AlertasProvider',
 } as const;

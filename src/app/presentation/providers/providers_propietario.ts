@@ -19,4 +19,5 @@ export const providersPropietario: readonly ProviderEntry[] = [
   providerKeys.recorrido,
   providerKeys.recaudo,
   providerKeys.puntualidad,
+  providerKeys.alertas,
 ];

@@ -36,6 +36,12 @@ export function marcadorBus(bus: BusRastreo, faded: boolean): MarkerData {
   };
 }
 
+/** Hears the buses every change puts on the map (the watch rules); one at a time. */
+export interface ObservadorFlota {
+  puestos(buses: readonly BusRastreo[]): void;
+  vaciada(): void;
+}
+
 /**
  * The followed buses and their markers, keyed by label. Both maps are replaced, never changed in
  * place: a change gives new maps with new records for the buses that changed, so the view
@@ -44,6 +50,7 @@ export function marcadorBus(bus: BusRastreo, faded: boolean): MarkerData {
 export class FlotaEnMapa {
   private _buses: ReadonlyMap<string, BusRastreo> = new Map();
   private _markers: ReadonlyMap<string, MarkerData> = new Map();
+  observador: ObservadorFlota | undefined;
 
   constructor(
     private readonly umbralMs: () => number,
@@ -77,6 +84,7 @@ export class FlotaEnMapa {
     }
     this._buses = buses;
     this._markers = markers;
+    if (poner.length > 0) this.observador?.puestos(poner);
   }
 
   /** Changes some fields of a followed bus (its marker is kept when its look stays the same). */
@@ -91,6 +99,7 @@ export class FlotaEnMapa {
   vaciar(): void {
     this._buses = new Map();
     this._markers = new Map();
+    this.observador?.vaciada();
   }
 
   /** The connection was lost: no bus is confirmed live until its next message. */

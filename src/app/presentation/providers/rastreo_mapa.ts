@@ -18,7 +18,7 @@ import type { Screen } from '../screen';
 import { EstadoMapa } from './estado_mapa';
 import { GeneralProvider } from './general_provider';
 import type { ProviderRegistry } from './provider_registry';
-import { FlotaEnMapa } from './rastreo_buses';
+import { FlotaEnMapa, type ObservadorFlota } from './rastreo_buses';
 import { type BusRastreo, momentoFix } from './rastreo_frescura';
 import { efectosLote, posicionDe, type Seguidos } from './rastreo_lote';
 
@@ -94,6 +94,11 @@ export abstract class RastreoMapa extends EstadoMapa {
   /** What is known of each followed bus (the card's age and the list read it). */
   get buses(): ReadonlyMap<string, BusRastreo> {
     return this.flota.buses;
+  }
+
+  /** The one listener to every change of the followed buses, as it is applied (the watch rules). */
+  observarFlota(observador: ObservadorFlota | undefined): void {
+    this.flota.observador = observador;
   }
 
   /** The time of the provider's clock, which the ages are measured against. */

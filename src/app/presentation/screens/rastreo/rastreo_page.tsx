@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { StaticVars } from '../../../utils/static_var';
 import { CustomWidgets } from '../../custom_widgets';
+import { AlertasProvider } from '../../providers/alertas_provider';
 import { GeneralProvider } from '../../providers/general_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
@@ -11,6 +12,8 @@ import { SheetSelectMultiVehiculos } from '../../widgets/custom_sheet/sheet_sele
 import { ItemsInfo } from '../../widgets/items_info';
 import { LoadingCenter } from '../../widgets/loading_center';
 import { useScreen } from '../../widgets/overlay_host';
+import { BannerAlerta } from './alertas/banner_alerta';
+import { BotonAlertas } from './alertas/boton_alertas';
 import { BarraConexion, SelectorVista, type VistaRastreo } from './barra_conexion';
 import { BotonesMapa } from './botones_mapa';
 import { BtnChangeMapStyle, MENSAJE_SIN_SATELITE } from './btn_change_map_style';
@@ -45,6 +48,8 @@ export function RastreoPage() {
     StaticVars.logDev('LIFE_CICLE', ' _RastreoPageState  INIT');
     // After the first frame; leaving the screen neither stops following nor closes the connection.
     const frame = requestAnimationFrame(() => void registry.read(RastreoProvider).initSocket());
+    // The watch rules listen to the followed buses from now on, for the rest of the session.
+    void registry.read(AlertasProvider).abrir();
     return () => {
       cancelAnimationFrame(frame);
       StaticVars.logDev('LIFE_CICLE', ' _RastreoPageState  DISPOSE');
@@ -103,8 +108,10 @@ export function RastreoPage() {
               />
             </div>
           )}
+          <BannerAlerta onVerEnMapa={() => setVista('mapa')} />
           <div className="rastreo-superior">
             <SelectorVista vista={vista} onVista={setVista} />
+            <BotonAlertas onVerEnMapa={() => setVista('mapa')} />
             <BarraConexion barra={rastreo.barraConexion} />
             <AvisoInstantanea />
           </div>
