@@ -1,6 +1,6 @@
 // axe over the live map in both flavours: one bus followed, a company, a bus's card, the list view,
 // the vehicle sheet and the connection bar.
-import { type Entrada, expect, test, usuarios } from './app_test_support';
+import { type Entrada, expect, selectorEmpresa, test, usuarios } from './app_test_support';
 import { expectAccesible } from './axe_test_support';
 import { fijarDia } from './despachos_test_support';
 import {
@@ -52,5 +52,8 @@ for (const [sabor, entrada] of entradas) {
     await expect(mapa(page)).toBeVisible();
     await expect(tarjeta(page)).toContainText('GYE-0105');
     await expectAccesible(page, `${sabor} rastreo tarjeta`);
+    await selectorEmpresa(page.locator('.company-user')).click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expectAccesible(page, `${sabor} lista empresas`);
   });
 }

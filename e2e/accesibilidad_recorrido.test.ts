@@ -51,3 +51,25 @@ for (const [sabor, entrada] of entradas) {
     await expectAccesible(page, `${sabor} reproducción pausada`);
   });
 }
+
+for (const [sabor, entrada] of entradas) {
+  test(`${sabor}: the vehicle list, the calendar and the time wheel`, async ({ page }) => {
+    const region = await abrirRecorrido(page, entrada);
+    await region.getByRole('combobox').click();
+    await expect(page.getByRole('option', { name: 'GYE-0102' })).toBeVisible();
+    await expectAccesible(page, `${sabor} lista vehículos`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option', { name: 'GYE-0102' })).toBeHidden();
+
+    await region.getByRole('button', { name: /^Fecha / }).click();
+    const calendario = page.locator('ion-modal.calendar-dialog-overlay');
+    await expect(calendario.locator('ion-datetime.datetime-ready')).toBeVisible();
+    await expectAccesible(page, `${sabor} calendario`);
+    await calendario.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(calendario).toHaveCount(0);
+
+    await region.getByRole('button', { name: /^Hora inicio / }).click();
+    await expect(page.getByRole('dialog', { name: 'Seleccionar hora' })).toBeVisible();
+    await expectAccesible(page, `${sabor} reloj`);
+  });
+}
