@@ -66,4 +66,11 @@ export const permitidos: Permitido[] = [
     motivo:
       "the toolkit keeps aria-modal on the progress dialog's wrapper, which is no dialog (role none) so that the alertdialog inside is the only one",
   },
+  {
+    estado: '*',
+    regla: 'aria-allowed-attr',
+    selector: '.calendar-day-active',
+    motivo:
+      "the toolkit's calendar marks the chosen day's button with aria-selected, which screen readers still announce",
+  },
 ];

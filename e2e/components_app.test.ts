@@ -13,8 +13,8 @@ const recordRoutes = () => {
 };
 
 for (const [entry, title, primary] of [
-  ['index.html', 'Zelto Propietario', '#43A047'],
-  ['vimo.html', 'Vimó Propietario', '#187AEF'],
+  ['index.html', 'Zelto Propietario', '#187B27'],
+  ['vimo.html', 'Vimó Propietario', '#0068D2'],
 ] as const) {
   test(`${entry} opens on the splash route with the flavour's title and theme, without errors`, async ({ page }) => {
     const problems: string[] = [];

@@ -66,14 +66,14 @@ test.describe('snackbar', () => {
     await expect(snackbars(page)).toHaveCount(0);
   });
 
-  test('text is light, at 1.8 % of the diagonal, in the default translucent black', async ({ page }) => {
+  test('text is light, at 1.8 % of the diagonal, on an opaque dark grey', async ({ page }) => {
     await snack(page, 'Mensaje');
     const message = snackbars(page).locator('.toast-message');
     await expect(message).toHaveCSS('color', 'rgb(245, 245, 245)');
     const expected = (Math.hypot(390, 844) * 1.8) / 100;
     const size = Number.parseFloat(await message.evaluate((el) => getComputedStyle(el).fontSize));
     expect(size).toBeCloseTo(expected, 0);
-    await expect(snackbars(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
+    await expect(snackbars(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(50, 50, 50)');
   });
 });
 

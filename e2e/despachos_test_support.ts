@@ -1,7 +1,7 @@
 // Steps of the dispatch report flows: the phone's clock on a known working day, the report screen,
 // its pickers and the dispatches the demo back end holds for a day.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { abrirLogin, expect, ingresarAlHome, urlProduccion } from './app_test_support';
+import { abrirLogin, type Entrada, expect, ingresarAlHome, urlProduccion } from './app_test_support';
 import { elegirFecha } from './calendario_pasos';
 
 /**
@@ -39,9 +39,13 @@ export async function fijarDia(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(`${DIA}T10:00:00-05:00`));
 }
 
-export async function abrirDespachos(page: Page, cuenta: { usuario: string; clave: string }): Promise<Locator> {
+export async function abrirDespachos(
+  page: Page,
+  cuenta: { usuario: string; clave: string },
+  entrada: Entrada = 'index.html',
+): Promise<Locator> {
   await fijarDia(page);
-  await abrirLogin(page);
+  await abrirLogin(page, entrada);
   await ingresarAlHome(page, cuenta);
   // The dispatch-only user has no navigation bar: the page is the whole home.
   if (cuenta.usuario !== 'despacho') await page.getByRole('tab', { name: 'Despacho' }).click();

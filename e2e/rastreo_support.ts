@@ -1,7 +1,7 @@
 // Steps of the tracking flows: following buses, reading markers and labels, and a way to see and
 // forge what the tracking connection delivers.
 import type { BrowserContext, Locator, Page, WebSocketRoute } from '@playwright/test';
-import { abrirLogin, expect, ingresarAlHome } from './app_test_support';
+import { abrirLogin, type Entrada, expect, ingresarAlHome } from './app_test_support';
 
 export const vehiculosPropietario = ['GYE-0101', 'GYE-0102', 'GYE-0105', 'GYE-0203', 'GYE-0208'];
 
@@ -47,8 +47,12 @@ export async function nombresMarcadores(page: Page): Promise<string[]> {
 }
 
 /** Signs in and waits for the tracking map with its controls. */
-export async function abrirRastreo(page: Page, cuenta: { usuario: string; clave: string }): Promise<void> {
-  await abrirLogin(page);
+export async function abrirRastreo(
+  page: Page,
+  cuenta: { usuario: string; clave: string },
+  entrada: Entrada = 'index.html',
+): Promise<void> {
+  await abrirLogin(page, entrada);
   await ingresarAlHome(page, cuenta);
   await expect(mapa(page)).toHaveAttribute('aria-busy', 'false');
   await expect(botonBuses(page)).toBeVisible();

@@ -1,7 +1,7 @@
 // Shared steps of the collections flows: a fixed day, the company user (company 11 counts
 // passengers), the collections page and its query forms.
 import type { Locator, Page, Request } from '@playwright/test';
-import { abrirLogin, expect, ingresarAlHome, snackbar, usuarios } from './app_test_support';
+import { abrirLogin, type Entrada, expect, ingresarAlHome, snackbar, usuarios } from './app_test_support';
 import { elegirFecha } from './calendario_pasos';
 
 /** Friday 14 March 2025 in Guayaquil; the demo data of every day before it are fixed. */
@@ -47,9 +47,9 @@ function terminada(page: Page, ruta: string): Promise<void> {
 }
 
 /** Signs the company user in and opens the collections entry; returns the collections page. */
-export async function abrirRecaudo(page: Page): Promise<Locator> {
+export async function abrirRecaudo(page: Page, entrada: Entrada = 'index.html'): Promise<Locator> {
   await page.clock.setFixedTime(HOY);
-  await abrirLogin(page);
+  await abrirLogin(page, entrada);
   await ingresarAlHome(page, usuarios.empresa);
   await page.locator('.home-navegacion').getByRole('tab', { name: 'Recaudo' }).click();
   const recaudo = page.locator('section.home-modulo[aria-label="Recaudo"]');

@@ -1,7 +1,7 @@
 // Steps of the route history flows: the screen on the test day, its query, its map, the demo back
 // end's own answer for a window, and its knobs for the route service.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { abrirLogin, expect, ingresarAlHome, urlProduccion, usuarios } from './app_test_support';
+import { abrirLogin, type Entrada, expect, ingresarAlHome, urlProduccion, usuarios } from './app_test_support';
 import { DIA, elegirVehiculo, fijarDia, sinProgreso } from './despachos_test_support';
 
 export { DIA, elegirVehiculo, sinProgreso };
@@ -28,9 +28,9 @@ export interface RecorridoDemo {
 }
 
 /** Signs the owner in on the test day and opens the route history entry. */
-export async function abrirRecorrido(page: Page): Promise<Locator> {
+export async function abrirRecorrido(page: Page, entrada: Entrada = 'index.html'): Promise<Locator> {
   await fijarDia(page);
-  await abrirLogin(page);
+  await abrirLogin(page, entrada);
   await ingresarAlHome(page, usuarios.propietario);
   await page.getByRole('tab', { name: 'Recorrido' }).click();
   const region = page.getByRole('region', { name: 'Recorrido', exact: true });

@@ -38,8 +38,8 @@ test("each entry page draws its flavour's splash before any script, and the spla
   // Without scripts, what shows is the page's own splash in the flavour's primary colour.
   await page.route('**/*.js', (route) => route.abort());
   for (const [entrada, color] of [
-    ['index.html', 'rgb(67, 160, 71)'],
-    ['vimo.html', 'rgb(24, 122, 239)'],
+    ['index.html', 'rgb(24, 123, 39)'],
+    ['vimo.html', 'rgb(0, 104, 210)'],
   ] as const) {
     await page.goto(`/${entrada}`);
     const lanzamiento = page.locator('#launch-screen');

@@ -27,9 +27,9 @@ describe('the build-time themes', () => {
     const chunks = output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
     const modules = chunks.flatMap((chunk) => chunk.moduleIds);
     expect(modules.filter((id) => /material-color-utilities|themes_seed|themes_computed/.test(id))).toEqual([]);
-    // Both brands' primary colours are in it, as the seeded data.
+    // Both brands' primary colours are in it, as the seeded data (drawn at their readable tone).
     const code = chunks.map((chunk) => chunk.code).join('\n');
-    expect(code).toMatch(/#43A047/i);
-    expect(code).toMatch(/#187AEF/i);
+    expect(code).toMatch(/#187B27/i);
+    expect(code).toMatch(/#0068D2/i);
   }, 60_000);
 });

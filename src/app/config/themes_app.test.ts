@@ -1,8 +1,8 @@
-import { Contrast, Hct } from '@material/material-color-utilities';
+import { Contrast, Hct, hexFromArgb } from '@material/material-color-utilities';
 import { afterEach, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../flavors';
 import { ThemesApp, themeCssVariables } from './themes_app';
-import { computeThemes } from './themes_seed';
+import { computeThemes, legible } from './themes_seed';
 
 const tone = (hex: string) => Hct.fromInt(Number.parseInt(`FF${hex.slice(1)}`, 16)).tone;
 const contrast = (a: string, b: string) => Contrast.ratioOfTones(tone(a), tone(b));
@@ -19,9 +19,9 @@ describe('themes', () => {
   });
 
   it.each([
-    [undefined, 'themePropietario', '#43A047', '#FFFFFF', '#F8BF32'],
-    [Flavor.zelto, 'themePropietario', '#43A047', '#FFFFFF', '#F8BF32'],
-    [Flavor.vimo, 'themeVimo', '#187AEF', '#262626', '#187AEF'],
+    [undefined, 'themePropietario', '#187B27', '#FFFFFF', '#F8BF32'],
+    [Flavor.zelto, 'themePropietario', '#187B27', '#FFFFFF', '#F8BF32'],
+    [Flavor.vimo, 'themeVimo', '#0068D2', '#262626', '#0068D2'],
   ])('flavour %s uses %s', (flavor, name, primary, secondary, tertiary) => {
     F.currentFlavor = flavor;
     const theme = F.theme;
@@ -47,13 +47,26 @@ describe('themes', () => {
     expect(tone(primary.tint)).toBeGreaterThan(tone(primary.base));
   });
 
+  it.each([
+    ['zelto green', 0xff43a047, '#187B27'],
+    ['vimo blue', 0xff187aef, '#0068D2'],
+    ['a dark accent', 0xff262626, '#262626'],
+  ])('the %s is drawn where its text, and white text on it, read at 4.5:1', (_name, marca, esperado) => {
+    const dibujado = hexFromArgb(legible(marca)).toUpperCase();
+    expect(dibujado).toBe(esperado);
+    expect(contrast(dibujado, '#EBEFF2')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(dibujado, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    // The same hue: a darker tone of the brand colour, not another colour.
+    expect(Math.abs(Hct.fromInt(legible(marca)).hue - Hct.fromInt(marca).hue)).toBeLessThan(2);
+  });
+
   it('maps the scheme onto Ionic variables', () => {
     const vars = themeCssVariables(ThemesApp.themeVimo);
-    expect(vars['--ion-color-primary']).toBe('#187AEF');
-    expect(vars['--ion-color-primary-rgb']).toBe('24, 122, 239');
+    expect(vars['--ion-color-primary']).toBe('#0068D2');
+    expect(vars['--ion-color-primary-rgb']).toBe('0, 104, 210');
     expect(vars['--ion-color-primary-contrast']).toBe('#FFFFFF');
     expect(vars['--ion-color-secondary']).toBe('#262626');
-    expect(vars['--ion-toolbar-background']).toBe('#187AEF');
+    expect(vars['--ion-toolbar-background']).toBe('#0068D2');
     expect(vars['--ion-background-color']).toBe('#FFFFFF');
     expect(vars['--ion-font-family']).toMatch(/^'Lato'/);
     for (const key of ['primary', 'secondary', 'tertiary']) {

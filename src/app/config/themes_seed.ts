@@ -52,6 +52,18 @@ export function seedColorScheme(primary: number, secondary: number, tertiary: nu
   };
 }
 
+/**
+ * The brand accent drawn one step darker where it is lighter than readable: the darkest tone of its
+ * own hue and chroma whose text reaches 4.5:1 on the app's lightest field grey (#EBEFF2), which also
+ * keeps white text on it at 4.5:1. The zelto green #43A047 becomes #187B27 and the vimo blue #187AEF
+ * becomes #0068D2; darker accents pass unchanged.
+ */
+export function legible(argb: number): number {
+  const hct = Hct.fromInt(argb);
+  const maximo = Contrast.darker(Hct.fromInt(0xffebeff2).tone, 4.5) - 0.5;
+  return hct.tone <= maximo ? argb : Hct.from(hct.hue, hct.chroma, maximo).toInt();
+}
+
 function makeTheme(
   name: ThemeApp['name'],
   colors: { primary: number; secondary: number; tertiary: number; navigationBar: number },
@@ -66,7 +78,7 @@ function makeTheme(
     appBarForeground: '#FFFFFF',
     statusBarColor: primary,
     navigationBarColor: hex(colors.navigationBar),
-    iconColor: '#858385',
+    iconColor: '#6A686A',
     selectionColor: primary,
     backgroundColor: '#FFFFFF',
   };
@@ -76,15 +88,15 @@ function makeTheme(
 export function computeThemes(): ThemesData {
   return {
     themePropietario: makeTheme('themePropietario', {
-      primary: 0xff43a047,
+      primary: legible(0xff43a047),
       secondary: WHITE,
       tertiary: 0xfff8bf32,
       navigationBar: 0xfff5f5f5,
     }),
     themeVimo: makeTheme('themeVimo', {
-      primary: 0xff187aef,
+      primary: legible(0xff187aef),
       secondary: 0xff262626,
-      tertiary: 0xff187aef,
+      tertiary: legible(0xff187aef),
       navigationBar: WHITE,
     }),
   };

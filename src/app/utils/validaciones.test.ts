@@ -111,6 +111,15 @@ describe('dispatch texts', () => {
   });
 
   it.each<[string, string]>([
+    ['', ''],
+    ['00:00:00', 'A tiempo'],
+    ['-00:05:00', 'Adelantado'],
+    ['00:03:00', 'Atrasado'],
+  ])('a time difference "%s" is told as "%s", as its colour tells it', (texto, estado) => {
+    expect(Validaciones.estadoPapeleta(texto)).toBe(estado);
+  });
+
+  it.each<[string, string]>([
     ['-00:05:00', '00:05:00'],
     ['00:03:00', '00:03:00'],
     ['', ''],

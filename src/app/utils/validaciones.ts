@@ -102,6 +102,14 @@ export const Validaciones = {
     return COLOR_SENTIDO[Validaciones.sentidoDiferencia(texto)];
   },
 
+  /** What the colour of a time difference tells, said in words: none, on time, early or late. */
+  estadoPapeleta(texto: string): string {
+    if (texto === '') return '';
+    if (texto === '00:00:00') return 'A tiempo';
+    if (texto.includes('-')) return 'Adelantado';
+    return 'Atrasado';
+  },
+
   /** The time part of a local "yyyy-MM-dd HH:mm:ss" text, or "---" when there is none. */
   horaDespacho(fecha: string): string {
     return fecha === '' ? '---' : fecha.slice(fecha.lastIndexOf(' ') + 1);

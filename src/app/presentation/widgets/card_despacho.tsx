@@ -1,11 +1,27 @@
 import type { DespachoModel } from '../../domain/models/despacho_model';
 import { Validaciones } from '../../utils/validaciones';
 import { useResponsive, useThemeApp } from './app_theme';
-import { Etiqueta, Valor } from './card_texts';
+import { Diferencia, Etiqueta, Valor } from './card_texts';
 import { CustomText } from './custom_text';
 import { ItemTarjeta } from './items_info';
 import { Palette } from './palette';
 import './cards.css';
+
+/** The dispatch's state in words, for those who cannot tell its header colour (none for a valid one). */
+export function estadoDespacho(validDispatch: number): string {
+  switch (validDispatch) {
+    case 0:
+      return 'Anulado';
+    case 2:
+      return 'Observado';
+    case 3:
+      return 'Sin juzgar';
+    case 4:
+      return 'Pendiente';
+    default:
+      return '';
+  }
+}
 
 /** Header colour of a dispatch card by the dispatch's state. */
 export function colorEstadoDespacho(validDispatch: number): string {
@@ -56,8 +72,9 @@ export function CardDespacho({
   onMapa,
 }: CardDespachoProps) {
   const r = useResponsive();
+  const estado = estadoDespacho(despacho.validDispatch);
   return (
-    <article className="card-despacho" aria-label={`Despacho ${despacho.ruta}`}>
+    <article className="card-despacho" aria-label={`Despacho ${despacho.ruta}${estado === '' ? '' : `, ${estado}`}`}>
       <header className="card-despacho-cabecera" style={{ background: colorEstadoDespacho(despacho.validDispatch) }}>
         <CustomText.normalText text="RUTA:   " isBold textColor={Palette.black54} porcent={1.6} />
         <CustomText.normalText text={despacho.ruta} isBold textColor={Palette.black87} porcent={1.6} lines={3} />
@@ -79,12 +96,7 @@ export function CardDespacho({
         label1={<Etiqueta text="Exc Vel: " />}
         value1={<Valor text={dinero(despacho.multaexceso)} lines={1} />}
         label2={<Etiqueta text="Atraso: " />}
-        value2={
-          <Valor
-            text={Validaciones.validAdelantoAtraso(despacho.atraso)}
-            color={Validaciones.verificarColorPapeleta(despacho.atraso)}
-          />
-        }
+        value2={<Diferencia text={Validaciones.validAdelantoAtraso(despacho.atraso)} texto={despacho.atraso} />}
       />
       {mostrarPasajeros && (
         <ItemTarjeta

@@ -1,7 +1,6 @@
 import type { PuntoPapeletaModel } from '../../domain/models/papeleta/papeleta_model';
-import { Validaciones } from '../../utils/validaciones';
 import { useResponsive } from './app_theme';
-import { Etiqueta, Valor } from './card_texts';
+import { Diferencia, Etiqueta, Valor } from './card_texts';
 import { CustomText } from './custom_text';
 import { ItemTarjeta } from './items_info';
 import { Palette } from './palette';
@@ -27,7 +26,7 @@ export function CardPapeleta({ punto }: { punto: PuntoPapeletaModel }) {
             label1={<Etiqueta text="Sanción: " />}
             value1={<Valor text={punto.sancion === 'true' ? 'Si' : 'No'} />}
             label2={<Etiqueta text="Diferencia: " />}
-            value2={<Valor text={punto.timeDifView} color={Validaciones.verificarColorPapeleta(punto.timeDifView)} />}
+            value2={<Diferencia text={punto.timeDifView} />}
           />
           <ItemTarjeta
             label1={<Etiqueta text="Multa: " />}

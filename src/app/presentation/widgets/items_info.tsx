@@ -9,7 +9,7 @@ import { CardDespacho } from './card_despacho';
 import { CardPapeleta } from './card_papeleta';
 import { CustomText, etiquetaQueCabe } from './custom_text';
 import { InfoRastreoCard } from './info_rastreo_card';
-import { Palette, withOpacity } from './palette';
+import { Palette } from './palette';
 
 interface ItemTarjetaProps {
   value1: ReactNode;
@@ -100,8 +100,9 @@ function ItemDropDown({ text, selected, iconItem }: { text: string; selected: bo
     <div
       className={`item-drop-down${selected ? ' item-drop-down-selected' : ''}`}
       style={{
-        background: selected ? withOpacity(primary, 0.6) : 'transparent',
-        borderColor: selected ? withOpacity(primary, 0.6) : Palette.grey,
+        // Opaque, so that its light text reads at 4.5:1.
+        background: selected ? primary : 'transparent',
+        borderColor: selected ? primary : Palette.grey,
         color: foreground,
       }}
     >

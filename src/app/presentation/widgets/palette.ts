@@ -2,11 +2,13 @@
 export const Palette = {
   white: '#FFFFFF',
   black87: 'rgba(0, 0, 0, 0.87)',
-  black54: 'rgba(0, 0, 0, 0.54)',
-  black45: 'rgba(0, 0, 0, 0.45)',
+  // The secondary and hint greys are drawn a little darker than their names say, so that they read
+  // at 4.5:1 on the light blue-grey fields and on white.
+  black54: 'rgba(0, 0, 0, 0.6)',
+  black45: 'rgba(0, 0, 0, 0.55)',
   black38: 'rgba(0, 0, 0, 0.38)',
   light: '#F5F5F5',
-  grey: '#858385',
+  grey: '#6A686A',
   lightBlueGrey: '#EBEFF2',
   blueAccent: '#448AFF',
   badge: '#F8BF32',

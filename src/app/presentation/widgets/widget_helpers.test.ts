@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { lastWord } from './bottom_sheet/item_select';
+import { estadoDespacho } from './card_despacho';
 import { FormController } from './form_scope';
 import { argbToCss, withOpacity } from './palette';
-import { snackBarDuration } from './snack_bar';
+import { snackBarDuration, textoSobre } from './snack_bar';
 
 describe('snackBarDuration', () => {
   it.each([
@@ -13,6 +14,33 @@ describe('snackBarDuration', () => {
     [{ timeHideMins: 0.5 }, 30_000],
   ])('%j stays %d ms', (options, ms) => {
     expect(snackBarDuration(options)).toBe(ms);
+  });
+});
+
+describe('textoSobre', () => {
+  // Light text wherever it reads at 4.5:1, dark text on the light and mid colours.
+  it.each([
+    ['#323232', '#F5F5F5'],
+    ['#000000', '#F5F5F5'],
+    ['#0068D2', '#F5F5F5'],
+    ['#E57373', 'rgba(0, 0, 0, 0.87)'],
+    ['#F8BF32', 'rgba(0, 0, 0, 0.87)'],
+    ['#FFFFFF', 'rgba(0, 0, 0, 0.87)'],
+  ])('on %s the snackbar writes in %s', (fondo, texto) => {
+    expect(textoSobre(fondo)).toBe(texto);
+  });
+});
+
+describe('estadoDespacho', () => {
+  it.each([
+    [0, 'Anulado'],
+    [1, ''],
+    [2, 'Observado'],
+    [3, 'Sin juzgar'],
+    [4, 'Pendiente'],
+    [7, ''],
+  ])('a dispatch in state %d is told as "%s" besides its header colour', (estado, texto) => {
+    expect(estadoDespacho(estado)).toBe(texto);
   });
 });
 

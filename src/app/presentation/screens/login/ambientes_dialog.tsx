@@ -36,7 +36,7 @@ export function AmbientesDialog({
 
   const boton = (texto: string, accion: () => void) => (
     <button type="button" onClick={accion} className="plain-button ambientes-dialog-action">
-      <CustomText.normalText text={texto} isBold textColor={Palette.black38} />
+      <CustomText.normalText text={texto} isBold textColor={Palette.black54} />
     </button>
   );
 

@@ -7,7 +7,7 @@ import { SheetAction } from '../../widgets/bottom_sheet/sheet_action';
 import { CustomText } from '../../widgets/custom_text';
 import { IonButton, IonInput } from '../../widgets/ionic_components';
 import type { UiContext } from '../../widgets/overlay_host';
-import { Palette, withOpacity } from '../../widgets/palette';
+import { Palette } from '../../widgets/palette';
 import { type CamposClave, type ResultadoClave, validarCambioClave } from './cambio_clave';
 
 /** Glyph of the outline icon font in front of each password field. */
@@ -95,7 +95,7 @@ export function mostrarCambioClave(
       sheet.close();
       onGuardar(validarCambioClave(campos));
     },
-    { color: withOpacity(primary, 0.8) },
+    { color: primary },
   );
   const cancelar = new SheetAction('Cancelar', (sheet) => sheet.close(), { color: Palette.black45 });
   return showModalBottomSheetApp(

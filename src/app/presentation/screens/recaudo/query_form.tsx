@@ -117,7 +117,7 @@ export function FormConsulta({
         </div>
         <CustomButtom
           kind={5}
-          backColor={withOpacity(acento.base, 0.8)}
+          backColor={withOpacity(acento.base, 0.9)}
           btnTextColor={acento.contrast}
           btnTitle={titulo}
           btnTextBold

@@ -53,7 +53,7 @@ export function ItemTotalGasto({ total }: { total: number }) {
       <span className="item-total-gasto-valor" style={{ background: acento.base }}>
         <CustomText.titulo
           text={`$ ${Validaciones.formatDecimals(total)}`}
-          textColor={Palette.white}
+          textColor={acento.contrast}
           aligText="center"
         />
       </span>

@@ -45,7 +45,7 @@ function Tarjeta({ titulo, onAbonos, children }: { titulo: string; onAbonos?: ()
             backColor="transparent"
             btnTitle="Ver abonos"
             btnTextBold
-            btnTextColor="#56A6D0"
+            btnTextColor="#2A7399"
             onTap={onAbonos}
           />
         )}

@@ -8,7 +8,7 @@ import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomButtom } from '../../widgets/custom_buttom';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { useScreen } from '../../widgets/overlay_host';
-import { Palette, withOpacity } from '../../widgets/palette';
+import { withOpacity } from '../../widgets/palette';
 import {
   DatePickerRecorridoWidget,
   TimePickerEndWidget,
@@ -48,7 +48,7 @@ export function FormularioRecorridoGeneral() {
   };
 
   const icono = (icon: string) => <AppIcon icon={icon} size={r.dp(2.2)} color={theme.primaryColor} />;
-  const tertiary = theme.colorScheme.tertiary.base;
+  const { tertiary } = theme.colorScheme;
   return (
     <FormScope form={form}>
       <div className="formulario-recorrido" style={{ padding: `0 ${r.wp(2)}px`, gap: r.hp(0.6) }}>
@@ -82,8 +82,8 @@ export function FormularioRecorridoGeneral() {
           </div>
         </div>
         <CustomButtom
-          backColor={withOpacity(tertiary, 0.9)}
-          btnTextColor={Palette.light}
+          backColor={withOpacity(tertiary.base, 0.9)}
+          btnTextColor={tertiary.contrast}
           onTap={() => void consultar()}
           kind={0}
           btnTitle="CONSULTAR"

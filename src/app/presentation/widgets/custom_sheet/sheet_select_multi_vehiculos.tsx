@@ -142,7 +142,13 @@ function ContenidoSheet({
         <span>{'Vehículos     '}</span>
         <span className="multi-vehiculos-perfil">{perfil}</span>
       </div>
-      <div ref={list} className="multi-vehiculos-lista" role="listbox" aria-multiselectable={estado.multiple}>
+      <div
+        ref={list}
+        className="multi-vehiculos-lista"
+        role="listbox"
+        aria-label="Vehículos"
+        aria-multiselectable={estado.multiple}
+      >
         {estado.listaFiltrada.length === 0 && <p className="multi-vehiculos-vacio">Ningún vehículo coincide</p>}
         <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
           {virtual.getVirtualItems().map((item) => {

@@ -161,7 +161,7 @@ function SelectionList<T>({
   };
 
   return (
-    <div ref={scroller} className="selection-scroll" role="listbox">
+    <div ref={scroller} className="selection-scroll" role="listbox" aria-label="Lista de selección">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const item = rows[virtual.index] as T;
