@@ -27,7 +27,10 @@ export function problemasDeTexto(scope: Locator): Promise<Problema[]> {
     const trozos: { texto: string; caja: DOMRect; el: Element }[] = [];
     const visible = (el: Element) => {
       const cs = getComputedStyle(el);
-      return cs.visibility !== 'hidden' && cs.display !== 'none' && Number(cs.opacity) > 0.05;
+      if (cs.visibility === 'hidden' || cs.display === 'none' || Number(cs.opacity) <= 0.05) return false;
+      // Text for screen readers only: a one-pixel clipped box that draws nothing on purpose.
+      const caja = el.getBoundingClientRect();
+      return !(caja.width <= 1 && caja.height <= 1 && cs.overflow === 'hidden');
     };
     const recorrer = (nodo: Node) => {
       if (nodo instanceof Element) {
