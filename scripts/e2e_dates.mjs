@@ -25,6 +25,12 @@ const FILES = [
   'e2e/rastreo_confianza_frescura.test.ts',
   'e2e/rastreo_confianza_instantanea.test.ts',
   'e2e/session_inicio.test.ts',
+  'e2e/puntualidad.test.ts',
+  'e2e/accesibilidad_recorrido.test.ts',
+  'e2e/accesibilidad_despachos.test.ts',
+  'e2e/accesibilidad_recaudo.test.ts',
+  'e2e/teclado_consultas.test.ts',
+  'e2e/rastreo_alertas.test.ts',
 ];
 
 /** Local times in Guayaquil (UTC-5, no daylight saving). */
