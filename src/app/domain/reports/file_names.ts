@@ -14,7 +14,12 @@ export function parteDeNombre(texto: string): string {
 }
 
 /** "despachos_<placa>_<yyyy-MM-dd>.pdf" and alike; a vehicle without usable name reads "vehiculo". */
-export function nombreArchivo(tipo: TipoReporte, placa: string, fecha: string, extension: 'pdf' | 'csv'): string {
+export function nombreArchivo(
+  tipo: TipoReporte,
+  placa: string,
+  fecha: string,
+  extension: 'pdf' | 'csv' | 'gpx',
+): string {
   const vehiculo = parteDeNombre(placa);
   return `${tipo}_${vehiculo === '' ? 'vehiculo' : vehiculo}_${parteDeNombre(fecha)}.${extension}`;
 }

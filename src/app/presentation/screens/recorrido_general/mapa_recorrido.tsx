@@ -14,6 +14,8 @@ import { useProvider } from '../../providers/provider_scope';
 import { LINEA_RUTA, ZOOM_POSICION } from '../../providers/recorrido_mapa';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useScreen } from '../../widgets/overlay_host';
+import { AnalisisEnMapa } from './analisis_en_mapa';
+import { VelocidadEnElTiempo } from './velocidad_en_el_tiempo';
 
 interface Tramo {
   dashed: boolean;
@@ -63,7 +65,14 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
     [timeline],
   );
   useEffect(() => () => playback?.dispose(), [playback]);
+  // The summary, stops and speed series are worked out from the same records, starting with the reply.
+  const { analisis } = recorrido;
+  useEffect(() => analisis.analizar(registrosEnTiempo), [analisis, registrosEnTiempo]);
   const abajo = useAltoBarra(superficie, barra, playback !== undefined);
+  // The page's buttons over the map's foot rise above the controls by their measured height.
+  useLayoutEffect(() => {
+    superficie.current?.parentElement?.style.setProperty('--alto-controles', `${abajo}px`);
+  }, [abajo]);
   const covered = useMemo(() => ({ top: arriba, right: 0, bottom: abajo, left: 0 }), [arriba, abajo]);
 
   let nivel = vista !== undefined && vista.ruta === ruta ? vista.nivel : undefined;
@@ -106,9 +115,11 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
         }}
       >
         {playback !== undefined && <BusReproduccion playback={playback} icono={recorrido.iconoBus} />}
+        {playback !== undefined && <AnalisisEnMapa playback={playback} />}
       </MapView>
       {playback !== undefined && (
         <div ref={barra} className="recorrido-reproduccion">
+          <VelocidadEnElTiempo playback={playback} />
           <PlaybackBar playback={playback} />
         </div>
       )}
