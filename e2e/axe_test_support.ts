@@ -24,15 +24,8 @@ function aplica(entrada: Permitido, estado: string): boolean {
   return entrada.estado === '*' || entrada.estado === estado;
 }
 
-/**
- * For each node, the indexes of the allow-list entries (of its rule) whose selector it matches, and
- * for each entry whether any element of the page matches its selector at all.
- */
-function cotejar(
-  page: Page,
-  nodos: Nodo[],
-  entradas: Permitido[],
-): Promise<{ coincidencias: number[][]; presentes: boolean[] }> {
+/** For each node, the indexes of the allow-list entries (of its rule) whose selector it matches. */
+function cotejar(page: Page, nodos: Nodo[], entradas: Permitido[]): Promise<number[][]> {
   const datos = {
     nodos: nodos.map((n) => ({ regla: n.regla, ruta: n.ruta })),
     entradas: entradas.map((e) => ({ regla: e.regla, selector: e.selector })),
@@ -54,15 +47,6 @@ function cotejar(
       }
       return el;
     };
-    // Every element of the document and of its open shadow roots.
-    const todos: Element[] = [];
-    const recorrer = (r: Document | ShadowRoot) => {
-      for (const el of r.querySelectorAll('*')) {
-        todos.push(el);
-        if (el.shadowRoot) recorrer(el.shadowRoot);
-      }
-    };
-    recorrer(document);
     const cumple = (el: Element, selector: string) => {
       try {
         return el.matches(selector);
@@ -70,42 +54,70 @@ function cotejar(
         return false;
       }
     };
-    return {
-      coincidencias: nodos.map((n) => {
-        const el = resolver(n.ruta);
-        if (!el) return [];
-        return entradas.flatMap((e, i) => (e.regla === n.regla && cumple(el, e.selector) ? [i] : []));
-      }),
-      presentes: entradas.map((e) => todos.some((el) => cumple(el, e.selector))),
-    };
+    return nodos.map((n) => {
+      const el = resolver(n.ruta);
+      if (!el) return [];
+      return entradas.flatMap((e, i) => (e.regla === n.regla && cumple(el, e.selector) ? [i] : []));
+    });
   }, datos);
 }
 
-/** Waits for the finite animations running now (overlays sliding in, fades) to end. */
-async function esperarAnimaciones(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finitas = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0));
-    await Promise.all(finitas.map((a) => a.finished.catch(() => undefined)));
-  });
+/**
+ * Waits until the overlays have settled: no finite animation of the toolkit (an overlay sliding in,
+ * a fade) is running and every open snackbar or toast is fully opaque. CSS transitions are left out:
+ * the live buses glide by them all the time. Polled from the test side, so a page whose clock the
+ * test holds still settles.
+ */
+async function esperarQuietud(page: Page): Promise<void> {
+  // Quiet on two looks in a row: an overlay or page transition may start a frame after another ends.
+  let seguidas = 0;
+  const quieta = () =>
+    page.evaluate(() => {
+      const corriendo = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            !(a instanceof CSSTransition) &&
+            a.playState === 'running' &&
+            Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
+        );
+      const mensajes = [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].map((t) =>
+        t.shadowRoot?.querySelector('.toast-wrapper'),
+      );
+      const entrando = document.querySelector('.ion-page-invisible') !== null;
+      return !entrando && corriendo.length === 0 && mensajes.every((w) => w && getComputedStyle(w).opacity === '1');
+    });
+  await expect
+    .poll(
+      async () => {
+        seguidas = (await quieta()) ? seguidas + 1 : 0;
+        return seguidas;
+      },
+      { message: 'overlays settled' },
+    )
+    .toBeGreaterThanOrEqual(2);
 }
 
 /**
  * Fails unless axe finds no WCAG 2.2 A/AA violation on the page in this state (`estado`, a short
- * name that also keys the allow-list), apart from those the allow-list permits. An entry of this
- * state, or of every state, whose selector matches an element of the page but no violation of its
- * rule fails too: the fault it excused is gone, and so must the entry.
+ * name that also keys the allow-list), apart from those the allow-list permits. An unused entry
+ * fails too, where its fault is seen to be gone: an entry of this state that excused nothing, or an
+ * entry for every state whose selector matches an element that passed its rule.
  */
 export async function expectAccesible(page: Page, estado: string): Promise<void> {
-  await esperarAnimaciones(page);
+  await esperarQuietud(page);
   const resultado = await new AxeBuilder({ page }).withTags(ETIQUETAS).analyze();
-  // A node axe could not decide (a colour over an image, say) still counts as the entry's use.
+  const entradas = permitidos.filter((e) => aplica(e, estado));
+  const reglasGenerales = new Set(entradas.filter((e) => e.estado === '*').map((e) => e.regla));
+  // A node axe could not decide (a colour over an image, say) still counts as the entry's use; the
+  // nodes that passed a rule of an entry for every state tell whether that entry's fault is gone.
   const nodos: Nodo[] = [];
   const dudosos: Nodo[] = [];
+  const aprobados: Nodo[] = [];
   for (const [lista, destino] of [
     [resultado.violations, nodos],
     [resultado.incomplete, dudosos],
+    [resultado.passes.filter((r) => reglasGenerales.has(r.id)), aprobados],
   ] as const) {
     for (const v of lista) {
       for (const n of v.nodes) {
@@ -117,11 +129,12 @@ export async function expectAccesible(page: Page, estado: string): Promise<void>
       }
     }
   }
-  const entradas = permitidos.filter((e) => aplica(e, estado));
-  const { coincidencias, presentes } = await cotejar(page, [...nodos, ...dudosos], entradas);
-  const usadas = new Set(coincidencias.flat());
+  const coincidencias = await cotejar(page, [...nodos, ...dudosos, ...aprobados], entradas);
+  const hasta = nodos.length + dudosos.length;
+  const usadas = new Set(coincidencias.slice(0, hasta).flat());
+  const aprobadas = new Set(coincidencias.slice(hasta).flat());
   const fallos = nodos.filter((_, i) => (coincidencias[i] ?? []).length === 0);
-  const sinUso = entradas.filter((e, i) => !usadas.has(i) && (e.estado !== '*' || presentes[i]));
+  const sinUso = entradas.filter((e, i) => !usadas.has(i) && (e.estado !== '*' || aprobadas.has(i)));
   const informe = [
     ...fallos.map((n) => `${n.regla}  ${rutaLegible(n.ruta)}\n    ${n.texto}`),
     ...sinUso.map((e) => `allow-list entry no longer used: ${e.regla}  ${e.selector}  (${e.estado}: ${e.motivo})`),

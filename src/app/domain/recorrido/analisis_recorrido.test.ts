@@ -107,6 +107,19 @@ describe('analizarRecorrido', () => {
     if (paradas === 1) expect([a.paradas[0]?.desde, a.paradas[0]?.hasta]).toEqual([10_000, (10 + segundos) * 1000]);
   });
 
+  it('names a stop by where the bus stood, not where its first interval began', () => {
+    const a = analizarRecorrido(
+      registros([
+        { s: 0, v: 30, lat: NORTE_M(150) },
+        { s: 10, v: 0, ev: 'Punto de control', punto: 'Terminal Bastión Popular' },
+        { s: 200, v: 0 },
+        { s: 210, v: 30 },
+      ]),
+      AJUSTES,
+    );
+    expect(a.paradas.map((p) => [p.desde, p.nombre])).toEqual([[0, 'Terminal Bastión Popular']]);
+  });
+
   it('a gap inside a stop splits it, and each side must reach the minimum on its own', () => {
     const a = analizarRecorrido(
       registros([
@@ -230,7 +243,9 @@ describe('duracionTexto', () => {
   it.each([
     [0, '0 s'],
     [45_000, '45 s'],
-    [12 * MIN + 59_000, '12 min'],
+    [12 * MIN + 29_000, '12 min'],
+    [12 * MIN + 30_000, '13 min'],
+    [59 * MIN + 40_000, '1 h'],
     [60 * MIN, '1 h'],
     [135 * MIN, '2 h 15 min'],
   ])('%d ms reads "%s"', (ms, texto) => {

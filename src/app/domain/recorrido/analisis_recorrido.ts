@@ -194,12 +194,14 @@ export class AnalizadorRecorrido {
     const desde = this.datos.t[primero] as number;
     const hasta = this.datos.t[ultimo] as number;
     if (hasta - desde < this.ajustes.paradaMinimaMs) return;
+    // Where it stood: the run's first record may still be on its way in.
+    const quieto = Math.min(primero + 1, ultimo);
     this.paradas.push({
       desde,
       hasta,
       indice: primero,
-      latitude: this.datos.lat[primero] as number,
-      longitude: this.datos.lng[primero] as number,
+      latitude: this.datos.lat[quieto] as number,
+      longitude: this.datos.lng[quieto] as number,
       nombre: '',
     });
   }
@@ -282,11 +284,11 @@ export function analizarRecorrido(datos: RegistrosEnTiempo, ajustes: AjustesAnal
   return new AnalizadorRecorrido(datos, ajustes).terminar();
 }
 
-/** "2 h 15 min", "12 min", "45 s" for a span of ms; minutes are rounded down below an hour's display. */
+/** "2 h 15 min", "12 min", "45 s" for a span of ms, to the nearest minute from a minute on. */
 export function duracionTexto(ms: number): string {
   const segundos = Math.max(0, Math.round(ms / 1000));
   if (segundos < 60) return `${segundos} s`;
-  const minutos = Math.floor(segundos / 60);
+  const minutos = Math.round(segundos / 60);
   if (minutos < 60) return `${minutos} min`;
   const horas = Math.floor(minutos / 60);
   const resto = minutos % 60;

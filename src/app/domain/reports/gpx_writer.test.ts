@@ -38,12 +38,15 @@ describe('gpxRecorrido', () => {
     const geo = leer(gpxRecorrido(ruta, 5 * MIN, 'Recorrido GYE-0101 2026-12-14', 'Zelto Propietario'));
     expect(geo.features).toHaveLength(1);
     const pista = geo.features[0];
-    expect(pista?.properties?.name).toBe('Recorrido GYE-0101 2026-12-14');
-    expect(pista?.geometry?.type).toBe('MultiLineString');
-    const lineas = (pista?.geometry as { coordinates: number[][][] }).coordinates;
+    if (pista === undefined) throw new Error('no track');
+    expect(pista.properties?.name).toBe('Recorrido GYE-0101 2026-12-14');
+    expect(pista.geometry?.type).toBe('MultiLineString');
+    const lineas = (pista.geometry as unknown as { coordinates: number[][][] }).coordinates;
     expect(lineas.map((l) => l.length)).toEqual([3, 2]);
     expect(lineas[0]?.[0]).toEqual([-79.9402, -2.0905]);
-    const tiempos = (pista?.properties?.coordinateProperties as { times: string[][] }).times;
+    const propiedades = pista.properties;
+    if (propiedades === null) throw new Error('no properties');
+    const tiempos = (propiedades.coordinateProperties as { times: string[][] }).times;
     expect(tiempos.flat()).toEqual([
       '2026-12-14T13:00:00Z',
       '2026-12-14T13:00:10Z',

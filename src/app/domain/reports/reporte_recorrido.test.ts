@@ -62,7 +62,9 @@ describe('reporteRecorrido', () => {
   });
 
   it('keeps a name with markup as text in the stops and events of the PDF', async () => {
-    const png = new Uint8Array(readFileSync(join(import.meta.dirname, '../../../../public/assets/icons/recorrido.png')));
+    const png = new Uint8Array(
+      readFileSync(join(import.meta.dirname, '../../../../public/assets/icons/recorrido.png')),
+    );
     const pdf = construirPdf(
       { ...reporte, imagen: { titulo: 'Velocidad en el tiempo', png, ancho: 40, alto: 20 } },
       { nombre: 'Zelto Propietario', color: '#2E7D32' },

@@ -1,9 +1,8 @@
-// The one door to the chart library. The speed chart of the route history is drawn here; the rest
-// of the app sees only this module's functions (and loads it lazily, with the chart).
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+// The speed chart of the route history, drawn through the chart library's door; the screens see
+// only this module's functions (and load it lazily, with the chart).
 import type { SerieVelocidad, Tramo } from '../../domain/recorrido/analisis_recorrido';
 import { horaLocal } from '../playback/timeline';
+import { type Options, uPlot } from './uplot_door';
 
 export interface DatosGrafico {
   serie: SerieVelocidad;
@@ -44,7 +43,7 @@ function marcasHora(min: number, max: number, ancho: number): number[] {
   return out;
 }
 
-function opciones(datos: DatosGrafico, estilo: EstiloGrafico, ancho: number, alto: number): uPlot.Options {
+function opciones(datos: DatosGrafico, estilo: EstiloGrafico, ancho: number, alto: number): Options {
   const fuente = '11px Lato, sans-serif';
   const inicio = datos.inicio / 1000;
   // A route of one instant still gets a window to draw in.

@@ -35,7 +35,8 @@ export interface BotonCompartirProps {
 export function BotonCompartir({ titulo, reporte, formatos = PDF_Y_CSV, extras }: BotonCompartirProps) {
   const screen = useScreen();
   const r = useResponsive();
-  const primary = useThemeApp().primaryColor;
+  // The role's text colour: the brand colour itself is too light for text on white.
+  const primary = useThemeApp().colorScheme.primary.onContainer;
   // One sheet and one document at a time.
   const ocupado = useRef(false);
 

@@ -65,9 +65,9 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
     [timeline],
   );
   useEffect(() => () => playback?.dispose(), [playback]);
-  // The summary, stops and speed series are worked out from the same records, starting with the reply.
+  // The summary, stops and speed series of the drawn line, worked out from its records in time.
   const { analisis } = recorrido;
-  useEffect(() => analisis.analizar(registrosEnTiempo), [analisis, registrosEnTiempo]);
+  useEffect(() => analisis.analizar(timeline), [analisis, timeline]);
   const abajo = useAltoBarra(superficie, barra, playback !== undefined);
   // The page's buttons over the map's foot rise above the controls by their measured height.
   useLayoutEffect(() => {

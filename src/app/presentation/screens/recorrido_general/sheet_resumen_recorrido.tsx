@@ -36,7 +36,7 @@ export function BotonResumenRecorrido() {
       type="button"
       className="boton-resumen"
       aria-label={TITULO_RESUMEN}
-      style={{ color: primary, borderColor: primary }}
+      style={{ borderColor: primary }}
       onClick={() => void abrir()}
     >
       <AppIcon icon={analyticsOutline} size={18} color={primary} />
@@ -144,7 +144,7 @@ export function BotonVerEnReproduccion({
       type="button"
       className="boton-ver-reproduccion"
       aria-label={`${VER_EN_REPRODUCCION}: ${descripcion}`}
-      style={{ color, borderColor: color }}
+      style={{ borderColor: color }}
       onClick={onClick}
     >
       <AppIcon icon={playCircleOutline} size={18} color={color} />

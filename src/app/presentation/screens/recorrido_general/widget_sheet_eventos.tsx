@@ -245,7 +245,7 @@ function ListaTramas({
               key={virtual.key}
               type="button"
               className="plain-button sheet-eventos-ver"
-              aria-label={`Ver en reproducción: ${item.ev} ${item.fechaRastreo}`}
+              aria-label={`Ver en reproducción: ${item.fechaRastreo}`}
               title="Ver en reproducción"
               style={{ transform: `translateY(${virtual.start + (ALTO_FILA - ALTO_VER) / 2}px)` }}
               onClick={() => onVer(item)}
