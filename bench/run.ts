@@ -4,6 +4,7 @@
 // live takes `--suavizado=ambos|si|no`: the app with smooth movement on and off in the same run (the
 // default), only on, or only off.
 import type { BenchOptions } from './harness';
+import { formatInsightTable, insightResultLine, runInsightBench } from './insight_bench';
 import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
 import { formatRouteTable, routeResultLine, runRouteBench } from './route_bench';
@@ -26,6 +27,10 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   route: async (options) => {
     const result = await runRouteBench(options);
     return `${formatRouteTable(result)}\n${routeResultLine(result)}`;
+  },
+  insight: async (options) => {
+    const result = await runInsightBench(options);
+    return `${formatInsightTable(result)}\n${insightResultLine(result)}`;
   },
   playback: async (options) => {
     const result = await runPlaybackBench(options);

@@ -75,5 +75,10 @@ describe('AnalisisDelRecorrido', () => {
     estado.verRegistro({ fechaRastreo: 'no es una fecha' });
     expect(estado.pedido?.numero).toBe(2);
     expect(estado.paradaSeleccionada).toBe(parada);
+    // A new route forgets the request and the stop, but its requests are numbered after the old ones.
+    estado.analizar(ruta(10, 0));
+    expect([estado.pedido, estado.paradaSeleccionada]).toEqual([undefined, undefined]);
+    estado.verEnReproduccion(5000);
+    expect(estado.pedido).toEqual({ t: 5000, numero: 3 });
   });
 });

@@ -29,6 +29,9 @@ export class AnalisisDelRecorrido extends ChangeNotifier {
   private _analisis: AnalisisRecorrido | undefined;
   private _parada: Parada | undefined;
   private _pedido: PedidoReproduccion | undefined;
+  // Numbers keep growing across routes: a playback that answered number n of an old route must
+  // still hear the first request about a new one.
+  private pedidos = 0;
   private tarea: unknown;
   private readonly ajustes: AjustesAnalisis;
 
@@ -95,7 +98,8 @@ export class AnalisisDelRecorrido extends ChangeNotifier {
 
   /** "Ver en reproducción": the playhead to `t` (local clock ms), paused, the bus in the middle. */
   verEnReproduccion(t: number): void {
-    this._pedido = { t, numero: (this._pedido?.numero ?? 0) + 1 };
+    this.pedidos++;
+    this._pedido = { t, numero: this.pedidos };
     this.notifyListeners();
   }
 
