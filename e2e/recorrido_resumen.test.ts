@@ -14,6 +14,7 @@ import {
   fechaLocal,
   RUTA_SERVICIO,
   recorridoDe,
+  sinProgreso,
 } from './recorrido_test_support';
 
 const TITULO = 'Resumen del recorrido';
@@ -245,4 +246,19 @@ test('a control-point name with HTML stays text in the stops list, the chart mar
   expect(await textoPdf(pdf)).toContain(nombre);
   expect(await page.evaluate(() => (window as { inyectado?: number }).inyectado)).toBeUndefined();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
+});
+
+test("a dispatch's window is summed up alone: its stop on the way, no break at the terminals", async ({ page }) => {
+  const region = await abrirRecorrido(page);
+  await region.getByRole('button', { name: 'Despachos de la fecha' }).click();
+  await sinProgreso(page);
+  await expect(page.getByRole('dialog', { name: 'Despachos de la fecha' })).toBeVisible();
+  // The day's first dispatch, 05:44 from Terminal Bastión Popular to Malecón Simón Bolívar.
+  await page.locator('ion-modal.option-list-sheet-overlay').getByRole('option').first().click();
+  await sinProgreso(page);
+  const hoja = await abrirResumen(page, region);
+  expect(await cifras(hoja)).toMatchObject({ 'Sin datos': '0 s', Paradas: '1' });
+  await expect(hoja.getByRole('list', { name: 'Paradas' }).getByRole('listitem')).toHaveText([
+    /^06:01 · 3 min · Mapasingue Este/,
+  ]);
 });

@@ -6,7 +6,7 @@ import type { Playback } from '../../playback/playback';
 import { textoParada } from './textos_analisis';
 import { useAnalisis } from './use_analisis';
 
-export const ID_PARADA = 'parada-seleccionada';
+const ID_PARADA = 'parada-seleccionada';
 const ANCHO_PIN = 30;
 /** The stop pin wears the picture of the stop report event. */
 const EVENTO_PARADA = 13;

@@ -7,7 +7,7 @@ import type { Playback } from '../../playback/playback';
 import { horaLocal } from '../../playback/timeline';
 
 /** Arrow keys move the playhead this much. */
-export const PASO_TECLADO_MS = 60_000;
+const PASO_TECLADO_MS = 60_000;
 
 export interface GraficoVelocidadProps {
   analisis: AnalisisRecorrido;

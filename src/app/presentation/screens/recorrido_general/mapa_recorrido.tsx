@@ -69,10 +69,13 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
   const { analisis } = recorrido;
   useEffect(() => analisis.analizar(timeline), [analisis, timeline]);
   const abajo = useAltoBarra(superficie, barra, playback !== undefined);
-  // The page's buttons over the map's foot rise above the controls by their measured height.
+  // The page's buttons over the map rise above the controls by their measured height, and keep
+  // below the header.
   useLayoutEffect(() => {
-    superficie.current?.parentElement?.style.setProperty('--alto-controles', `${abajo}px`);
-  }, [abajo]);
+    const pagina = superficie.current?.parentElement?.style;
+    pagina?.setProperty('--alto-controles', `${abajo}px`);
+    pagina?.setProperty('--alto-cabecera', `${arriba}px`);
+  }, [abajo, arriba]);
   const covered = useMemo(() => ({ top: arriba, right: 0, bottom: abajo, left: 0 }), [arriba, abajo]);
 
   let nivel = vista !== undefined && vista.ruta === ruta ? vista.nivel : undefined;
