@@ -128,19 +128,25 @@ test('the chart and the playback move together both ways, by tap, by play and by
   const inicio = Number(await chart.getAttribute('aria-valuemin'));
   const fin = Number(await chart.getAttribute('aria-valuemax'));
 
-  // A tap at the middle of the plot: the bus and the time label go to the middle of the window.
+  // A tap at the middle of the plot: the bus and the time label go to about the middle of the window
+  // (a pixel of the plot is a few minutes of the day).
+  const valor = async () => Number(await chart.getAttribute('aria-valuenow'));
   await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  const medio = new Date(((inicio + fin) / 2) * 1000).toISOString().slice(11, 16);
-  await expect.poll(() => hora(region)).toMatch(new RegExp(`^${medio}`));
+  await expect.poll(async () => Math.abs((await valor()) - (inicio + fin) / 2)).toBeLessThan(5 * 60);
+  const elegido = await valor();
+  const enPalabras = (s: number) => new Date(s * 1000).toISOString().slice(11, 19);
+  expect(await hora(region)).toBe(enPalabras(elegido));
   await expect.poll(async () => JSON.stringify(await bus(region).boundingBox())).not.toBe(JSON.stringify(antes));
-  const alMedio = await cursor(region);
-  expect(Math.abs(alMedio - caja.width / 2)).toBeLessThan(2);
+  expect(Math.abs((await cursor(region)) - caja.width / 2)).toBeLessThan(2);
 
   // The arrow keys step a minute.
   await chart.focus();
   await page.keyboard.press('ArrowRight');
-  const despues = new Date(((inicio + fin) / 2) * 1000 + 60_000).toISOString().slice(11, 16);
-  await expect.poll(() => hora(region)).toMatch(new RegExp(`^${despues}`));
+  await expect.poll(valor).toBe(elegido + 60);
+  expect(await hora(region)).toBe(enPalabras(elegido + 60));
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(valor).toBe(elegido - 60);
 
   // Playing moves the cursor along.
   await barra(region).getByRole('button', { name: 'Velocidad 300×' }).click();

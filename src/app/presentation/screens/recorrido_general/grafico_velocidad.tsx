@@ -81,7 +81,7 @@ export default function GraficoVelocidadUplot({
     const anunciar = () => {
       const c = control.current;
       if (c === null) return;
-      c.setAttribute('aria-valuenow', String(Math.round(playback.t / 1000)));
+      c.setAttribute('aria-valuenow', String(Math.floor(playback.t / 1000)));
       c.setAttribute(
         'aria-valuetext',
         `${horaLocal(playback.t)} · ${Math.round(playback.posicion?.velocidad ?? 0)} km/h`,
@@ -128,7 +128,7 @@ export default function GraficoVelocidadUplot({
       aria-describedby={descripcion}
       aria-valuemin={Math.round(analisis.inicio / 1000)}
       aria-valuemax={Math.round(analisis.fin / 1000)}
-      aria-valuenow={Math.round(playback.t / 1000)}
+      aria-valuenow={Math.floor(playback.t / 1000)}
       onKeyDown={teclas}
     >
       <div ref={caja} className="grafico-velocidad-lienzo" style={{ height: alto }} />
