@@ -14,7 +14,7 @@ import './analisis_recorrido.css';
 const GraficoVelocidadUplot = lazy(() => import('./grafico_velocidad'));
 
 /** Height of the plot with its axes; the box keeps it while the chart's code loads, so nothing jumps. */
-export const ALTO_GRAFICO = 104;
+const ALTO_GRAFICO = 104;
 /** Screens at least this tall (CSS px) show the chart open at first. */
 const ALTO_PANTALLA_ABIERTO = 740;
 
