@@ -52,12 +52,13 @@ export default function GraficoVelocidadUplot({
     );
     setGrafico(creado);
     setAncho(w);
+    let actual = w;
     const observer = new ResizeObserver(() => {
       const nuevo = Math.max(120, Math.floor(elemento.clientWidth));
-      setAncho((previo) => {
-        if (previo !== nuevo) creado.redimensionar(nuevo, alto);
-        return nuevo;
-      });
+      if (nuevo === actual) return;
+      actual = nuevo;
+      creado.redimensionar(nuevo, alto);
+      setAncho(nuevo);
     });
     observer.observe(elemento);
     return () => {
