@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { gpx } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
 import { expect, test } from './app_test_support';
@@ -18,6 +18,8 @@ import {
 } from './recorrido_test_support';
 
 const TITULO = 'Resumen del recorrido';
+// A class name only the chart library's code carries.
+const HUELLA_UPLOT = 'u-over';
 
 /**
  * axe's WCAG 2.2 A and AA rules over the parts this feature adds (the chart with its header, the
@@ -78,9 +80,18 @@ async function cursor(region: Locator): Promise<number> {
 test('the summary of a known demo day, its stops, and the chart and sheet pass the accessibility check', async ({
   page,
 }) => {
+  const scripts: Response[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response);
+  });
   const region = await abrirRecorrido(page);
+  // The chart library comes with the first chart, not with the screens before it.
+  const antes = await Promise.all(scripts.map((r) => r.text()));
+  expect(antes.filter((codigo) => codigo.includes(HUELLA_UPLOT))).toEqual([]);
   await consultar(region);
   await expect(grafico(region)).toBeVisible();
+  const despues = await Promise.all(scripts.map((r) => r.text()));
+  expect(despues.filter((codigo) => codigo.includes(HUELLA_UPLOT)).length).toBe(1);
   await accesible(page, '.velocidad-tiempo');
   const hoja = await abrirResumen(page, region);
   expect(await cifras(hoja)).toEqual({
