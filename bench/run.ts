@@ -5,6 +5,7 @@
 // default), only on, or only off.
 import { alertsResultLine, formatAlertsTable, runAlertsBench } from './alerts_bench';
 import type { BenchOptions } from './harness';
+import { formatInsightTable, insightResultLine, runInsightBench } from './insight_bench';
 import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
 import { formatPunctualityTable, punctualityResultLine, runPunctualityBench } from './punctuality_bench';
@@ -32,6 +33,10 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   alerts: async (options) => {
     const result = await runAlertsBench(options);
     return `${formatAlertsTable(result)}\n${alertsResultLine(result)}`;
+  },
+  insight: async (options) => {
+    const result = await runInsightBench(options);
+    return `${formatInsightTable(result)}\n${insightResultLine(result)}`;
   },
   playback: async (options) => {
     const result = await runPlaybackBench(options);

@@ -21,7 +21,12 @@ export interface Documento {
 }
 
 /** Taps "Compartir" in `area`, picks the format in the sheet named `hoja`, and takes the download. */
-export async function compartir(page: Page, area: Locator, hoja: string, formato: 'PDF' | 'CSV'): Promise<Documento> {
+export async function compartir(
+  page: Page,
+  area: Locator,
+  hoja: string,
+  formato: 'PDF' | 'CSV' | 'GPX',
+): Promise<Documento> {
   await area.getByRole('button', { name: 'Compartir' }).click();
   const sheet = page.getByRole('dialog', { name: hoja });
   await expect(sheet).toBeVisible();

@@ -176,12 +176,15 @@ test('a seek while followed brings the camera to the bus; "Seguir" centres it wh
   await expect.poll(() => desviacionDelMedio(region)).toBeLessThanOrEqual(2);
 });
 
-/** Pixels from the centre of the played bus to the middle of the visible part of the route map. */
+/**
+ * Pixels from the centre of the played bus to the middle of the visible part of the route map (under
+ * the header, above the speed chart that stands over the playback bar).
+ */
 async function desviacionDelMedio(region: Locator): Promise<number> {
   const [mapa, cabecera, controles, caja] = await Promise.all([
     region.getByRole('region', { name: 'Mapa de la ruta' }).boundingBox(),
     region.getByTestId('cabecera-recorrido').boundingBox(),
-    barra(region).boundingBox(),
+    region.getByRole('region', { name: 'Velocidad en el tiempo' }).boundingBox(),
     bus(region).boundingBox(),
   ]);
   if (mapa === null || cabecera === null || controles === null || caja === null) return Number.POSITIVE_INFINITY;

@@ -25,6 +25,10 @@ export const doors = [
     },
     openIn: ['pdf'],
   },
+  {
+    paths: { uplot: 'Only presentation/charts/uplot_door.ts imports uPlot (and it is loaded lazily).' },
+    openIn: ['charts'],
+  },
   { paths: { 'pdfjs-dist': 'Only tests read PDFs back.' }, openIn: ['tests'] },
   {
     pattern: {
@@ -46,6 +50,7 @@ export const zones = [
   { name: 'socket', includes: ['src/app/data/service/socket/**'] },
   { name: 'platform', includes: ['src/app/platform/**'] },
   { name: 'pdf', includes: ['src/app/domain/reports/pdf_builder.ts'] },
+  { name: 'charts', includes: ['src/app/presentation/charts/uplot_door.ts'] },
   {
     name: 'providers',
     includes: ['src/app/presentation/providers/**/*.ts'],

@@ -145,6 +145,14 @@ function iconDocumentoCsv(): string {
   );
 }
 
+/** A track: a winding line between a start dot and an end pin. */
+function iconDocumentoGpx(): string {
+  return page(
+    `<path d="M28 74 C 28 60, 50 62, 48 50 S 64 40, 64 36" fill="none" stroke="${K}" stroke-width="5" stroke-linecap="round"/>` +
+      `<circle cx="28" cy="74" r="5" fill="${K}"/><circle cx="64" cy="34" r="6" fill="none" stroke="${K}" stroke-width="4"/>`,
+  );
+}
+
 /** The opener of the vehicle sheet: a grey chevron (one colour, so it can be tinted as well). */
 function arrowUp(): string {
   return doc(
@@ -171,6 +179,7 @@ export function iconAssets(): Asset[] {
     'gastos.png': iconGastos(),
     'documento_pdf.png': iconDocumentoPdf(),
     'documento_csv.png': iconDocumentoCsv(),
+    'documento_gpx.png': iconDocumentoGpx(),
   };
   return [
     ...Object.entries(icons).map(([name, svg]) => ({ path: `icons/${name}`, svg, width: 128 })),

@@ -56,6 +56,20 @@ interface Marca {
 }
 
 const MARGEN_ENCENDIDO_MS = 10 * 60_000;
+const MINUTO = 60_000;
+/** Around a speeding event of 60 km/h or more, the bus drives that fast for this long before and after it. */
+export const TRAMO_RAPIDO_MS = 40_000;
+
+/**
+ * How long the bus waits at the control point `i` of a dispatch after reaching it: on each dispatch
+ * one of the points between the terminals, in turn, for 2 to 4 minutes (at most half the time to
+ * the next point). Derived from the order alone, so the timetable and the tickets stay as they are.
+ */
+export function esperaEnPunto(orden: number, i: number, puntos: number, lapsoMs: number): number {
+  if (puntos < 3 || i === 0 || i >= puntos - 1) return 0;
+  if (i !== 1 + (orden % (puntos - 2))) return 0;
+  return Math.min((2 + (orden % 3)) * MINUTO, Math.floor(lapsoMs / 2));
+}
 
 /** Where the bus is at an instant, how fast it moves (km/h) and where it heads. */
 function situacion(jornada: Jornada, instante: number): { pos: Coordenada; velocidad: number; rumbo: number } {
@@ -65,10 +79,14 @@ function situacion(jornada: Jornada, instante: number): { pos: Coordenada; veloc
     if (instante < viaje.inicio) break;
     const { puntos } = viaje;
     if (instante <= viaje.fin) {
-      for (const [a, b] of consecutivos(puntos)) {
+      for (const [i, [a, b]] of consecutivos(puntos).entries()) {
         if (instante > b.llegada) continue;
-        const lapso = b.llegada - a.llegada;
-        const f = lapso === 0 ? 1 : (instante - a.llegada) / lapso;
+        const espera = esperaEnPunto(viaje.orden, i, puntos.length, b.llegada - a.llegada);
+        // Waiting at the point it just reached, then driving on to the next one.
+        if (instante < a.llegada + espera) return { pos: a, velocidad: 0, rumbo: Math.round(rumbo(a, b)) };
+        const salida = a.llegada + espera;
+        const lapso = b.llegada - salida;
+        const f = lapso === 0 ? 1 : (instante - salida) / lapso;
         const velocidad = lapso === 0 ? 0 : distanciaKm(a, b) / (lapso / 3600_000);
         return {
           pos: {
@@ -100,6 +118,22 @@ function marcasDe(jornada: Jornada): Marca[] {
   return marcas.sort((a, b) => a.instante - b.instante);
 }
 
+/**
+ * The speed around a speeding event of 60 km/h or more (event codes 12 and 14): the bus keeps above
+ * 60 km/h for `TRAMO_RAPIDO_MS` on either side of it, so the route shows a fast stretch, not one
+ * fast report.
+ */
+function rapido(jornada: Jornada, t: number): number | undefined {
+  for (const viaje of jornada.viajes) {
+    if (t < viaje.inicio - TRAMO_RAPIDO_MS || t > viaje.fin + TRAMO_RAPIDO_MS) continue;
+    for (const e of viaje.excesos) {
+      const lejos = Math.abs(t - e.instante);
+      if (e.velocidad > 60 && lejos <= TRAMO_RAPIDO_MS) return Math.max(61, e.velocidad - Math.floor(lejos / 20_000));
+    }
+  }
+  return undefined;
+}
+
 /** The reports between `desde` and `hasta` (epoch ms, both included), on the unit's reporting grid. */
 export function trayecto(jornada: Jornada, medianoche: number, desde: number, hasta: number, o: OpcionesTrayecto) {
   const paso = o.intervalo * 1000;
@@ -127,7 +161,7 @@ export function trayecto(jornada: Jornada, medianoche: number, desde: number, ha
     tramas.push({
       instante: t,
       ...s.pos,
-      velocidad: marca?.velocidad ?? s.velocidad,
+      velocidad: marca?.velocidad ?? rapido(jornada, t) ?? s.velocidad,
       rumbo: s.rumbo,
       idEv: marca?.idEv ?? 10,
       encendido: t >= encendido && t < apagado,

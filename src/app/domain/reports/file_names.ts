@@ -17,7 +17,12 @@ export function parteDeNombre(texto: string): string {
  * "despachos_<placa>_<yyyy-MM-dd>.pdf" and alike; a vehicle without usable name reads "vehiculo".
  * The fleet's day is no one vehicle's: "flota_<yyyy-MM-dd>.pdf".
  */
-export function nombreArchivo(tipo: TipoReporte, placa: string, fecha: string, extension: 'pdf' | 'csv'): string {
+export function nombreArchivo(
+  tipo: TipoReporte,
+  placa: string,
+  fecha: string,
+  extension: 'pdf' | 'csv' | 'gpx',
+): string {
   if (tipo === 'flota') return `${tipo}_${parteDeNombre(fecha)}.${extension}`;
   const vehiculo = parteDeNombre(placa);
   return `${tipo}_${vehiculo === '' ? 'vehiculo' : vehiculo}_${parteDeNombre(fecha)}.${extension}`;

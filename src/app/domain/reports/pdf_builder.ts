@@ -3,7 +3,15 @@
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
 import { FUENTE, fuentesLato } from './pdf_fonts';
-import { type Celda, colorCelda, type ReporteDia, type TablaReporte, textoGenerado, textoPdf } from './report_document';
+import {
+  type Celda,
+  colorCelda,
+  type ImagenReporte,
+  type ReporteDia,
+  type TablaReporte,
+  textoGenerado,
+  textoPdf,
+} from './report_document';
 import { woffATrueType } from './woff_font';
 
 /** What the brand puts on the document. */
@@ -146,6 +154,20 @@ function tabla(doc: jsPDF, datos: TablaReporte, y: number, marca: MarcaPdf): num
   return final + 10;
 }
 
+function imagen(doc: jsPDF, datos: ImagenReporte, y: number): number {
+  doc.setFont(FUENTE, 'bold');
+  doc.setFontSize(11);
+  doc.setTextColor(...NEGRO_87);
+  doc.text(datos.titulo, MARGEN, y);
+  try {
+    doc.addImage(datos.png, 'PNG', MARGEN, y + 2.5, datos.ancho, datos.alto);
+  } catch {
+    // An unreadable picture leaves its title alone; the tables follow.
+    return y + 10;
+  }
+  return y + 2.5 + datos.alto + 10;
+}
+
 /** Running heading on the pages after the first and "Página i de n" at every foot. */
 function marcarPaginas(doc: jsPDF, reporte: ReporteDia, marca: MarcaPdf): void {
   const paginas = doc.getNumberOfPages();
@@ -169,6 +191,7 @@ export function construirPdf(reporte: ReporteDia, marca: MarcaPdf): Uint8Array {
   doc.setLanguage('es');
   registrarFuentes(doc);
   let y = encabezado(doc, reporte, marca);
+  if (reporte.imagen !== undefined) y = imagen(doc, reporte.imagen, y);
   for (const datos of reporte.tablas) y = tabla(doc, datos, y, marca);
   marcarPaginas(doc, reporte, marca);
   return new Uint8Array(doc.output('arraybuffer'));

@@ -28,7 +28,15 @@ export interface TablaReporte {
   readonly pie?: readonly Celda[];
 }
 
-export type TipoReporte = 'despachos' | 'liquidacion' | 'multas' | 'gastos' | 'puntualidad' | 'flota';
+export type TipoReporte = 'despachos' | 'liquidacion' | 'multas' | 'gastos' | 'puntualidad' | 'flota' | 'recorrido';
+
+/** A picture drawn under the heading of the PDF (the speed chart), PNG, with its size in millimetres. */
+export interface ImagenReporte {
+  readonly titulo: string;
+  readonly png: Uint8Array;
+  readonly ancho: number;
+  readonly alto: number;
+}
 
 /**
  * A day's report of one vehicle, made on the phone from the records the screen shows. The PDF
@@ -45,6 +53,7 @@ export interface ReporteDia {
   /** Lines under the heading, e.g. "Despachos: 12". */
   readonly resumen: readonly string[];
   readonly tablas: readonly TablaReporte[];
+  readonly imagen?: ImagenReporte;
   readonly csv: { readonly columnas: readonly string[]; readonly filas: readonly (readonly Celda[])[] };
 }
 

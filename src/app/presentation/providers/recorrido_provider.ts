@@ -1,4 +1,5 @@
 import { set, startOfToday } from 'date-fns';
+import { settings } from '../../config/settings';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { DespachoModel } from '../../domain/models/despacho_model';
 import type { EventoRecorridoModel } from '../../domain/models/rastreo/evento_recorrido_model';
@@ -9,6 +10,7 @@ import { Validaciones } from '../../utils/validaciones';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import { CustomWidgets } from '../custom_widgets';
 import type { Screen } from '../screen';
+import { AnalisisDelRecorrido } from './analisis_del_recorrido';
 import { Generation } from './generation';
 import { providerKeys } from './provider_keys';
 import type { ProviderRegistry, ResetScope, ScopedReset, SigueVehiculoElegido } from './provider_registry';
@@ -53,10 +55,13 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
   // Likewise for the dispatch list: a new date or vehicle drops the reply of the old one.
   private readonly consultasDespachos: Generation;
   protected readonly reloj;
+  /** Summary, stops and speed series of the drawn route, and the jumps of the playback to a moment. */
+  readonly analisis: AnalisisDelRecorrido;
 
   constructor(protected readonly registry: ProviderRegistry) {
     super();
     this.reloj = registry.service('clock');
+    this.analisis = new AnalisisDelRecorrido(this.reloj, settings.playbackGapMs);
     const parent = registry.service('sessionGeneration');
     this.consultas = new Generation({ parent });
     this.consultasDespachos = new Generation({ parent });
@@ -298,6 +303,7 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
       this._eventoSeleccionado = undefined;
       this._tramaSeleccionada = undefined;
       this._graficarDespacho = false;
+      this.analisis.olvidar();
       this.notifyListeners();
     });
   }

@@ -10,16 +10,29 @@ import { SheetAction } from '../widgets/bottom_sheet/sheet_action';
 import { CustomText } from '../widgets/custom_text';
 import { useScreen } from '../widgets/overlay_host';
 import { Palette } from '../widgets/palette';
-import { compartirReporte, type FormatoReporte } from './compartir_reporte';
+import { compartirReporte, type ExtrasReporte, type FormatoReporte } from './compartir_reporte';
 import './boton_compartir.css';
 
-const FORMATOS: Record<FormatoReporte, string> = { PDF: 'documento_pdf.png', CSV: 'documento_csv.png' };
+const ICONOS: Record<FormatoReporte, string> = {
+  PDF: 'documento_pdf.png',
+  CSV: 'documento_csv.png',
+  GPX: 'documento_gpx.png',
+};
+const PDF_Y_CSV: readonly FormatoReporte[] = ['PDF', 'CSV'];
+
+export interface BotonCompartirProps {
+  titulo: string;
+  reporte: () => ReporteDia | undefined;
+  /** The formats offered, in order; default PDF and CSV. */
+  formatos?: readonly FormatoReporte[];
+  extras?: ExtrasReporte;
+}
 
 /**
- * "Compartir": offers the report as PDF or CSV. `reporte` is built at the moment of the choice from
+ * "Compartir": offers the report in its formats. `reporte` is built at the moment of the choice from
  * what the screen shows; undefined means there is nothing to share any more.
  */
-export function BotonCompartir({ titulo, reporte }: { titulo: string; reporte: () => ReporteDia | undefined }) {
+export function BotonCompartir({ titulo, reporte, formatos = PDF_Y_CSV, extras }: BotonCompartirProps) {
   const screen = useScreen();
   const r = useResponsive();
   // The role's text colour: the brand colour itself is too light for text on white.
@@ -32,8 +45,8 @@ export function BotonCompartir({ titulo, reporte }: { titulo: string; reporte: (
     ocupado.current = true;
     try {
       const { pathIcons } = new GlobalVar();
-      const opciones = (Object.keys(FORMATOS) as FormatoReporte[]).map(
-        (formato) => new ItemSelect({ title: formato, iconPath: `${pathIcons}${FORMATOS[formato]}` }),
+      const opciones = formatos.map(
+        (formato) => new ItemSelect({ title: formato, iconPath: `${pathIcons}${ICONOS[formato]}` }),
       );
       let elegido: FormatoReporte | undefined;
       await showAdaptiveActionSheet(
@@ -49,7 +62,7 @@ export function BotonCompartir({ titulo, reporte }: { titulo: string; reporte: (
       );
       const documento = elegido === undefined ? undefined : reporte();
       if (elegido !== undefined && documento !== undefined && screen.mounted) {
-        await compartirReporte(screen, documento, elegido);
+        await compartirReporte(screen, documento, elegido, extras);
       }
     } finally {
       ocupado.current = false;

@@ -13,6 +13,7 @@ import { SheetAction } from '../../widgets/bottom_sheet/sheet_action';
 import { useScreen } from '../../widgets/overlay_host';
 import { Palette } from '../../widgets/palette';
 import { useAnchosIconos } from './anchos_iconos';
+import { useAnalisis } from './use_analisis';
 import { WidgetSheetEventos } from './widget_sheet_eventos';
 
 export const TITULO_DESPACHOS = 'Despachos de la fecha';
@@ -26,6 +27,7 @@ export function BotonesRecorrido() {
   const anchos = useAnchosIconos();
   const ocupado = useRef(false);
   const respuesta = recorrido.recorridoResponse;
+  const analisis = useAnalisis();
 
   const despachos = async () => {
     if (ocupado.current) return;
@@ -96,9 +98,11 @@ export function BotonesRecorrido() {
             tramaSeleccionada={recorrido.tramaSeleccionada}
             onEvento={(evento, tramas) => void recorrido.mostrarEvento(screen, evento, tramas, anchos.trama)}
             onTrama={(trama) => void recorrido.mostrarTrama(trama, anchos.trama)}
+            onVerTrama={(trama) => analisis.verRegistro(trama)}
           />
         </>
       )}
+
       <div style={{ height: r.hp(2) }} />
       <button
         type="button"

@@ -14,6 +14,8 @@ import { useProvider } from '../../providers/provider_scope';
 import { LINEA_RUTA, ZOOM_POSICION } from '../../providers/recorrido_mapa';
 import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useScreen } from '../../widgets/overlay_host';
+import { AnalisisEnMapa } from './analisis_en_mapa';
+import { VelocidadEnElTiempo } from './velocidad_en_el_tiempo';
 
 interface Tramo {
   dashed: boolean;
@@ -63,12 +65,17 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
     [timeline],
   );
   useEffect(() => () => playback?.dispose(), [playback]);
+  // The summary, stops and speed series of the drawn line, worked out from its records in time.
+  const { analisis } = recorrido;
+  useEffect(() => analisis.analizar(timeline), [analisis, timeline]);
   const abajo = useAltoBarra(superficie, barra, playback !== undefined);
-  // The panels standing above the bar (style buttons, summary) rise with it when a large text makes it taller.
+  // The panels over the map (style buttons, summary, side column) rise above the bar and the chart by
+  // their measured height, which grows with the text size, and keep below the header.
   useLayoutEffect(() => {
-    const cuerpo = superficie.current?.closest<HTMLElement>('.recorrido-cuerpo');
-    cuerpo?.style.setProperty('--alto-reproduccion', `${abajo}px`);
-  }, [abajo]);
+    const cuerpo = superficie.current?.closest<HTMLElement>('.recorrido-cuerpo')?.style;
+    cuerpo?.setProperty('--alto-controles', `${abajo}px`);
+    cuerpo?.setProperty('--alto-cabecera', `${arriba}px`);
+  }, [abajo, arriba]);
   const covered = useMemo(() => ({ top: arriba, right: 0, bottom: abajo, left: 0 }), [arriba, abajo]);
 
   let nivel = vista !== undefined && vista.ruta === ruta ? vista.nivel : undefined;
@@ -111,9 +118,11 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
         }}
       >
         {playback !== undefined && <BusReproduccion playback={playback} icono={recorrido.iconoBus} />}
+        {playback !== undefined && <AnalisisEnMapa playback={playback} />}
       </MapView>
       {playback !== undefined && (
         <div ref={barra} className="recorrido-reproduccion">
+          <VelocidadEnElTiempo playback={playback} />
           <PlaybackBar playback={playback} />
         </div>
       )}

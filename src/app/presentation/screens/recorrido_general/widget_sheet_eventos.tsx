@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { closeOutline, listOutline } from 'ionicons/icons';
+import { closeOutline, listOutline, playCircleOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { EventoRecorridoModel } from '../../../domain/models/rastreo/evento_recorrido_model';
 import type { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
@@ -16,6 +16,8 @@ import { tramasDeEvento } from './eventos_recorrido';
 const colorDe = (hex: string) => argbToCss(StaticVars.getColorFromHex(hex));
 /** Every record row has the same height, so the list needs no measuring while it scrolls. */
 const ALTO_FILA = 64;
+/** The "Ver en reproducción" button of a row. */
+const ALTO_VER = 40;
 export const TITULO_EVENTOS = 'Eventos del recorrido';
 
 export interface WidgetSheetEventosProps {
@@ -27,6 +29,8 @@ export interface WidgetSheetEventosProps {
   onEvento: (evento: EventoRecorridoModel, tramas: readonly TramaRecorridoModel[]) => void;
   /** A record was chosen; the sheet is already closing. */
   onTrama: (trama: TramaRecorridoModel) => void;
+  /** "Ver en reproducción" of a record; the sheet is already closing. */
+  onVerTrama: (trama: TramaRecorridoModel) => void;
 }
 
 /** The events button: opens the sheet of the route's events and their records. */
@@ -53,6 +57,10 @@ export function WidgetSheetEventos(props: WidgetSheetEventosProps) {
             sheet.close();
             props.onTrama(trama);
           }}
+          onVerTrama={(trama) => {
+            sheet.close();
+            props.onVerTrama(trama);
+          }}
         />
       ),
       { kind: 'sheet', className: 'sheet-eventos-overlay', label: TITULO_EVENTOS },
@@ -78,6 +86,7 @@ function SheetEventos({
   tramaSeleccionada,
   onEvento,
   onTrama,
+  onVerTrama,
   cerrar,
 }: WidgetSheetEventosProps & { cerrar: () => void }) {
   const r = useResponsive();
@@ -150,6 +159,7 @@ function SheetEventos({
           setTrama(item);
           onTrama(item);
         }}
+        onVer={onVerTrama}
       />
       <div style={{ height: r.hp(1) }} />
       <div className="sheet-eventos-divisor" />
@@ -162,13 +172,16 @@ function ListaTramas({
   seleccionada,
   marcado,
   onTap,
+  onVer,
 }: {
   tramas: readonly TramaRecorridoModel[];
   seleccionada: TramaRecorridoModel | undefined;
   marcado: string;
   onTap: (trama: TramaRecorridoModel) => void;
+  onVer: (trama: TramaRecorridoModel) => void;
 }) {
   const r = useResponsive();
+  const primary = useThemeApp().primaryColor;
   const scroller = useRef<HTMLDivElement>(null);
   // A day of positions is tens of thousands of rows: only those on screen exist.
   const virtualizer = useVirtualizer({
@@ -179,8 +192,12 @@ function ListaTramas({
   });
   const icono = `${new GlobalVar().pathEventos}apagadovehiculo.png`;
   return (
-    <div ref={scroller} className="sheet-eventos-lista" role="listbox" aria-label="Registros del recorrido">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={scroller} className="sheet-eventos-lista">
+      <div
+        role="listbox"
+        aria-label="Registros del recorrido"
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
         {virtualizer.getVirtualItems().map((virtual) => {
           const item = tramas[virtual.index] as TramaRecorridoModel;
           const activa = item === seleccionada;
@@ -216,6 +233,25 @@ function ListaTramas({
                 </div>
               </div>
             </div>
+          );
+        })}
+      </div>
+      {/* Beside the list, not in it: a list box holds options only. Each button stands over its row's right end. */}
+      <div className="sheet-eventos-acciones" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const item = tramas[virtual.index] as TramaRecorridoModel;
+          return (
+            <button
+              key={virtual.key}
+              type="button"
+              className="plain-button sheet-eventos-ver"
+              aria-label={`Ver en reproducción: ${item.fechaRastreo}`}
+              title="Ver en reproducción"
+              style={{ transform: `translateY(${virtual.start + (ALTO_FILA - ALTO_VER) / 2}px)` }}
+              onClick={() => onVer(item)}
+            >
+              <AppIcon icon={playCircleOutline} size={26} color={primary} />
+            </button>
           );
         })}
       </div>
