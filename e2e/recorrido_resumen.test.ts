@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Response } from '@playwright/test';
 import { gpx } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
 import { expect, test } from './app_test_support';
+import { expectAccesible } from './axe_test_support';
 import { compartir, lineasCsv, sinWebShare, textoPdf } from './compartir_test_support';
 import { delServidor, jsonDe, responderCon } from './network_test_support';
 import {
@@ -20,18 +20,6 @@ import {
 const TITULO = 'Resumen del recorrido';
 // A class name only the chart library's code carries.
 const HUELLA_UPLOT = 'u-over';
-
-/**
- * axe's WCAG 2.2 A and AA rules over the parts this feature adds (the chart with its header, the
- * summary sheet, the events sheet's buttons): the rest of the screen is checked by its own flows.
- */
-async function accesible(page: Page, selector: string): Promise<void> {
-  const resultado = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
-    .include(selector)
-    .analyze();
-  expect(resultado.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`))).toEqual([]);
-}
 
 function hojaResumen(page: Page): Locator {
   // The sheet's content is slotted into the modal, outside the dialog element's own tree.
@@ -92,7 +80,7 @@ test('the summary of a known demo day, its stops, and the chart and sheet pass t
   await expect(grafico(region)).toBeVisible();
   const despues = await Promise.all(scripts.map((r) => r.text()));
   expect(despues.filter((codigo) => codigo.includes(HUELLA_UPLOT)).length).toBe(1);
-  await accesible(page, '.velocidad-tiempo');
+  await expectAccesible(page, 'recorrido con gráfico de velocidad');
   const hoja = await abrirResumen(page, region);
   expect(await cifras(hoja)).toEqual({
     Distancia: '158.99 km',
@@ -109,7 +97,7 @@ test('the summary of a known demo day, its stops, and the chart and sheet pass t
   await expect(paradas.first()).toContainText('05:34 · 10 min · Terminal Bastión Popular');
   // A control point where the bus waits a few minutes on its way.
   await expect(paradas.nth(1)).toContainText('06:01 · 3 min · Mapasingue Este');
-  await accesible(page, 'ion-modal.sheet-resumen-overlay');
+  await expectAccesible(page, 'resumen del recorrido');
 
   // A stop chosen: its pin on the map, the playback at its start.
   await paradas.nth(1).getByRole('button', { name: '06:01 · 3 min · Mapasingue Este', exact: true }).click();
@@ -184,7 +172,7 @@ test('"Ver en reproducción" on an event lands the playhead on its time, paused,
   await expect(hoja).toBeHidden();
   await region.getByRole('button', { name: 'Eventos del recorrido' }).click();
   await expect(hoja.getByRole('option').first()).toBeVisible();
-  await accesible(page, '.sheet-eventos-acciones');
+  await expectAccesible(page, 'eventos con ver en reproducción');
   await hoja.getByRole('button', { name: `Ver en reproducción: ${cuando}` }).click();
   await expect(hoja).toBeHidden();
   await expect.poll(() => hora(region)).toBe(cuando.slice(11));
