@@ -4,7 +4,7 @@
 // their first line until they are set up) and is offered the same rate; this Chromium refuses it
 // for workers ("only supported for pages"), so each worker is also profiled from its start and the
 // time it was busy is reported, for a benchmark to show next to the main thread's figures.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export interface CpuThrottle {
   /** The rate the page's main thread runs at. */
@@ -17,6 +17,13 @@ export interface CpuThrottle {
    * ended in between is left out.
    */
   workerBusyMs(): Promise<number>;
+}
+
+/** What the throttle needs of a DevTools session to a page: Playwright's, or one of its own. */
+export interface SesionCdp {
+  send(method: string, params?: object): Promise<unknown>;
+  // biome-ignore lint/suspicious/noExplicitAny: protocol events carry many shapes; each handler reads its own.
+  on(event: string, listener: (params: any) => void): unknown;
 }
 
 interface ProfileNode {
@@ -47,7 +54,7 @@ class Throttle implements CpuThrottle {
   private readonly replies = new Map<number, { done: (r: unknown) => void; fail: (e: Error) => void }>();
   private readonly workers = new Set<string>();
 
-  constructor(private readonly session: CDPSession) {
+  constructor(private readonly session: SesionCdp) {
     session.on('Target.receivedMessageFromTarget', ({ message }) => {
       const reply = JSON.parse(message) as { id?: number; result?: unknown; error?: { message: string } };
       const waiting = reply.id === undefined ? undefined : this.replies.get(reply.id);
@@ -125,15 +132,25 @@ class Throttle implements CpuThrottle {
   }
 }
 
-const throttles = new WeakMap<Page, Promise<Throttle>>();
+const throttles = new WeakMap<object, Promise<Throttle>>();
 
-async function open(page: Page): Promise<Throttle> {
-  const session = await page.context().newCDPSession(page);
-  const throttle = new Throttle(session);
-  // Not flattened: Playwright's CDPSession cannot address child sessions, but it can relay
-  // messages to them. Attaching also reaches the workers already running.
-  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-  return throttle;
+/** The throttle kept for `key`, opened on first use. */
+async function throttleOf(key: object, open: () => Promise<SesionCdp>, rate: number): Promise<CpuThrottle> {
+  let throttle = throttles.get(key);
+  if (throttle === undefined) {
+    throttle = (async () => {
+      const session = await open();
+      const made = new Throttle(session);
+      // Not flattened: Playwright's CDPSession cannot address child sessions, but it can relay
+      // messages to them. Attaching also reaches the workers already running.
+      await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+      return made;
+    })();
+    throttles.set(key, throttle);
+  }
+  const ready = await throttle;
+  await ready.setRate(rate);
+  return ready;
 }
 
 /**
@@ -141,13 +158,21 @@ async function open(page: Page): Promise<Throttle> {
  * the page, running or started later; call again to change the rate (1 is no throttling). The
  * result tells whether the workers took it and reports their busy time.
  */
-export async function throttleCpu(page: Page, rate: number): Promise<CpuThrottle> {
-  let throttle = throttles.get(page);
-  if (throttle === undefined) {
-    throttle = open(page);
-    throttles.set(page, throttle);
-  }
-  const ready = await throttle;
-  await ready.setRate(rate);
-  return ready;
+export function throttleCpu(page: Page, rate: number): Promise<CpuThrottle> {
+  return throttleOf(
+    page,
+    async () => {
+      const session = await page.context().newCDPSession(page);
+      return {
+        send: (method, params) => session.send(method as never, params as never),
+        on: (event, listener) => session.on(event as never, listener),
+      };
+    },
+    rate,
+  );
+}
+
+/** The same for a page driven through a session of the caller's own (`session` is the page's). */
+export function throttleCpuOf(session: SesionCdp, rate: number): Promise<CpuThrottle> {
+  return throttleOf(session, async () => session, rate);
 }

@@ -5,11 +5,14 @@
 // reply's last byte to the painted line, less the pause. Also the longest main-thread task from the
 // tap to the painted line, the time the reading workers were busy (Chromium runs workers unthrottled:
 // see cpu_throttle.ts), the heap after five successive queries, the bare JSON.parse of the same reply
-// as the baseline of this run, and the scroll frame time of a 5,000-record events list.
+// as the baseline of this run, and the scroll frame time of a 5,000-record events list. The queries
+// run in pages Playwright does not instrument (pagina_cruda.ts), so that DevTools' own keeping of
+// the reply is not counted as the app's.
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
-import { throttleCpu } from './cpu_throttle';
-import { appOnDemo, type DemoBenchOptions, diaDenso, median, textTable, withCleanups } from './harness';
+import { throttleCpuOf } from './cpu_throttle';
+import { appOnDemo, type DemoBenchOptions, DIA_RUTA, diaDenso, median, textTable, withCleanups } from './harness';
+import { elementos, PaginaCruda } from './pagina_cruda';
 import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
 
 const ID_VEHICULO = 1101;
@@ -58,39 +61,79 @@ export async function runRouteBench(options: DemoBenchOptions): Promise<RouteRes
 
 async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: (() => Promise<unknown>)[]) {
   const { demo, browser } = await appOnDemo('route', { chromiumPath, signal, log, cleanups }, { knobs: true });
-  const ruta = await diaDenso(demo, ID_VEHICULO);
-  const texto = await ruta(hora(REGISTROS - 1));
+  await diaDenso(demo, ID_VEHICULO);
+  const porCpu: PorCpu[] = [];
+  for (const cpu of [1, 4]) {
+    const primera: Consulta[] = [];
+    const repetida: Consulta[] = [];
+    let parseMs = 0;
+    for (let vez = 0; vez < PAGINAS; vez++) {
+      const pagina = await abrir(browser, demo.mainUrl);
+      try {
+        const throttle = await throttleCpuOf(pagina, cpu);
+        const hilos = () => throttle.workerBusyMs();
+        primera.push(await unaConsulta(pagina, hilos));
+        for (let i = 0; i < REPETIDAS; i++) repetida.push(await unaConsulta(pagina, hilos));
+        if (vez === 0) parseMs = await parseSolo(pagina);
+      } finally {
+        await pagina.cerrar();
+      }
+    }
+    log(`  ${cpu}×: primera ${resumen(primera)}; repetida ${resumen(repetida)}`);
+    porCpu.push({ cpu, primera, repetida, parseMs });
+  }
+  const pagina = await abrir(browser, demo.mainUrl);
+  const heapMb = await memoria(pagina).finally(() => pagina.cerrar());
+  log(`  heap tras cada consulta: ${heapMb.map((m) => m.toFixed(1)).join(', ')} MB`);
+  // The list's scroll is timed on the browser's own frame trace, which only Playwright's pages give.
   const context = await browser.newContext({ ...phoneContext, ...phonePosition });
   try {
-    const porCpu: PorCpu[] = [];
-    for (const cpu of [1, 4]) {
-      const primera: Consulta[] = [];
-      const repetida: Consulta[] = [];
-      let parseMs = 0;
-      for (let vez = 0; vez < PAGINAS; vez++) {
-        const page = await abrirPantallaRecorrido(context, demo.mainUrl, hora(REGISTROS - 1), OBSERVADORES);
-        const throttle = await throttleCpu(page, cpu);
-        primera.push(await unaConsulta(page, throttle.workerBusyMs.bind(throttle)));
-        for (let i = 0; i < REPETIDAS; i++)
-          repetida.push(await unaConsulta(page, throttle.workerBusyMs.bind(throttle)));
-        if (vez === 0) parseMs = await parseSolo(page, texto);
-        await page.close();
-      }
-      const fila = { cpu, primera, repetida, parseMs };
-      log(`  ${cpu}×: primera ${resumen(primera)}; repetida ${resumen(repetida)}`);
-      porCpu.push(fila);
-    }
-    const page = await abrirPantallaRecorrido(context, demo.mainUrl, hora(REGISTROS - 1), OBSERVADORES);
-    const heapMb = await memoria(page);
-    log(`  heap tras cada consulta: ${heapMb.map((m) => m.toFixed(1)).join(', ')} MB`);
-    await page.close();
-    const lista = await abrirPantallaRecorrido(context, demo.mainUrl, hora(4_999), OBSERVADORES);
+    const lista = await abrirPantallaRecorrido(context, demo.mainUrl, hora(4_999));
     const scrollP95Ms = await scrollEventos(browser, lista);
     log(`  scroll p95 ${scrollP95Ms.toFixed(1)} ms`);
     return { porCpu, heapMb, scrollP95Ms };
   } finally {
     await context.close();
   }
+}
+
+/** The route query of the screen, asking for the dense day's first `REGISTROS` seconds. */
+const campos = (form: URLSearchParams) => {
+  form.set('fecha', DIA_RUTA);
+  form.set('desde', '00:00:00');
+  form.set('hasta', hora(REGISTROS - 1));
+  return form;
+};
+
+/**
+ * A fresh page (a browser context of its own) signed in on the route screen, its route queries
+ * rewritten on the way out to ask for the dense day. It waits for the service worker's install,
+ * which downloads the whole app: what is measured is a page it controls.
+ */
+async function abrir(browser: Browser, url: string): Promise<PaginaCruda> {
+  const { viewport, deviceScaleFactor, locale, timezoneId } = phoneContext;
+  const pagina = await PaginaCruda.abrir(
+    browser,
+    `${url}/index.html`,
+    { ...viewport, deviceScaleFactor, locale, timezoneId, geolocation: phonePosition.geolocation },
+    { alEmpezar: OBSERVADORES, reescritura: { url: '*/bus/rastreo/consultar', cambiar: campos } },
+  );
+  const usuario = elementos.campo('USUARIO');
+  await pagina.esperar(`${usuario} || ${elementos.boton('Recorrido')}`);
+  if (await pagina.evaluate<boolean>(`Boolean(${usuario})`)) {
+    await pagina.escribir(usuario, 'propietario');
+    await pagina.escribir(elementos.campo('CONTRASEÑA'), 'Propio#2024');
+    await pagina.tocar(elementos.boton('INGRESAR'));
+  }
+  await pagina.tocar(elementos.boton('Recorrido'));
+  await pagina.esperar(`document.querySelector('[aria-label="Mapa de la ruta"][aria-busy="false"]')`);
+  await pagina.esperar(
+    `[...document.querySelectorAll('[role="combobox"]')].some((c) => c.textContent.includes('GYE-0101'))`,
+  );
+  await pagina.esperar('navigator.serviceWorker?.controller != null');
+  // Settled: no chunk or tile load of the opening is left for the measured span.
+  await new Promise((listo) => setTimeout(listo, 1000));
+  return pagina;
 }
 
 const resumen = (c: Consulta[]) =>
@@ -116,8 +159,8 @@ const OBSERVADORES = `(() => {
   })()`;
 
 /** One CONSULTAR, timed from the tap to the frame that paints the line and both pins. */
-async function unaConsulta(page: Page, hilosMs: () => Promise<number>): Promise<Consulta> {
-  await page.evaluate(`(() => {
+async function unaConsulta(pagina: PaginaCruda, hilosMs: () => Promise<number>): Promise<Consulta> {
+  await pagina.evaluate(`(() => {
     window.benchRespuestas.length = 0;
     window.benchToque = undefined;
     window.benchPintado = new Promise((listo) => {
@@ -141,10 +184,10 @@ async function unaConsulta(page: Page, hilosMs: () => Promise<number>): Promise<
     });
   })()`);
   await hilosMs();
-  await page.getByRole('button', { name: 'CONSULTAR' }).click();
-  const pintado = (await page.evaluate('window.benchPintado')) as number;
+  await pagina.tocar(elementos.boton('CONSULTAR'));
+  const pintado = await pagina.evaluate<number>('window.benchPintado');
   const hilos = await hilosMs();
-  const medida = (await page.evaluate(
+  const medida = await pagina.evaluate<Omit<Consulta, 'hilosMs'>>(
     `((pintado, pausa) => {
       if (window.benchRespuestas.length !== 1) throw new Error('expected one reply, saw ' + window.benchRespuestas.length);
       if (window.benchToque === undefined) throw new Error('the tap on CONSULTAR was not seen');
@@ -160,37 +203,42 @@ async function unaConsulta(page: Page, hilosMs: () => Promise<number>): Promise<
         tareasLargas: tareas.length,
       };
     })(${pintado}, ${PAUSA_MS})`,
-  )) as Omit<Consulta, 'hilosMs'>;
+  );
   return { ...medida, hilosMs: hilos };
 }
 
 /** Used heap (MB, after a forced collection) after each of successive queries of the whole day. */
-async function memoria(page: Page): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
+async function memoria(pagina: PaginaCruda): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < CONSULTAS_MEMORIA; i++) {
-    await unaConsulta(page, async () => 0);
-    // Kept twice: an object freed by the first collection's finalisers goes in the second.
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    await unaConsulta(pagina, async () => 0);
+    // Twice: what the first collection's finalisers free goes in the second.
+    await pagina.send('HeapProfiler.collectGarbage');
+    await pagina.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await pagina.send<{ usedSize: number }>('Runtime.getHeapUsage');
     out.push(usedSize / 1024 / 1024);
   }
-  await cdp.detach();
   return out;
 }
 
-/** The floor any client pays: JSON.parse of the same 80,000-record body on the main thread, at the page's rate. */
-async function parseSolo(page: Page, texto: string): Promise<number> {
-  return page.evaluate((text) => {
-    const veces: number[] = [];
+/** The floor any client pays: JSON.parse of the same body on the main thread, at the page's rate. */
+function parseSolo(pagina: PaginaCruda): Promise<number> {
+  return pagina.evaluate<number>(`(async () => {
+    const body = new URLSearchParams({ idVehiculo: '${ID_VEHICULO}' });
+    const r = await fetch('/bus/rastreo/consultar', {
+      method: 'POST',
+      headers: { version: '1.0.0', 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    const texto = await r.text();
+    const veces = [];
     for (let i = 0; i < 3; i++) {
       const t = performance.now();
-      JSON.parse(text);
+      JSON.parse(texto);
       veces.push(performance.now() - t);
     }
-    return veces.sort((a, b) => a - b)[1] ?? 0;
-  }, texto);
+    return veces.sort((a, b) => a - b)[1];
+  })()`);
 }
 
 /**
