@@ -15,11 +15,10 @@ export type Velocidad = (typeof VELOCIDADES)[number];
 export const VISTA_MS = 250;
 
 /**
- * The playhead moves about this often (four display frames): the map's bus glides between its steps
- * on the compositor (map_view.css), and the main thread draws a quarter of the frames; each step
- * costs the page a round of style, pre-paint and commit, which a slow phone feels at 30 a second.
+ * The playhead moves about this often (two display frames): the map's bus glides between its steps
+ * on the compositor (map_view.css), and the main thread draws half the frames.
  */
-export const PASO_MS = 66;
+export const PASO_MS = 33;
 
 /** How long (real time) the bar keeps naming a passed event or a skipped gap. */
 export const AVISO_MS = 3000;
