@@ -73,7 +73,6 @@ export default defineConfig(({ mode }) => {
             ? {
                 gallery: resolve(import.meta.dirname, 'e2e/gallery/index.html'),
                 rastreo_literal: resolve(import.meta.dirname, 'bench/rastreo_literal/index.html'),
-                reproduccion: resolve(import.meta.dirname, 'bench/reproduccion/index.html'),
               }
             : {}),
         },

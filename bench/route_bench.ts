@@ -1,36 +1,58 @@
+// What a user waits for on the route screen: from the tap on "CONSULTAR" to the frame in which the
+// line and both pins of an 80,000-record day (the demo back end's dense reporting) are painted, for
+// the first query of a fresh page and for repeated ones, at 1× and 4× CPU. The server's time, the
+// download and the screen's 300 ms pause are figures of their own; the client's time runs from the
+// reply's last byte to the painted line, less the pause. Also the longest main-thread task from the
+// tap to the painted line, the time the reading workers were busy (Chromium runs workers unthrottled:
+// see cpu_throttle.ts), the heap after five successive queries, the bare JSON.parse of the same reply
+// as the baseline of this run, and the scroll frame time of a 5,000-record events list. The queries
+// run in pages Playwright does not instrument (pagina_cruda.ts), so that DevTools' own keeping of
+// the reply is not counted as the app's.
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
-import {
-  appOnDemo,
-  type DemoBenchOptions,
-  DIA_RUTA,
-  diaDenso,
-  median,
-  type RutaDelDia,
-  textTable,
-  withCleanups,
-} from './harness';
+import { throttleCpuOf } from './cpu_throttle';
+import { appOnDemo, type DemoBenchOptions, DIA_RUTA, diaDenso, median, textTable, withCleanups } from './harness';
+import { elementos, PaginaCruda } from './pagina_cruda';
+import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
 
 const ID_VEHICULO = 1101;
 const PAUSA_MS = 300;
-const REPETICIONES = 3;
+/** Fresh pages per CPU rate; each makes one first query and `REPETIDAS` repeated ones. */
+const PAGINAS = 3;
+const REPETIDAS = 2;
+const CONSULTAS_MEMORIA = 5;
+const REGISTROS = 80_000;
 const SCROLL_MS = 3000;
 
-/** "HH:mm:ss" of a second of the day. */
-const hora = (s: number) =>
-  [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+/** One query, in ms from the tap. */
+export interface Consulta {
+  /** Tap → line and pins painted. */
+  totalMs: number;
+  /** Request sent → first byte of the reply. */
+  servidorMs: number;
+  /** First → last byte. */
+  descargaMs: number;
+  /** Last byte → painted, less the pause. */
+  clienteMs: number;
+  /** Longest main-thread task between the tap and the painted frame (0: none over 50 ms). */
+  tareaMs: number;
+  /** Tasks over 50 ms in that span. */
+  tareasLargas: number;
+  /** Time the reading workers were busy during the query, at their own (unthrottled) speed. */
+  hilosMs: number;
+}
 
-export interface Medida {
-  records: number;
+export interface PorCpu {
   cpu: number;
-  drawMs: number;
-  longestTaskMs: number;
+  primera: Consulta[];
+  repetida: Consulta[];
+  parseMs: number;
 }
 
 export interface RouteResult {
-  medidas: Medida[];
+  porCpu: PorCpu[];
+  heapMb: number[];
   scrollP95Ms: number;
-  parse80kMs: number;
 }
 
 export async function runRouteBench(options: DemoBenchOptions): Promise<RouteResult> {
@@ -39,128 +61,184 @@ export async function runRouteBench(options: DemoBenchOptions): Promise<RouteRes
 
 async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: (() => Promise<unknown>)[]) {
   const { demo, browser } = await appOnDemo('route', { chromiumPath, signal, log, cleanups }, { knobs: true });
-  const ruta = await diaDenso(demo, ID_VEHICULO);
-  return medirApp(browser, demo.mainUrl, ruta, log);
-}
-
-async function medirApp(
-  browser: Browser,
-  url: string,
-  ruta: RutaDelDia,
-  log: (line: string) => void,
-): Promise<RouteResult> {
-  const context = await browser.newContext({
-    ...phoneContext,
-    ...phonePosition,
-  });
-  try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(90_000);
-    let ventana = { desde: '00:00:00', hasta: '23:59:00' };
-    // The form's window is replaced on the wire, so each size is one query of the real screen.
-    await page.route('**/bus/rastreo/consultar', (route) => {
-      const form = new URLSearchParams(route.request().postData() ?? '');
-      form.set('fecha', DIA_RUTA);
-      form.set('desde', ventana.desde);
-      form.set('hasta', ventana.hasta);
-      return route.continue({ postData: form.toString() });
-    });
-    // The page's resource timing buffer fills up (250 entries: map tiles, code chunks) and then
-    // drops new entries, so the replies are read by an observer, which sees every one.
-    await page.addInitScript(`(() => {
-      window.benchTareas = [];
-      new PerformanceObserver((lista) => {
-        for (const e of lista.getEntries()) window.benchTareas.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-      window.benchRespuestas = [];
-      new PerformanceObserver((lista) => {
-        for (const e of lista.getEntries()) if (e.name.endsWith('/bus/rastreo/consultar')) window.benchRespuestas.push(e.responseEnd);
-      }).observe({ type: 'resource', buffered: true });
-    })()`);
-    await abrir(page, url);
-    const cdp = await context.newCDPSession(page);
-    const medidas: Medida[] = [];
-    for (const records of [20_000, 80_000]) {
-      ventana = { desde: '00:00:00', hasta: hora(records - 1) };
-      for (const cpu of [1, 4]) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-        const vueltas: { draw: number; longest: number }[] = [];
-        for (let i = 0; i < REPETICIONES; i++) vueltas.push(await unaConsulta(page));
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const medida = {
-          records,
-          cpu,
-          drawMs: median(vueltas.map((v) => v.draw)),
-          longestTaskMs: median(vueltas.map((v) => v.longest)),
-        };
-        log(`  ${JSON.stringify(medida)}`);
-        medidas.push(medida);
+  await diaDenso(demo, ID_VEHICULO);
+  const porCpu: PorCpu[] = [];
+  for (const cpu of [1, 4]) {
+    const primera: Consulta[] = [];
+    const repetida: Consulta[] = [];
+    let parseMs = 0;
+    for (let vez = 0; vez < PAGINAS; vez++) {
+      const pagina = await abrir(browser, demo.mainUrl);
+      try {
+        const throttle = await throttleCpuOf(pagina, cpu);
+        const hilos = () => throttle.workerBusyMs();
+        primera.push(await unaConsulta(pagina, hilos));
+        for (let i = 0; i < REPETIDAS; i++) repetida.push(await unaConsulta(pagina, hilos));
+        if (vez === 0) parseMs = await parseSolo(pagina);
+      } finally {
+        await pagina.cerrar();
       }
     }
-    const parse80kMs = await parseSolo(page, ruta);
-    ventana = { desde: '00:00:00', hasta: hora(4_999) };
-    const scrollP95Ms = await scrollEventos(browser, page);
-    log(`  parse 80k ${parse80kMs.toFixed(1)} ms, scroll p95 ${scrollP95Ms.toFixed(1)} ms`);
-    return { medidas, scrollP95Ms, parse80kMs };
+    log(`  ${cpu}×: primera ${resumen(primera)}; repetida ${resumen(repetida)}`);
+    porCpu.push({ cpu, primera, repetida, parseMs });
+  }
+  const pagina = await abrir(browser, demo.mainUrl);
+  const heapMb = await memoria(pagina).finally(() => pagina.cerrar());
+  log(`  heap tras cada consulta: ${heapMb.map((m) => m.toFixed(1)).join(', ')} MB`);
+  // The list's scroll is timed on the browser's own frame trace, which only Playwright's pages give.
+  const context = await browser.newContext({ ...phoneContext, ...phonePosition });
+  try {
+    const lista = await abrirPantallaRecorrido(context, demo.mainUrl, hora(4_999));
+    const scrollP95Ms = await scrollEventos(browser, lista);
+    log(`  scroll p95 ${scrollP95Ms.toFixed(1)} ms`);
+    return { porCpu, heapMb, scrollP95Ms };
   } finally {
     await context.close();
   }
 }
 
-async function abrir(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/index.html`);
-  await page.getByLabel('USUARIO', { exact: true }).fill('propietario');
-  await page.getByLabel('CONTRASEÑA', { exact: true }).fill('Propio#2024');
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-  await page.getByRole('tab', { name: 'Recorrido' }).click();
-  await page.locator('[aria-label="Mapa de la ruta"][aria-busy="false"]').waitFor();
-  await page.getByRole('combobox').filter({ hasText: 'GYE-0101' }).waitFor();
-  // The service worker's first install downloads the whole app from the same server; measuring
-  // while it runs times that download, not the route. What is measured is a page it controls.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 60_000 });
+/** The route query of the screen, asking for the dense day's first `REGISTROS` seconds. */
+const campos = (form: URLSearchParams) => {
+  form.set('fecha', DIA_RUTA);
+  form.set('desde', '00:00:00');
+  form.set('hasta', hora(REGISTROS - 1));
+  return form;
+};
+
+/**
+ * A fresh page (a browser context of its own) signed in on the route screen, its route queries
+ * rewritten on the way out to ask for the dense day. It waits for the service worker's install,
+ * which downloads the whole app: what is measured is a page it controls.
+ */
+async function abrir(browser: Browser, url: string): Promise<PaginaCruda> {
+  const { viewport, deviceScaleFactor, locale, timezoneId } = phoneContext;
+  const pagina = await PaginaCruda.abrir(
+    browser,
+    `${url}/index.html`,
+    { ...viewport, deviceScaleFactor, locale, timezoneId, geolocation: phonePosition.geolocation },
+    { alEmpezar: OBSERVADORES, reescritura: { url: '*/bus/rastreo/consultar', cambiar: campos } },
+  );
+  const usuario = elementos.campo('USUARIO');
+  await pagina.esperar(`${usuario} || ${elementos.boton('Recorrido')}`);
+  if (await pagina.evaluate<boolean>(`Boolean(${usuario})`)) {
+    await pagina.escribir(usuario, 'propietario');
+    await pagina.escribir(elementos.campo('CONTRASEÑA'), 'Propio#2024');
+    await pagina.tocar(elementos.boton('INGRESAR'));
+  }
+  await pagina.tocar(elementos.boton('Recorrido'));
+  await pagina.esperar(`document.querySelector('[aria-label="Mapa de la ruta"][aria-busy="false"]')`);
+  await pagina.esperar(
+    `[...document.querySelectorAll('[role="combobox"]')].some((c) => c.textContent.includes('GYE-0101'))`,
+  );
+  await pagina.esperar('navigator.serviceWorker?.controller != null');
+  // Settled: no chunk or tile load of the opening is left for the measured span.
+  await new Promise((listo) => setTimeout(listo, 1000));
+  return pagina;
 }
 
-/** One CONSULTAR: reply end → line and both pins drawn, and the longest task from the reply on. */
-async function unaConsulta(page: Page): Promise<{ draw: number; longest: number }> {
-  await page.evaluate(`(() => {
+const resumen = (c: Consulta[]) =>
+  `total ${r1(median(c.map((x) => x.totalMs)))} ms, cliente ${r1(median(c.map((x) => x.clienteMs)))} ms, tarea ${r1(median(c.map((x) => x.tareaMs)))} ms`;
+
+// The resource timing buffer fills up (map tiles, code chunks) and then drops new entries, so the
+// replies are read by an observer, which sees every one. The tap is the pointer going down on
+// "CONSULTAR".
+const OBSERVADORES = `(() => {
+    window.benchTareas = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) window.benchTareas.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    window.benchRespuestas = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) if (e.name.endsWith('/bus/rastreo/consultar')) window.benchRespuestas.push(e);
+    }).observe({ type: 'resource', buffered: true });
+    window.benchToque = undefined;
+    addEventListener('pointerdown', (e) => {
+      const boton = e.target instanceof Element ? e.target.closest('ion-button, button') : null;
+      if (boton !== null && boton.textContent.trim() === 'CONSULTAR') window.benchToque = e.timeStamp;
+    }, { capture: true });
+  })()`;
+
+/** One CONSULTAR, timed from the tap to the frame that paints the line and both pins. */
+async function unaConsulta(pagina: PaginaCruda, hilosMs: () => Promise<number>): Promise<Consulta> {
+  await pagina.evaluate(`(() => {
     window.benchRespuestas.length = 0;
-    window.benchDibujado = new Promise((listo) => {
+    window.benchToque = undefined;
+    window.benchPintado = new Promise((listo) => {
       const visto = () => document.querySelector('[aria-label="Fin de ruta"]') !== null &&
+        document.querySelector('[aria-label="Inicio de ruta"]') !== null &&
         document.querySelector('.leaflet-overlay-pane path') !== null;
       // The previous route is removed first; wait for it to go before watching for the new one.
       let vacio = !visto();
       const obs = new MutationObserver(() => {
         if (!vacio) { vacio = !visto(); return; }
-        if (visto()) { obs.disconnect(); listo(performance.now()); }
+        if (!visto()) return;
+        obs.disconnect();
+        // The frame that draws them: its rendering ends before the task that follows it.
+        requestAnimationFrame(() => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => listo(performance.now());
+          canal.port2.postMessage(null);
+        });
       });
       obs.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
   })()`);
-  await page.getByRole('button', { name: 'CONSULTAR' }).click();
-  const dibujado = (await page.evaluate('window.benchDibujado')) as number;
-  return page.evaluate(
-    `((dibujado, pausa) => {
+  await hilosMs();
+  await pagina.tocar(elementos.boton('CONSULTAR'));
+  const pintado = await pagina.evaluate<number>('window.benchPintado');
+  const hilos = await hilosMs();
+  const medida = await pagina.evaluate<Omit<Consulta, 'hilosMs'>>(
+    `((pintado, pausa) => {
       if (window.benchRespuestas.length !== 1) throw new Error('expected one reply, saw ' + window.benchRespuestas.length);
-      const fin = window.benchRespuestas[0];
-      const tareas = window.benchTareas.filter(([inicio, duracion]) => inicio + duracion > fin && inicio < dibujado);
-      const longest = tareas.reduce((m, [, d]) => Math.max(m, d), 0);
-      return { draw: dibujado - fin - pausa, longest };
-    })(${dibujado}, ${PAUSA_MS})`,
-  ) as Promise<{ draw: number; longest: number }>;
+      if (window.benchToque === undefined) throw new Error('the tap on CONSULTAR was not seen');
+      const r = window.benchRespuestas[0];
+      const toque = window.benchToque;
+      const tareas = window.benchTareas.filter(([inicio, duracion]) => inicio + duracion > toque && inicio < pintado);
+      return {
+        totalMs: pintado - toque,
+        servidorMs: r.responseStart - r.requestStart,
+        descargaMs: r.responseEnd - r.responseStart,
+        clienteMs: pintado - r.responseEnd - pausa,
+        tareaMs: tareas.reduce((m, [, d]) => Math.max(m, d), 0),
+        tareasLargas: tareas.length,
+      };
+    })(${pintado}, ${PAUSA_MS})`,
+  );
+  return { ...medida, hilosMs: hilos };
 }
 
-/** The floor any client pays: JSON.parse of the same 80,000-record body on the main thread. */
-async function parseSolo(page: Page, ruta: RutaDelDia): Promise<number> {
-  const texto = await ruta(hora(79_999));
-  return page.evaluate((text) => {
-    const veces: number[] = [];
+/** Used heap (MB, after a forced collection) after each of successive queries of the whole day. */
+async function memoria(pagina: PaginaCruda): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < CONSULTAS_MEMORIA; i++) {
+    await unaConsulta(pagina, async () => 0);
+    // Twice: what the first collection's finalisers free goes in the second.
+    await pagina.send('HeapProfiler.collectGarbage');
+    await pagina.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await pagina.send<{ usedSize: number }>('Runtime.getHeapUsage');
+    out.push(usedSize / 1024 / 1024);
+  }
+  return out;
+}
+
+/** The floor any client pays: JSON.parse of the same body on the main thread, at the page's rate. */
+function parseSolo(pagina: PaginaCruda): Promise<number> {
+  return pagina.evaluate<number>(`(async () => {
+    const body = new URLSearchParams({ idVehiculo: '${ID_VEHICULO}' });
+    const r = await fetch('/bus/rastreo/consultar', {
+      method: 'POST',
+      headers: { version: '1.0.0', 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    const texto = await r.text();
+    const veces = [];
     for (let i = 0; i < 3; i++) {
       const t = performance.now();
-      JSON.parse(text);
+      JSON.parse(texto);
       veces.push(performance.now() - t);
     }
-    return veces.sort((a, b) => a - b)[1] ?? 0;
-  }, texto);
+    return veces.sort((a, b) => a - b)[1];
+  })()`);
 }
 
 /**
@@ -224,32 +302,86 @@ async function scrollEventos(browser: Browser, page: Page): Promise<number> {
 
 const r1 = (x: number) => Math.round(x * 10) / 10;
 
-function medida(result: RouteResult, records: number, cpu: number): Medida {
-  const m = result.medidas.find((x) => x.records === records && x.cpu === cpu);
-  if (m === undefined) throw new Error(`no figure for ${records} records at ${cpu}×`);
-  return m;
+const mediana = (c: readonly Consulta[], k: keyof Consulta) => median(c.map((x) => x[k]));
+
+function deCpu(result: RouteResult, cpu: number): PorCpu {
+  const fila = result.porCpu.find((x) => x.cpu === cpu);
+  if (fila === undefined) throw new Error(`no figures at ${cpu}×`);
+  return fila;
 }
 
+/** Growth of the heap from the first query's to the last one's, in percent. */
+const crecimiento = (heapMb: readonly number[]) => {
+  const [primero] = heapMb;
+  const ultimo = heapMb.at(-1);
+  return primero === undefined || ultimo === undefined ? Number.NaN : ((ultimo - primero) / primero) * 100;
+};
+
 export function formatRouteTable(result: RouteResult): string {
-  return `${textTable(
-    ['Registros', 'CPU', 'Respuesta → línea (ms, sin la pausa de 300 ms)', 'Tarea más larga (ms)'],
-    result.medidas.map((m) => [
-      String(m.records),
-      `${m.cpu}×`,
-      r1(m.drawMs).toString(),
-      r1(m.longestTaskMs).toString(),
+  const filas = result.porCpu.flatMap((f) =>
+    (
+      [
+        ['primera', f.primera],
+        ['repetida', f.repetida],
+      ] as const
+    ).map(([caso, c]) => [
+      `${REGISTROS} ${caso}`,
+      `${f.cpu}×`,
+      r1(mediana(c, 'totalMs')).toString(),
+      r1(mediana(c, 'servidorMs')).toString(),
+      r1(mediana(c, 'descargaMs')).toString(),
+      String(PAUSA_MS),
+      r1(mediana(c, 'clienteMs')).toString(),
+      r1(mediana(c, 'tareaMs')).toString(),
+      r1(mediana(c, 'hilosMs')).toString(),
     ]),
-  )}\nLínea base: JSON.parse de la respuesta de 80.000 registros ${r1(result.parse80kMs)} ms\nLista de eventos (5.000 registros): p95 del marco ${r1(result.scrollP95Ms)} ms`;
+  );
+  return [
+    textTable(
+      [
+        'Consulta',
+        'CPU',
+        'Toque → pintado',
+        'Servidor',
+        'Descarga',
+        'Pausa',
+        'Cliente (sin pausa)',
+        'Tarea más larga',
+        'Hilos ocupados',
+      ],
+      filas,
+    ),
+    'ms, medianas. Tarea más larga: 0 = ninguna de más de 50 ms. Hilos ocupados: tiempo de los hilos de lectura,',
+    'que Chromium no ralentiza (van a 1× también con la página a 4×).',
+    `Línea base: JSON.parse de la respuesta de ${REGISTROS} registros ${result.porCpu.map((f) => `${r1(f.parseMs)} ms a ${f.cpu}×`).join(', ')}`,
+    `Heap tras ${CONSULTAS_MEMORIA} consultas: ${result.heapMb.map((m) => r1(m)).join(', ')} MB (${r1(crecimiento(result.heapMb))} %)`,
+    `Lista de eventos (5.000 registros): p95 del marco ${r1(result.scrollP95Ms)} ms`,
+  ].join('\n');
 }
 
 export function routeResultLine(result: RouteResult): string {
+  const figuras: Record<string, number> = {};
+  for (const cpu of [1, 4]) {
+    const f = deCpu(result, cpu);
+    const x = `${cpu}x`;
+    Object.assign(figuras, {
+      [`client_80k_ms_${x}`]: r1(mediana(f.repetida, 'clienteMs')),
+      [`longest_task_80k_ms_${x}`]: r1(mediana(f.repetida, 'tareaMs')),
+      [`first_minus_repeat_ms_${x}`]: r1(mediana(f.primera, 'totalMs') - mediana(f.repetida, 'totalMs')),
+      [`tap_to_paint_80k_ms_${x}`]: r1(mediana(f.repetida, 'totalMs')),
+      [`first_tap_to_paint_80k_ms_${x}`]: r1(mediana(f.primera, 'totalMs')),
+      [`first_client_80k_ms_${x}`]: r1(mediana(f.primera, 'clienteMs')),
+      [`first_longest_task_80k_ms_${x}`]: r1(mediana(f.primera, 'tareaMs')),
+      [`server_80k_ms_${x}`]: r1(mediana(f.repetida, 'servidorMs')),
+      [`download_80k_ms_${x}`]: r1(mediana(f.repetida, 'descargaMs')),
+      [`workers_busy_80k_ms_${x}`]: r1(mediana(f.repetida, 'hilosMs')),
+      [`parse_80k_ms_${x}_baseline`]: r1(f.parseMs),
+    });
+  }
   return `RESULT ${JSON.stringify({
-    draw_80k_ms_1x: r1(medida(result, 80_000, 1).drawMs),
-    draw_80k_ms_4x: r1(medida(result, 80_000, 4).drawMs),
-    longest_task_80k_ms_1x: r1(medida(result, 80_000, 1).longestTaskMs),
+    ...figuras,
+    pause_ms: PAUSA_MS,
+    route_heap_growth_pct: r1(crecimiento(result.heapMb)),
     events_scroll_p95_ms: r1(result.scrollP95Ms),
-    draw_20k_ms_1x: r1(medida(result, 20_000, 1).drawMs),
-    draw_20k_ms_4x: r1(medida(result, 20_000, 4).drawMs),
-    parse_80k_ms_1x_baseline: r1(result.parse80kMs),
   })}`;
 }

@@ -47,6 +47,22 @@ interface Shown {
 }
 
 /** Leaflet with raster tiles: needs no key, and stays usable without a connection. */
+/** Above every marker Leaflet stacks by its height on the screen (a few thousand pixels at most). */
+const ENCIMA_MOVILES = 1_000_000;
+
+/**
+ * A marker moved every few frames (the played bus): Leaflet restacks a marker by its height on the
+ * screen at every move, a style change of the element (and a new stacking of the map's layers) on
+ * every step; this one stays above the others, its stacking written only when it changes.
+ */
+const MarcadorMovil = L.Marker.extend({
+  _updateZIndex(this: L.Marker & { _icon?: HTMLElement | null }, offset: number) {
+    if (this._icon == null) return;
+    const zIndex = String(ENCIMA_MOVILES + (this.options.zIndexOffset ?? 0) + offset);
+    if (this._icon.style.zIndex !== zIndex) this._icon.style.zIndex = zIndex;
+  },
+}) as typeof L.Marker;
+
 class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
   readonly capabilities;
   private readonly map: L.Map;
@@ -113,7 +129,7 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
   });
 
   protected drawMarker(data: MarkerData): Shown {
-    const marker = L.marker(toLeaflet(data.position), {
+    const marker = new (data.moving ? MarcadorMovil : L.Marker)(toLeaflet(data.position), {
       icon: this.icon(data),
       keyboard: true,
       title: data.title,

@@ -7,7 +7,7 @@ export const COLOR_LINEA = '#326687';
 export const ANCHO_LINEA = 4;
 
 /** The route of a timeline as lines: solid runs, and one dashed line across each gap. */
-export function lineasTiempo(timeline: Timeline, prefijo = 'reproduccion'): PolylineData[] {
+export function lineasTiempo(timeline: Timeline, prefijo: string): PolylineData[] {
   return timeline.tramos().map((tramo, i) => ({
     id: `${prefijo}-${i}`,
     points: tramo.points.map((p) => new LatLng(p.latitude, p.longitude)),

@@ -129,3 +129,59 @@ describe('gaps and events', () => {
     expect(ruta.eventosEntre(at('14:50:00'), at('14:00:00'))).toEqual([]);
   });
 });
+
+describe('a timeline laid out a slice at a time', () => {
+  /** `n` records a second apart from 05:00, driving north, with a parked stretch, events and a gap. */
+  const dia = (n: number, { desordenar = false } = {}) => {
+    const out: TramaTiempo[] = [];
+    for (let i = 0; i < n; i++) {
+      const s = 5 * 3600 + i + (i > n / 2 ? 600 : 0);
+      const hora = [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60]
+        .map((x) => String(x).padStart(2, '0'))
+        .join(':');
+      const parado = i > n / 4 && i < n / 3;
+      out.push(
+        trama(hora, -2.2 + (parado ? n / 4 : i) * 1e-5, -79.9, {
+          v: parado ? 0 : 30,
+          r: i % 360,
+          ...(i % 997 === 0 ? { idEv: 25, ev: 'Punto de control', punto: `P${i}` } : {}),
+        }),
+      );
+    }
+    if (desordenar) out.reverse();
+    return out;
+  };
+
+  it.each([
+    ['a day of records in order', dia(20_001)],
+    ['the same records in reverse order', dia(20_001, { desordenar: true })],
+    [
+      'records without a time or a position among them',
+      dia(9_000)
+        .with(10, trama('x', 1, 2))
+        .with(20, trama('05:00:20', 0, 0)),
+    ],
+    ['no records', []],
+  ])('is the timeline the constructor makes, for %s', (_caso, tramas) => {
+    const pasos = Timeline.enTandas(tramas, 5 * MIN);
+    let vueltas = 0;
+    let paso = pasos.next();
+    while (!paso.done) {
+      vueltas++;
+      paso = pasos.next();
+    }
+    const entera = new Timeline(tramas, 5 * MIN);
+    const { t, lat, lng, velocidad, rumbo, huecos, eventos } = paso.value;
+    expect({ t, lat, lng, velocidad, rumbo, huecos, eventos }).toEqual({
+      t: entera.t,
+      lat: entera.lat,
+      lng: entera.lng,
+      velocidad: entera.velocidad,
+      rumbo: entera.rumbo,
+      huecos: entera.huecos,
+      eventos: entera.eventos,
+    });
+    // A day of records gives the caller several turns in between.
+    if (tramas.length > 10_000) expect(vueltas).toBeGreaterThan(2);
+  });
+});

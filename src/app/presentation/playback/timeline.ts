@@ -97,6 +97,92 @@ function bearing(lat1: number, lng1: number, lat2: number, lng2: number): number
 
 const normalise = (degrees: number) => (Number.isFinite(degrees) ? ((degrees % 360) + 360) % 360 : 0);
 
+/** Records laid out per slice of `Timeline.enTandas`: a few milliseconds on a slow phone. */
+const TANDA = 8000;
+
+/** What a timeline holds, worked out a slice at a time. */
+export interface Disposicion {
+  t: Float64Array;
+  lat: Float64Array;
+  lng: Float64Array;
+  velocidad: Float32Array;
+  rumbo: Float32Array;
+  huecos: Hueco[];
+  eventos: EventoTiempo[];
+}
+
+/** The work of a timeline, yielding after each slice of records. */
+function* disponer(tramas: readonly TramaTiempo[], huecoMs: number): Generator<void, Disposicion> {
+  // Times and indices of the records kept, in typed arrays: a day is 80,000 of them.
+  const tiempos = new Float64Array(tramas.length);
+  let indices = new Int32Array(tramas.length);
+  let n = 0;
+  let ordered = true;
+  for (let i = 0; i < tramas.length; i++) {
+    const trama = tramas[i] as TramaTiempo;
+    const t = relojLocal(trama.fechaRastreo);
+    if (Number.isNaN(t) || trama.lt === trama.lg) continue;
+    if (n > 0 && t < (tiempos[n - 1] as number)) ordered = false;
+    tiempos[n] = t;
+    indices[n++] = i;
+    if (i % TANDA === TANDA - 1) yield;
+  }
+  indices = indices.subarray(0, n);
+  if (!ordered) {
+    const orden = Array.from(indices.keys()).sort(
+      (a, b) => (tiempos[a] as number) - (tiempos[b] as number) || (indices[a] as number) - (indices[b] as number),
+    );
+    const t = Float64Array.from(orden, (k) => tiempos[k] as number);
+    indices = Int32Array.from(orden, (k) => indices[k] as number);
+    tiempos.set(t);
+    yield;
+  }
+  const out: Disposicion = {
+    t: tiempos.slice(0, n),
+    lat: new Float64Array(n),
+    lng: new Float64Array(n),
+    velocidad: new Float32Array(n),
+    rumbo: new Float32Array(n),
+    huecos: [],
+    eventos: [],
+  };
+  const { lat, lng, velocidad, rumbo, eventos } = out;
+  for (let k = 0; k < n; k++) {
+    const trama = tramas[indices[k] as number] as TramaTiempo;
+    lat[k] = trama.lt;
+    lng[k] = trama.lg;
+    velocidad[k] = Number.isFinite(trama.v) ? Math.max(0, trama.v) : 0;
+    rumbo[k] = normalise(trama.r);
+    if (trama.idEv !== EVENTO_REPORTANDO) {
+      eventos.push({ t: out.t[k] as number, indice: k, idEv: trama.idEv, ev: trama.ev, punto: trama.punto ?? '' });
+    }
+    if (k % TANDA === TANDA - 1) yield;
+  }
+  // Walking backwards, each record heads to the next place the bus goes to; parked records keep
+  // the heading they will leave with, the last ones their own.
+  let siguiente = -1;
+  for (let k = n - 2; k >= 0; k--) {
+    if (lat[k + 1] !== lat[k] || lng[k + 1] !== lng[k]) siguiente = k + 1;
+    if (k % TANDA === 0) yield;
+    if (siguiente < 0) continue;
+    rumbo[k] = bearing(lat[k] as number, lng[k] as number, lat[siguiente] as number, lng[siguiente] as number);
+  }
+  for (let k = 1; k < n; k++) {
+    const antes = out.t[k - 1] as number;
+    const despues = out.t[k] as number;
+    if (despues - antes > huecoMs) out.huecos.push({ desde: antes, hasta: despues, antes: k - 1, despues: k });
+  }
+  return out;
+}
+
+/** Runs a generator of slices to its end at once. */
+function hasta<T>(pasos: Generator<void, T>): T {
+  for (;;) {
+    const paso = pasos.next();
+    if (paso.done) return paso.value;
+  }
+}
+
 /**
  * The records of a route in time order with their positions, the gaps longer than `huecoMs`, and
  * the events. Records without a readable time or position (latitude equal to longitude) are left
@@ -112,58 +198,24 @@ export class Timeline {
   readonly huecos: readonly Hueco[];
   readonly eventos: readonly EventoTiempo[];
 
-  constructor(tramas: readonly TramaTiempo[], huecoMs: number) {
-    const orden: { t: number; i: number }[] = [];
-    for (let i = 0; i < tramas.length; i++) {
-      const trama = tramas[i] as TramaTiempo;
-      const t = relojLocal(trama.fechaRastreo);
-      if (Number.isNaN(t) || trama.lt === trama.lg) continue;
-      orden.push({ t, i });
-    }
-    let ordered = true;
-    for (let k = 1; k < orden.length; k++)
-      if ((orden[k] as { t: number }).t < (orden[k - 1] as { t: number }).t) ordered = false;
-    if (!ordered) orden.sort((a, b) => a.t - b.t || a.i - b.i);
-    const n = orden.length;
-    this.t = new Float64Array(n);
-    this.lat = new Float64Array(n);
-    this.lng = new Float64Array(n);
-    this.velocidad = new Float32Array(n);
-    this.rumbo = new Float32Array(n);
-    const eventos: EventoTiempo[] = [];
-    for (let k = 0; k < n; k++) {
-      const { t, i } = orden[k] as { t: number; i: number };
-      const trama = tramas[i] as TramaTiempo;
-      this.t[k] = t;
-      this.lat[k] = trama.lt;
-      this.lng[k] = trama.lg;
-      this.velocidad[k] = Number.isFinite(trama.v) ? Math.max(0, trama.v) : 0;
-      this.rumbo[k] = normalise(trama.r);
-      if (trama.idEv !== EVENTO_REPORTANDO) {
-        eventos.push({ t, indice: k, idEv: trama.idEv, ev: trama.ev, punto: trama.punto ?? '' });
-      }
-    }
-    // Walking backwards, each record heads to the next place the bus goes to; parked records keep
-    // the heading they will leave with, the last ones their own.
-    let siguiente = -1;
-    for (let k = n - 2; k >= 0; k--) {
-      if (this.lat[k + 1] !== this.lat[k] || this.lng[k + 1] !== this.lng[k]) siguiente = k + 1;
-      if (siguiente < 0) continue;
-      this.rumbo[k] = bearing(
-        this.lat[k] as number,
-        this.lng[k] as number,
-        this.lat[siguiente] as number,
-        this.lng[siguiente] as number,
-      );
-    }
-    const huecos: Hueco[] = [];
-    for (let k = 1; k < n; k++) {
-      const antes = this.t[k - 1] as number;
-      const despues = this.t[k] as number;
-      if (despues - antes > huecoMs) huecos.push({ desde: antes, hasta: despues, antes: k - 1, despues: k });
-    }
-    this.huecos = huecos;
-    this.eventos = eventos;
+  constructor(tramas: readonly TramaTiempo[], huecoMs: number);
+  /** From the work `Timeline.enTandas` did. */
+  constructor(dispuesta: Disposicion);
+  constructor(tramas: readonly TramaTiempo[] | Disposicion, huecoMs = 0) {
+    ({
+      t: this.t,
+      lat: this.lat,
+      lng: this.lng,
+      velocidad: this.velocidad,
+      rumbo: this.rumbo,
+      huecos: this.huecos,
+      eventos: this.eventos,
+    } = 'rumbo' in tramas ? tramas : hasta(disponer(tramas, huecoMs)));
+  }
+
+  /** The same timeline, laid out a slice of records per step: for a caller that lets frames through between steps. */
+  static *enTandas(tramas: readonly TramaTiempo[], huecoMs: number): Generator<void, Timeline> {
+    return new Timeline(yield* disponer(tramas, huecoMs));
   }
 
   get length(): number {

@@ -1,9 +1,12 @@
+import { settings } from '../../config/settings';
 import { LatLng } from '../../domain/models/lat_lng';
 import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
 import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import type { MarkerData, PolylineData } from '../map/map_engine';
+import { LineSimplifier } from '../map/simplify_line';
+import { Timeline } from '../playback/timeline';
 import type { Screen } from '../screen';
 import { EstadoMapa, siguienteFrame } from './estado_mapa';
 
@@ -52,16 +55,50 @@ export function posicionTrama(trama: TramaRecorridoModel): LatLng {
 // A record whose latitude equals its longitude has no position (missing or unreadable coordinates read as 0).
 const conPosicion = (trama: TramaRecorridoModel) => trama.lt !== trama.lg;
 
-/** The positions a route line goes through: records without a position are left out. */
-export function posicionesRuta(tramas: readonly TramaRecorridoModel[]): LatLng[] {
-  const out: LatLng[] = [];
-  for (const trama of tramas) if (conPosicion(trama)) out.push(posicionTrama(trama));
-  return out;
-}
-
 /** Whether a route line can be drawn: some record has a position. */
 export function hayRecorrido(tramas: readonly TramaRecorridoModel[]): boolean {
   return tramas.some(conPosicion);
+}
+
+/** A run of the drawn line: solid, or dashed across a gap in the records. */
+export interface TramoRuta {
+  dashed: boolean;
+  simplificada: LineSimplifier;
+}
+
+/** What the drawing of a route needs worked out from its records. */
+export interface TrazadoRuta {
+  /** The positions the line goes through, records without a position left out. */
+  puntos: LatLng[];
+  /** The records in time order, for the playback. */
+  timeline: Timeline;
+  /** The line in runs, each projected once for its simplification per zoom level. */
+  tramos: TramoRuta[];
+}
+
+/** Positions made per slice. */
+const TANDA = 16_000;
+/** Work per turn while the drawing is held back: a few milliseconds, so frames and taps go through. */
+const TURNO_MS = 6;
+
+/** The work of a route's drawing, yielding after each slice. */
+export function* prepararTrazado(tramas: readonly TramaRecorridoModel[]): Generator<void, TrazadoRuta> {
+  const puntos: LatLng[] = [];
+  for (let i = 0; i < tramas.length; i++) {
+    const trama = tramas[i] as TramaRecorridoModel;
+    if (conPosicion(trama)) puntos.push(posicionTrama(trama));
+    if (i % TANDA === TANDA - 1) yield;
+  }
+  const timeline = yield* Timeline.enTandas(tramas, settings.playbackGapMs);
+  if (timeline.huecos.length === 0)
+    return { puntos, timeline, tramos: [{ dashed: false, simplificada: new LineSimplifier(puntos) }] };
+  const tramos: TramoRuta[] = [];
+  for (const t of timeline.tramos()) {
+    yield;
+    const linea = t.points.map((p) => new LatLng(p.latitude, p.longitude));
+    tramos.push({ dashed: t.dashed, simplificada: new LineSimplifier(linea) });
+  }
+  return { puntos, timeline, tramos };
 }
 
 /**
@@ -73,11 +110,13 @@ export function hayRecorrido(tramas: readonly TramaRecorridoModel[]): boolean {
 export abstract class RecorridoMapa extends EstadoMapa {
   private _markers: ReadonlyMap<string, MarkerData> = new Map();
   private _polylines: ReadonlyMap<string, PolylineData> = new Map();
+  private _trazadoRuta: TrazadoRuta | undefined;
   private trazadoPendiente: unknown;
   // Every clearing or newer drawing moves this on; a held-back drawing of an older number is dropped.
   private trazado = 0;
 
   protected abstract readonly reloj: {
+    now(): number;
     setTimeout(callback: () => void, ms: number): unknown;
     clearTimeout(handle: unknown): void;
   };
@@ -97,35 +136,61 @@ export abstract class RecorridoMapa extends EstadoMapa {
   }
 
   /**
-   * Draws the line and the two pins of a route 300 ms from now; returns at once. The positions
-   * are worked out early in the pause, in a task of their own (apart from the reply's and the
-   * drawing's, so neither grows by a day of positions).
+   * Draws the line and the two pins of a route 300 ms from now (later on a phone too slow to work
+   * them out in the pause); returns at once. The positions, the timeline and the line's projection
+   * are worked out in the pause a few milliseconds at a time, apart from the reply's task and the
+   * drawing's, so that neither grows by a day of positions.
    */
   graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
     this.cancelarTrazado();
     const numero = this.trazado;
-    let puntos: LatLng[] | undefined;
-    try {
-      this.reloj.setTimeout(() => {
-        if (numero === this.trazado) puntos ??= posicionesRuta(tramas);
-      }, 0);
-      this.trazadoPendiente = this.reloj.setTimeout(() => {
-        this.trazadoPendiente = undefined;
-        if (numero === this.trazado) void this.trazarRuta(puntos ?? posicionesRuta(tramas), anchoIcono);
-      }, PAUSA_TRAZADO_MS);
-    } catch (error) {
-      StaticVars.logDev('RUTA ERROR', `graficarRuta  >>> ${String(error)}`);
-      throw error;
-    }
+    const trabajo = prepararTrazado(tramas);
+    let listo: TrazadoRuta | undefined;
+    let pausaCumplida = false;
+    const dibujar = () => {
+      if (listo !== undefined && pausaCumplida && numero === this.trazado) void this.trazarRuta(listo, anchoIcono);
+    };
+    const turno = () => {
+      if (numero !== this.trazado) return;
+      const hasta = this.reloj.now() + TURNO_MS;
+      try {
+        for (;;) {
+          const paso = trabajo.next();
+          if (paso.done) {
+            listo = paso.value;
+            dibujar();
+            return;
+          }
+          if (this.reloj.now() >= hasta) break;
+        }
+      } catch (error) {
+        StaticVars.logDev('RUTA ERROR', `graficarRuta  >>> ${String(error)}`);
+        throw error;
+      }
+      this.reloj.setTimeout(turno, 0);
+    };
+    this.reloj.setTimeout(turno, 0);
+    this.trazadoPendiente = this.reloj.setTimeout(() => {
+      this.trazadoPendiente = undefined;
+      pausaCumplida = true;
+      dibujar();
+    }, PAUSA_TRAZADO_MS);
     this.notifyListeners();
   }
 
-  private async trazarRuta(puntos: LatLng[], anchoIcono: number): Promise<void> {
+  /** What the drawn route's line and playback are made of, while a route is drawn. */
+  get trazadoRuta(): TrazadoRuta | undefined {
+    return this._trazadoRuta;
+  }
+
+  private async trazarRuta(trazado: TrazadoRuta, anchoIcono: number): Promise<void> {
+    const { puntos } = trazado;
     const carpeta = new GlobalVar().pathEventos;
     const primero = puntos[0];
     const ultimo = puntos[puntos.length - 1];
     // Nothing drawable (every position missing): no line, no pins, no camera move.
     if (primero === undefined || ultimo === undefined) return;
+    this._trazadoRuta = trazado;
     this._polylines = new Map([[LINEA_RUTA, { id: 'polyline', points: puntos, color: COLOR_RUTA, width: ANCHO_RUTA }]]);
     const markers = new Map(this._markers);
     const pin = (nombre: string) => icono(`${carpeta}${nombre}`, anchoIcono, PROPORCION_PIN);
@@ -237,6 +302,7 @@ export abstract class RecorridoMapa extends EstadoMapa {
   clearAllPolilynes(): void {
     this.cancelarTrazado();
     this._polylines = new Map();
+    this._trazadoRuta = undefined;
     this.notifyListeners();
   }
 

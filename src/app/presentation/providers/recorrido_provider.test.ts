@@ -142,6 +142,26 @@ describe('graficarTrazadoRuta', () => {
     expect([recorrido.polylines.size, recorrido.markers.size]).toEqual([0, 0]);
   });
 
+  it('on a phone too slow to work a day out within the pause, draws it as soon as that is done', () => {
+    const { clock, recorrido } = montar();
+    // Every reading of the clock is 10 ms later: each turn of the work gets one slice done.
+    let ahora = 0;
+    clock.now = () => (ahora += 10);
+    const dia = Array.from({ length: 40_000 }, (_, i) =>
+      trama({
+        lt: -2.1 - i * 1e-6,
+        lg: -79.9,
+        fechaRastreo: `2024-03-05T10:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:00Z`,
+      }),
+    );
+    recorrido.graficarTrazadoRuta(dia, 93);
+    clock.advance(300);
+    expect(recorrido.polylines.size).toBe(0);
+    for (let vuelta = 0; vuelta < 100 && recorrido.polylines.size === 0; vuelta++) clock.advance(0);
+    expect(recorrido.polylines.get(LINEA_RUTA)?.points).toHaveLength(40_000);
+    expect(recorrido.trazadoRuta?.timeline.length).toBe(40_000);
+  });
+
   it('a second drawing inside the window replaces the first', () => {
     const { clock, recorrido } = montar();
     recorrido.graficarTrazadoRuta([trama({ lt: -2.1, lg: -79.9 })], 93);

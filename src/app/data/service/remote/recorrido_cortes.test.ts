@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cortarRecorrido } from './recorrido_cortes';
+import { CortadorRecorrido } from './recorrido_cortes';
 import { replyText } from './reply_body';
 
 const bytes = (text: string) => [new TextEncoder().encode(text)];
@@ -10,6 +10,13 @@ function trozar(text: string, tamano: number): Uint8Array[] {
   const trozos: Uint8Array[] = [];
   for (let i = 0; i < todo.length; i += tamano) trozos.push(todo.slice(i, i + tamano));
   return trozos;
+}
+
+/** The pieces fed to a scan in order, then cut into `partes`. */
+function cortarRecorrido(trozos: readonly Uint8Array[], partes: number) {
+  const cortador = new CortadorRecorrido();
+  for (const trozo of trozos) cortador.agregar(trozo);
+  return cortador.cortar(partes);
 }
 
 /** The reply put back together from its cut, as the readers see it. */

@@ -178,16 +178,6 @@ function soloBlancos(trozos: readonly Uint8Array[]): boolean {
   return true;
 }
 
-/**
- * The reply cut into its summary and at most `partes` runs of records of about the same size,
- * or null when the bytes are not a plain object with one "r" list.
- */
-export function cortarRecorrido(trozos: readonly Uint8Array[], partes: number): CortesRecorrido | null {
-  const cortador = new CortadorRecorrido();
-  for (const trozo of trozos) cortador.agregar(trozo);
-  return cortador.cortar(partes);
-}
-
 function cortarEn(trozos: readonly Uint8Array[], lista: Lista, partes: number): CortesRecorrido | null {
   const { abre, cierra, comas, largo } = lista;
   const resto = unir([...entre(trozos, 0, abre + 1), ...entre(trozos, cierra, largo)]);

@@ -6,7 +6,7 @@ import { BaseApi } from './base_api';
 import { RecorridoController } from './controller/recorrido_controller';
 import { type Answer, TestServer } from './http_server_test_support';
 import { type ALectorRecorrido, type DeLectorRecorrido, lectorEnHilo, type PuertoLector } from './recorrido_lector';
-import { atenderLectura } from './recorrido_worker';
+import { LecturasDelHilo } from './recorrido_worker';
 
 const lines = captureLog({ environment: 2 });
 const server = TestServer.forEachTest();
@@ -17,9 +17,12 @@ class PuertoEnProceso implements PuertoLector {
   onerror: ((event: Event) => void) | null = null;
   terminado = false;
   recibidos: ALectorRecorrido[] = [];
+  /** Records this worker answered with. */
+  leidos = 0;
   /** When set, requests are kept instead of answered. */
   retener = false;
   private readonly canal = new NodeChannel();
+  private readonly lecturas = new LecturasDelHilo();
 
   constructor() {
     this.canal.port1.on('message', (m: ALectorRecorrido) => {
@@ -30,7 +33,10 @@ class PuertoEnProceso implements PuertoLector {
   }
 
   responder(m: ALectorRecorrido): void {
-    atenderLectura(m, (answer, transfer) => this.canal.port1.postMessage(answer, transfer as never));
+    this.lecturas.atender(m, (answer, transfer) => {
+      if ('tramas' in answer) this.leidos += answer.tramas.count;
+      this.canal.port1.postMessage(answer, transfer as never);
+    });
   }
 
   postMessage(message: ALectorRecorrido, transfer: Transferable[]): void {
@@ -79,12 +85,11 @@ describe('reading a route reply in the worker', () => {
       expect(reply.r.every((trama, i) => trama.lt === -2 - i * 1e-6)).toBe(true);
       expect(reply.r[9_000]).toMatchObject({ lt: -2 - 9_000 * 1e-6, fechaRastreo: '2024-03-05 02:30:00' });
       expect(reply).toMatchObject({ en: 1, d: 80.5, v: 21, tm: 9_001, le: [{ idEv: 10, ev: '' }] });
-      // Each worker is sent only its own run of records, in the pieces the bytes arrived in.
-      expect(puertos.map((p) => p.recibidos[0]?.tramo)).toEqual(puertos.map(() => true));
-      const enviados = puertos.map((p) =>
-        ((p.recibidos[0]?.cuerpo ?? []) as Uint8Array[]).reduce((s, t) => s + t.length, 0),
-      );
-      expect(Math.max(...enviados)).toBeLessThan(JSON.stringify(dia(9_001)).length / hilos + 1_000);
+      // Every worker is sent every piece as it arrives, and reads only its own run of records.
+      const trozos = puertos.map((p) => p.recibidos.filter((m) => 'trozo' in m).length);
+      expect(trozos.every((k) => k > 1 && k === trozos[0])).toBe(true);
+      expect(puertos.map((p) => p.leidos).reduce((a, b) => a + b)).toBe(9_001);
+      expect(Math.max(...puertos.map((p) => p.leidos))).toBeLessThan(9_001 / hilos + 200);
       expect((await consultar(controller)).r).toHaveLength(9_001);
       expect(puertos).toHaveLength(hilos);
     },
@@ -121,6 +126,24 @@ describe('reading a route reply in the worker', () => {
     }
   });
 
+  it('lets the workers drop the pieces of a reply that failed on the way', async () => {
+    const { puertos, controller } = conPuertos(3);
+    server.responder = () => ({ status: 500, body: { en: 1, r: dia(9_001) } });
+    expect(await consultar(controller)).toEqual(recorridoFallo());
+    for (const puerto of puertos) {
+      await expect.poll(() => puerto.recibidos.at(-1)).toHaveProperty('olvidar', true);
+      expect(puerto.recibidos.slice(0, -1).every((m) => 'trozo' in m && m.n === puerto.recibidos.at(-1)?.n)).toBe(true);
+      expect(puerto.recibidos.length).toBeGreaterThan(1);
+    }
+  });
+
+  it('reads a body handed over whole, as text, as one given in pieces', async () => {
+    const { puertos } = conPuertos(3);
+    const leer = lectorEnHilo(() => puertos.shift() ?? new PuertoEnProceso(), 3);
+    const reply = await leer().terminar(JSON.stringify({ en: 1, r: dia(9_001), le: [] }), 200);
+    expect(reply.r.map((trama) => trama.lt)).toEqual(dia(9_001).map((trama) => trama.lt));
+  });
+
   it('logs the fault without quoting the body', async () => {
     const { controller } = conPuertos();
     server.responder = () => ({ body: '<b>clave-secreta</b>', contentType: 'text/html' });
@@ -140,16 +163,18 @@ describe('reading a route reply in the worker', () => {
       BaseApi.instance,
       lectorEnHilo(() => cola.shift() ?? new PuertoEnProceso()),
     );
+    const completo = (p: PuertoEnProceso) => p.recibidos.some((m) => 'parte' in m);
     const primera = consultar(controller);
-    await expect.poll(() => viejo.recibidos.length).toBe(1);
+    await expect.poll(() => completo(viejo)).toBe(true);
     viejo.caer();
     expect(await primera).toEqual(recorridoFallo());
     expect(viejo.terminado).toBe(true);
     const segunda = consultar(controller);
-    await expect.poll(() => nuevo.recibidos.length).toBe(1);
+    await expect.poll(() => completo(nuevo)).toBe(true);
     // The stopped worker's answer to the first query arrives after all and must change nothing.
     const tarde = viejo.recibidos[0];
-    if (tarde !== undefined) atenderLectura(tarde, (m) => viejo.onmessage?.({ data: m } as MessageEvent));
+    const lecturas = new LecturasDelHilo();
+    for (const m of viejo.recibidos) lecturas.atender(m, (a) => viejo.onmessage?.({ data: a } as MessageEvent));
     const reply = await segunda;
     expect(reply.r).toHaveLength(5);
     expect(nuevo.recibidos[0]?.n).not.toBe(tarde?.n);

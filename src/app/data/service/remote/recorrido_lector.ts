@@ -5,27 +5,32 @@
 import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
-import { type CortadorRecorrido, cortarRecorrido } from './recorrido_cortes';
 import { ArmadoRecorrido, partesRecorrido } from './recorrido_lectura';
 import type { ReplyBody } from './reply_body';
 
-/** `cortador`, when given, has already scanned the body's pieces as they arrived. */
-export type LeerRecorrido = (
-  cuerpo: ReplyBody,
-  status: number,
-  cortador?: CortadorRecorrido,
-) => Promise<RecorridoResponse>;
-
-/** A reading request; `n` tells its answers from those of other requests. */
-export interface ALectorRecorrido {
-  n: number;
-  cuerpo: ReplyBody;
-  status: number;
-  /** True when `cuerpo` is a run of records cut from the reply's list; false for a whole reply. */
-  tramo: boolean;
+/** One reply being read: its pieces as they arrive, then the whole body. */
+export interface LecturaRecorrido {
+  /** A piece of the body, in order; the reader may start on it at once. */
+  agregar(trozo: Uint8Array): void;
+  /** The body is complete; `cuerpo` is read as it is when no piece was given. */
+  terminar(cuerpo: ReplyBody, status: number): Promise<RecorridoResponse>;
+  /** No body will follow (the exchange failed): what was given is let go. */
+  abandonar(): void;
 }
 
-/** A worker's answers: the summary (whole replies only), record slices as columns, then the end or a fault. */
+/** Starts the reading of one reply. */
+export type LectorRecorrido = () => LecturaRecorrido;
+
+/** A reading request; `n` tells its messages from those of other requests. */
+export type ALectorRecorrido =
+  /** The next piece of the body; every worker gets every piece. */
+  | { n: number; trozo: Uint8Array }
+  /** The body is complete: read share `parte` of `partes` (the first also gives the summary). */
+  | { n: number; status: number; parte: number; partes: number }
+  /** No body follows. */
+  | { n: number; olvidar: true };
+
+/** A worker's answers: the summary (first share only), record slices as columns, then the end or a fault. */
 export type DeLectorRecorrido =
   | { n: number; cabecera: RecorridoResponse }
   | { n: number; tramas: RecordColumns }
@@ -42,18 +47,10 @@ export interface PuertoLector {
 
 const codificador = new TextEncoder();
 
-function mismosTrozos(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
-  return a.length === b.length && a.every((trozo, i) => trozo === b[i]);
-}
-
-/** The buffers a body can give up to a worker: those its pieces fill wholly (pieces cut from a larger buffer are copied). */
-function movibles(cuerpo: ReplyBody): ArrayBuffer[] {
-  if (typeof cuerpo === 'string') return [];
-  const propios = new Set<ArrayBuffer>();
-  for (const trozo of cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo)
-    if (trozo.byteOffset === 0 && trozo.byteLength === trozo.buffer.byteLength && trozo.buffer instanceof ArrayBuffer)
-      propios.add(trozo.buffer);
-  return [...propios];
+/** The body's bytes in pieces. */
+function trozosDe(cuerpo: ReplyBody): readonly Uint8Array[] {
+  if (typeof cuerpo === 'string') return [codificador.encode(cuerpo)];
+  return cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo;
 }
 
 /** Lets the screen draw and answer taps between two slices of work. */
@@ -68,15 +65,19 @@ function ceder(): Promise<void> {
   });
 }
 
-/** Reads on this thread, yielding between slices. */
-export const leerEnLinea: LeerRecorrido = async (cuerpo, status) => {
-  const armado = new ArmadoRecorrido();
-  for (const parte of partesRecorrido(cuerpo, status)) {
-    armado.agregar(parte);
-    await ceder();
-  }
-  return armado.terminar();
-};
+/** Reads on this thread once the body is complete, yielding between slices. */
+export const leerEnLinea: LectorRecorrido = () => ({
+  agregar: () => {},
+  abandonar: () => {},
+  terminar: async (cuerpo, status) => {
+    const armado = new ArmadoRecorrido();
+    for (const parte of partesRecorrido(cuerpo, status)) {
+      armado.agregar(parte);
+      await ceder();
+    }
+    return armado.terminar();
+  },
+});
 
 interface Pendiente {
   /** The records of each share, kept apart until every share has ended. */
@@ -88,12 +89,13 @@ interface Pendiente {
 }
 
 /**
- * Reads in `hilos` workers made by `crear` on first use and kept; the reply is cut at record
- * boundaries and each worker parses and reads its own run (a reply the cut cannot vouch for is
- * read whole by the first worker). Answers for a request that is no longer waited for are dropped;
- * a worker that fails fails every waiting request, and the workers are replaced at the next one.
+ * Reads in `hilos` workers made by `crear` when the reader is made and kept. Every worker is sent
+ * every piece of a body as it arrives and scans it there; once the body is complete each reads its
+ * own run of records (a reply the cut cannot vouch for is read whole by the first). Answers for a
+ * request that is no longer waited for are dropped; a worker that fails fails every waiting
+ * request, and the workers are replaced at the next one.
  */
-export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrido {
+export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorrido {
   let puertos: PuertoLector[] | undefined;
   let siguiente = 0;
   const pendientes = new Map<number, Pendiente>();
@@ -140,37 +142,51 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LeerRecorrid
     return nuevos;
   };
 
-  return (cuerpo, status, cortador) =>
-    new Promise<RecorridoResponse>((resolve, reject) => {
-      const n = ++siguiente;
-      const pendiente: Pendiente = { partes: [], cabecera: undefined, faltan: 0, resolve, reject };
-      pendientes.set(n, pendiente);
-      try {
-        const trozos =
-          typeof cuerpo === 'string' ? [codificador.encode(cuerpo)] : cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo;
-        // Each worker parses only its own run of records; the small rest is read here.
-        const visto = cortador !== undefined && mismosTrozos(cortador.trozos, trozos);
-        const cortes = visto ? cortador.cortar(hilos) : cortarRecorrido(trozos, hilos);
-        if (cortes !== null) {
-          for (const parte of partesRecorrido(cortes.resto, status))
-            if (parte.tipo === 'cabecera') pendiente.cabecera = parte.cabecera;
-        }
-        const envios =
-          cortes === null ? [{ cuerpo, tramo: false }] : cortes.tramos.map((t) => ({ cuerpo: t, tramo: true }));
-        pendiente.partes = envios.map(() => []);
-        pendiente.faltan = envios.length;
-        if (envios.length === 0) {
-          terminar(n, pendiente);
-          return;
-        }
-        puertos ??= abrir();
-        envios.forEach((envio, parte) => {
-          puertos?.[parte]?.postMessage({ n, status, ...envio }, movibles(envio.cuerpo));
-        });
-      } catch (error) {
-        fallar(n, error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+  // Started now, so that the first reply finds them loaded and compiled.
+  puertos = abrir();
+
+  return () => {
+    const n = ++siguiente;
+    // The workers this body's pieces went to; the reading fails if they were replaced meanwhile.
+    let destino: PuertoLector[] | undefined;
+    let cerrada = false;
+    const enviar = (pieza: Uint8Array) => {
+      puertos ??= abrir();
+      destino ??= puertos;
+      // Copied to each (the transport keeps its pieces for the log); a piece of a larger buffer
+      // is cut out first, or the whole buffer would go with it.
+      const trozo = pieza.byteOffset === 0 && pieza.byteLength === pieza.buffer.byteLength ? pieza : pieza.slice();
+      for (const puerto of destino) puerto.postMessage({ n, trozo }, []);
+    };
+    return {
+      agregar: (trozo) => {
+        if (!cerrada && trozo.length > 0) enviar(trozo);
+      },
+      abandonar: () => {
+        if (cerrada) return;
+        cerrada = true;
+        for (const puerto of destino ?? []) puerto.postMessage({ n, olvidar: true }, []);
+      },
+      terminar: (cuerpo, status) =>
+        new Promise<RecorridoResponse>((resolve, reject) => {
+          cerrada = true;
+          const pendiente: Pendiente = { partes: [], cabecera: undefined, faltan: hilos, resolve, reject };
+          pendientes.set(n, pendiente);
+          try {
+            if (destino === undefined) for (const trozo of trozosDe(cuerpo)) if (trozo.length > 0) enviar(trozo);
+            puertos ??= abrir();
+            destino ??= puertos;
+            if (destino !== puertos) throw new Error('route reader stopped');
+            pendiente.partes = destino.map(() => []);
+            destino.forEach((puerto, parte) => {
+              puerto.postMessage({ n, status, parte, partes: hilos }, []);
+            });
+          } catch (error) {
+            fallar(n, error instanceof Error ? error : new Error(String(error)));
+          }
+        }),
+    };
+  };
 }
 
 /** Workers that share a reply, each parsing and reading its own run of records. */
@@ -180,7 +196,7 @@ function hilosLectura(): number {
 }
 
 /** The platform's reader: workers where there are workers. */
-export function lectorRecorrido(): LeerRecorrido {
+export function lectorRecorrido(): LectorRecorrido {
   if (typeof Worker === 'undefined') return leerEnLinea;
   return lectorEnHilo(
     () => new Worker(new URL('./recorrido_worker.ts', import.meta.url), { type: 'module' }) as PuertoLector,

@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { settings } from '../../../config/settings';
-import { LatLng } from '../../../domain/models/lat_lng';
+import type { LatLng } from '../../../domain/models/lat_lng';
 import type { MapController } from '../../map/map_controller';
 import type { PolylineData } from '../../map/map_engine';
 import { MapView } from '../../map/map_view';
@@ -8,7 +7,6 @@ import { fitZoom, LineSimplifier } from '../../map/simplify_line';
 import { BusReproduccion } from '../../playback/bus_reproduccion';
 import { Playback } from '../../playback/playback';
 import { PlaybackBar } from '../../playback/playback_bar';
-import { Timeline } from '../../playback/timeline';
 import { limites, PADDING_BOUNDS } from '../../providers/estado_mapa';
 import { useProvider } from '../../providers/provider_scope';
 import { LINEA_RUTA, ZOOM_POSICION } from '../../providers/recorrido_mapa';
@@ -16,11 +14,6 @@ import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useScreen } from '../../widgets/overlay_host';
 import { AnalisisEnMapa } from './analisis_en_mapa';
 import { VelocidadEnElTiempo } from './velocidad_en_el_tiempo';
-
-interface Tramo {
-  dashed: boolean;
-  simplificada: LineSimplifier;
-}
 
 export interface MapaRecorridoProps {
   target: LatLng;
@@ -41,25 +34,13 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
   const superficie = useRef<HTMLDivElement>(null);
   const barra = useRef<HTMLDivElement>(null);
   const ruta = recorrido.polylines.get(LINEA_RUTA);
-  const registros = recorrido.recorridoResponse?.r;
+  const trazado = ruta === undefined ? undefined : recorrido.trazadoRuta;
   const [vista, setVista] = useState<{ ruta: PolylineData; nivel: number } | undefined>(undefined);
 
-  // Laid out in time as soon as the reply is stored, during the pause before its line is drawn.
-  const registrosEnTiempo = useMemo(
-    () => (registros === undefined ? undefined : new Timeline(registros, settings.playbackGapMs)),
-    [registros],
-  );
-  // The records of the drawn line (none while nothing is drawn: a cleared or failed route).
-  const timeline = ruta === undefined ? undefined : registrosEnTiempo;
-  const tramos = useMemo<Tramo[] | undefined>(() => {
-    if (ruta === undefined) return undefined;
-    if (timeline === undefined || timeline.huecos.length === 0)
-      return [{ dashed: false, simplificada: new LineSimplifier(ruta.points) }];
-    return timeline.tramos().map((t) => ({
-      dashed: t.dashed,
-      simplificada: new LineSimplifier(t.points.map((p) => new LatLng(p.latitude, p.longitude))),
-    }));
-  }, [ruta, timeline]);
+  // The records of the drawn line (none while nothing is drawn: a cleared or failed route), laid
+  // out in time with its runs during the pause before it was drawn.
+  const timeline = trazado?.timeline;
+  const tramos = trazado?.tramos;
   const playback = useMemo(
     () => (timeline !== undefined && timeline.length > 1 ? new Playback(timeline) : undefined),
     [timeline],

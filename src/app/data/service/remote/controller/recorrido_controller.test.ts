@@ -101,7 +101,7 @@ describe('a day of positions', () => {
   });
 
   it('lets other work run between its slices', async () => {
-    const lectura = leerEnLinea(JSON.stringify({ en: 1, r: dia(9_001) }), 200);
+    const lectura = leerEnLinea().terminar(JSON.stringify({ en: 1, r: dia(9_001) }), 200);
     let turnos = 0;
     const reloj = setInterval(() => turnos++, 0);
     await lectura;
