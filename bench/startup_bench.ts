@@ -18,6 +18,7 @@ import {
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
+import { throttleCpu } from './cpu_throttle';
 import {
   type BenchOptions,
   buildInto,
@@ -105,8 +106,7 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
     const page = await context.newPage();
     page.setDefaultTimeout(stepTimeoutMs);
     await page.addInitScript({ content: screenWatchScript + longTaskScript });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttleCpu(page, rate);
     await page.goto(`${baseUrl}/index.html`, { waitUntil: 'commit' });
     const loginReady = await screenReady(page, 'loginpropietarioPageroute', loginUsable);
     const { fcp, tasks } = await page.evaluate((until) => {

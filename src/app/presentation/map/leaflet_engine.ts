@@ -21,6 +21,7 @@ import {
 } from './map_engine';
 import {
   isActivationKey,
+  keepGlideEvents,
   type MarkerChange,
   markerAnchor,
   markerClass,
@@ -68,6 +69,7 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
       attributionControl: true,
     });
     this.map.attributionControl.setPrefix(false);
+    keepGlideEvents(container);
     const options: L.TileLayerOptions = { maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, crossOrigin: true };
     if (tiles.normal !== '') {
       this.normalTiles = L.tileLayer(tiles.normal, {
@@ -79,6 +81,8 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
     this.setMapType('normal');
 
     this.map.on('movestart', () => events.cameraMoveStarted());
+    // Leaflet's own zoom transition moves the markers to their new places.
+    this.map.on('zoomstart', () => this.endGlides());
     this.map.on('move zoom', () => events.viewChanged());
     this.map.on('moveend', () => {
       events.viewChanged();
@@ -140,6 +144,10 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
 
   protected eraseMarker({ marker }: Shown): void {
     marker.remove();
+  }
+
+  protected elementOf({ marker }: Shown): HTMLElement | undefined {
+    return marker.getElement();
   }
 
   setPolyline(line: PolylineData): void {

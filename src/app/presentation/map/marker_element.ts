@@ -61,6 +61,20 @@ export function nameMarker(element: HTMLElement | undefined, title: string): voi
   element.title = title;
 }
 
+const GLIDE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+/**
+ * Keeps the transition events of gliding markers inside the map element `layer`: the page's root
+ * listens to every event type, and a fleet's glides fire hundreds of them a second that nothing
+ * outside the map wants.
+ */
+export function keepGlideEvents(layer: HTMLElement): void {
+  const stop = (event: Event) => {
+    if (event.target instanceof Element && event.target.classList.contains('map-marker')) event.stopPropagation();
+  };
+  for (const type of GLIDE_EVENTS) layer.addEventListener(type, stop);
+}
+
 /** Keys that activate a focused marker, as they would a button. */
 export function isActivationKey(key: string): boolean {
   return key === 'Enter' || key === ' ';
