@@ -20,13 +20,13 @@ import {
 } from './map_engine';
 import {
   isActivationKey,
-  keepGlideEvents,
   type MarkerChange,
   markerAnchor,
   markerClass,
   markerOpacity,
   markerPicture,
   nameMarker,
+  stopGlideEvents,
   textContent,
 } from './marker_element';
 
@@ -95,7 +95,7 @@ export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
     });
     this.root = document.createElement('div');
     this.root.className = 'map-google-markers';
-    keepGlideEvents(this.root);
+    stopGlideEvents(this.root);
     this.overlay = this.createOverlay();
     this.overlay.setMap(this.map);
     this.traffic = new api.TrafficLayer();

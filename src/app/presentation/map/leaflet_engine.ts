@@ -21,7 +21,6 @@ import {
 } from './map_engine';
 import {
   isActivationKey,
-  keepGlideEvents,
   type MarkerChange,
   markerAnchor,
   markerClass,
@@ -29,6 +28,7 @@ import {
   markerPicture,
   markerSize,
   nameMarker,
+  stopGlideEvents,
   textContent,
 } from './marker_element';
 
@@ -69,7 +69,7 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
       attributionControl: true,
     });
     this.map.attributionControl.setPrefix(false);
-    keepGlideEvents(container);
+    stopGlideEvents(container);
     const options: L.TileLayerOptions = { maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, crossOrigin: true };
     if (tiles.normal !== '') {
       this.normalTiles = L.tileLayer(tiles.normal, {
@@ -81,8 +81,8 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
     this.setMapType('normal');
 
     this.map.on('movestart', () => events.cameraMoveStarted());
-    // Leaflet's own zoom transition moves the markers to their new places.
-    this.map.on('zoomstart', () => this.endGlides());
+    // A zoom or a new pixel origin puts every marker in a new place (in a zoom, by Leaflet's own transition).
+    this.map.on('zoomstart viewreset', () => this.endGlides());
     this.map.on('move zoom', () => events.viewChanged());
     this.map.on('moveend', () => {
       events.viewChanged();
