@@ -23,6 +23,10 @@ export interface Figuras {
   msPorS4x: number;
   largas1x: number;
   largas4x: number;
+  /** Busy milliseconds per second of the page's dedicated workers in the 4× window. */
+  msTrabajadores4x: number;
+  /** Whether the workers ran at 4× too (this Chromium refuses it: then their time is what is reported). */
+  trabajadores4x: boolean;
   fpsPaneo1x: number;
 }
 
@@ -43,7 +47,7 @@ export interface EntornoLive {
 export interface InformeSeccion {
   titulo: string;
   tabla: string;
-  resultado: Record<string, number | string>;
+  resultado: Record<string, number | string | boolean>;
 }
 
 export interface SeccionLive {
@@ -96,7 +100,7 @@ function seccionFlotas(flotas: readonly number[]): SeccionLive {
     titulo: 'Tamaños de flota',
     medir: async (entorno) => {
       const filas: string[][] = [];
-      const resultado: Record<string, number | string> = { smoothing: entorno.suavizado };
+      const resultado: Record<string, number | string | boolean> = { smoothing: entorno.suavizado };
       for (const buses of flotas) {
         const demo = await entorno.flota(buses);
         const app = `${demo.mainUrl}/index.html`;
@@ -110,7 +114,10 @@ function seccionFlotas(flotas: readonly number[]): SeccionLive {
         const suave = entorno.suavizado !== 'no' ? await medir('suave', app, 'no-preference') : undefined;
         const quieto = entorno.suavizado !== 'si' ? await medir('sin suavizar', app, 'reduce') : undefined;
         const principal = suave ?? quieto;
-        if (principal !== undefined) Object.assign(resultado, claves('', buses, principal));
+        if (principal !== undefined) {
+          Object.assign(resultado, claves('', buses, principal));
+          resultado.workers_throttled = principal.trabajadores4x;
+        }
         if (suave !== undefined && quieto !== undefined) Object.assign(resultado, claves('smooth_off_', buses, quieto));
         if (FLOTAS_LITERAL.has(buses) && principal !== undefined) {
           const literal = await medir('literal', `${demo.mainUrl}/bench/rastreo_literal/index.html`, 'reduce');
@@ -124,11 +131,12 @@ function seccionFlotas(flotas: readonly number[]): SeccionLive {
   };
 }
 
-function claves(prefijo: string, buses: number, f: Figuras): Record<string, number> {
+function claves(prefijo: string, buses: number, f: Figuras): Record<string, number | string> {
   return {
     [`${prefijo}ms_per_s_1x_${buses}`]: r1(f.msPorS1x),
     [`${prefijo}ms_per_s_4x_${buses}`]: r1(f.msPorS4x),
     [`${prefijo}long_tasks_4x_${buses}`]: f.largas4x,
+    [`${prefijo}workers_ms_per_s_4x_${buses}`]: r1(f.msTrabajadores4x),
     [`${prefijo}pan_fps_1x_${buses}`]: r1(f.fpsPaneo1x),
   };
 }
@@ -224,14 +232,18 @@ export async function medirFiguras(context: BrowserContext, page: Page): Promise
   const desde = await ahora(page);
   const msPorS1x = await msPorSegundo(cdp, page);
   const largas1x = await largasDesde(page, desde);
-  await throttleCpu(page, 4);
+  const throttle = await throttleCpu(page, 4);
   await page.waitForTimeout(2000);
   const desde4x = await ahora(page);
+  await throttle.workerBusyMs();
+  const inicio = Date.now();
   const msPorS4x = await msPorSegundo(cdp, page);
+  const msTrabajadores4x = (await throttle.workerBusyMs()) / ((Date.now() - inicio) / 1000);
   const largas4x = await largasDesde(page, desde4x);
+  const trabajadores4x = throttle.workersThrottled;
   await throttleCpu(page, 1);
   const fpsPaneo1x = await fpsPaneando(page);
-  return { msPorS1x, msPorS4x, largas1x, largas4x, fpsPaneo1x };
+  return { msPorS1x, msPorS4x, largas1x, largas4x, msTrabajadores4x, trabajadores4x, fpsPaneo1x };
 }
 
 async function medirPagina(browser: Browser, url: string, movimiento: 'reduce' | 'no-preference'): Promise<Figuras> {
@@ -316,13 +328,14 @@ function filaFiguras(nombre: string, f: Figuras): string[] {
     r1(f.msPorS4x).toString(),
     f.largas1x.toString(),
     f.largas4x.toString(),
+    `${r1(f.msTrabajadores4x)}${f.trabajadores4x ? '' : ' (1×)'}`,
     r1(f.fpsPaneo1x).toString(),
   ];
 }
 
 function tablaFiguras(filas: readonly string[][]): string {
   return textTable(
-    ['Buses, camino', 'ms/s 1×', 'ms/s 4×', 'Tareas >50 ms 1×', 'Tareas >50 ms 4×', 'fps paneo 1×'],
+    ['Buses, camino', 'ms/s 1×', 'ms/s 4×', 'Tareas >50 ms 1×', 'Tareas >50 ms 4×', 'Workers ms/s 4×', 'fps paneo 1×'],
     filas,
   );
 }
