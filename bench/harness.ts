@@ -212,7 +212,11 @@ export async function appOnDemo(
   },
   demoOptions: Pick<DemoOptions, 'knobs' | 'load'> = {},
   env: (port: number) => Record<string, string> = () => ({}),
-): Promise<{ demo: Demo; browser: Browser }> {
+): Promise<{
+  demo: Demo;
+  browser: Browser;
+  restartDemo: (options: Pick<DemoOptions, 'knobs' | 'load'>) => Promise<Demo>;
+}> {
   const port = await freePort();
   const devPort = await freePort();
   const outDir = await mkdtemp(join(tmpdir(), `${name}-bench-`));
@@ -224,19 +228,27 @@ export async function appOnDemo(
   });
   log('Construyendo la aplicación…');
   await buildGallery(outDir, signal);
-  const demo = await startDemo({
-    port,
-    devPort,
-    host: 'localhost',
-    salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
-    quiet: true,
-    distDir: outDir,
-    ...demoOptions,
-  });
+  const start = (options: Pick<DemoOptions, 'knobs' | 'load'>) =>
+    startDemo({
+      port,
+      devPort,
+      host: 'localhost',
+      salt: resolveSettings(process.env).VITE_PASSWORD_SALT,
+      quiet: true,
+      distDir: outDir,
+      ...options,
+    });
+  let demo = await start(demoOptions);
   cleanups.push(() => demo.close());
   const browser = await launchBrowser(chromiumPath);
   cleanups.push(() => browser.close());
-  return { demo, browser };
+  // Another back end on the same ports (the build knows them), for instance with another fleet size.
+  const restartDemo = async (options: Pick<DemoOptions, 'knobs' | 'load'>) => {
+    await demo.close();
+    demo = await start(options);
+    return demo;
+  };
+  return { demo, browser, restartDemo };
 }
 
 /** The day the route benchmarks ask for. */

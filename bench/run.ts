@@ -2,7 +2,9 @@
 // time limit and prints their tables.
 // BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
 // live takes `--suavizado=ambos|si|no`: the app with smooth movement on and off in the same run (the
-// default), only on, or only off.
+// default), only on, or only off; `--flotas=20,200` measures only those fleet sizes and
+// `--memoria-min=N` watches the heap for N minutes (10 by default, 0 leaves it out).
+// The default time limit is 300 s per benchmark, live's 1,800 s (its heap watch alone takes 10 min).
 import { alertsResultLine, formatAlertsTable, runAlertsBench } from './alerts_bench';
 import type { BenchOptions } from './harness';
 import { formatInsightTable, insightResultLine, runInsightBench } from './insight_bench';
@@ -19,11 +21,37 @@ function suavizado(): Suavizado {
   return value;
 }
 
+function opcion(nombre: string): string | undefined {
+  return process.argv.find((a) => a.startsWith(`--${nombre}=`))?.slice(nombre.length + 3);
+}
+
+function flotas(): number[] | undefined {
+  const value = opcion('flotas');
+  if (value === undefined) return undefined;
+  const sizes = value.split(',').map(Number);
+  if (sizes.some((n) => !Number.isInteger(n) || n < 1))
+    throw new Error('--flotas lleva enteros ≥ 1 separados por comas');
+  return sizes;
+}
+
+function minutosMemoria(): number | undefined {
+  const value = opcion('memoria-min');
+  if (value === undefined) return undefined;
+  const minutos = Number(value);
+  if (!Number.isInteger(minutos) || minutos < 0) throw new Error('--memoria-min debe ser un entero ≥ 0');
+  return minutos;
+}
+
 const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   selection_list: async (options) => formatSelectionListTable(await runSelectionListBench(options)),
   startup: async (options) => formatStartupReport(await runStartupBench(options)),
   live: async (options) => {
-    const result = await runLiveBench({ ...options, suavizado: suavizado() });
+    const result = await runLiveBench({
+      ...options,
+      suavizado: suavizado(),
+      flotas: flotas(),
+      minutosMemoria: minutosMemoria(),
+    });
     return `${formatLiveTable(result)}\n${liveResultLine(result)}`;
   },
   route: async (options) => {
@@ -49,7 +77,11 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
 };
 
 const repetitions = Number(process.env.BENCH_REPETITIONS ?? 7);
-const limitSeconds = Number(process.env.BENCH_TIME_LIMIT_S ?? 300);
+const names = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const selected = names.length > 0 ? names : Object.keys(benches);
+const limitSeconds = Number(
+  process.env.BENCH_TIME_LIMIT_S ?? selected.reduce((sum, name) => sum + (name === 'live' ? 1800 : 300), 0),
+);
 const controller = new AbortController();
 const timer = setTimeout(
   () => controller.abort(new Error(`se superó el límite de ${limitSeconds} s`)),
@@ -61,12 +93,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   if (!Number.isInteger(repetitions) || repetitions < 1) throw new Error('BENCH_REPETITIONS debe ser un entero ≥ 1');
-  const names = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const unknown = names.filter((name) => !(name in benches));
   if (unknown.length > 0) {
     throw new Error(`no existe el benchmark ${unknown.join(', ')} (hay: ${Object.keys(benches).join(', ')})`);
   }
-  for (const name of names.length > 0 ? names : Object.keys(benches)) {
+  for (const name of selected) {
     const report = await benches[name]?.({
       repetitions,
       chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

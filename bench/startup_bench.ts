@@ -18,6 +18,7 @@ import {
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { startDemo } from '../server/demo_server';
 import { resolveSettings } from '../src/app/config/settings_defaults';
+import { throttleCpu } from './cpu_throttle';
 import {
   type BenchOptions,
   buildInto,
@@ -42,10 +43,14 @@ export interface StartSample {
   /** Long tasks before the login was usable. */
   longTasks: number;
   longTaskMs: number;
+  /** The longest main-thread task before the login was usable (0: none over 50 ms). */
+  longestTask: number;
   scripts: number;
   jsGzipBytes: number;
-  /** From the tap on "INGRESAR" to the home navigation painted. */
+  /** From the tap on "INGRESAR" to the frame that painted the home navigation. */
   signIn: number;
+  /** The longest main-thread task from that tap to that frame (0: none over 50 ms). */
+  signInLongestTask: number;
 }
 
 export type StartupResults = Record<Rate, StartSample[]>;
@@ -105,8 +110,7 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
     const page = await context.newPage();
     page.setDefaultTimeout(stepTimeoutMs);
     await page.addInitScript({ content: screenWatchScript + longTaskScript });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttleCpu(page, rate);
     await page.goto(`${baseUrl}/index.html`, { waitUntil: 'commit' });
     const loginReady = await screenReady(page, 'loginpropietarioPageroute', loginUsable);
     const { fcp, tasks } = await page.evaluate((until) => {
@@ -130,15 +134,21 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
     });
     await page.getByRole('button', { name: 'INGRESAR' }).click();
     const homeReady = await screenReady(page, 'homepagepropietarioroute', homeUsable);
-    const clic = await page.evaluate(() => (window as unknown as { clicIngresar: number }).clicIngresar);
+    const { clic, signInLongestTask } = await page.evaluate((hasta) => {
+      const w = window as unknown as { clicIngresar: number; tareasLargas: { start: number; duration: number }[] };
+      const tareas = w.tareasLargas.filter((t) => t.start + t.duration > w.clicIngresar && t.start < hasta);
+      return { clic: w.clicIngresar, signInLongestTask: Math.max(0, ...tareas.map((t) => t.duration)) };
+    }, homeReady);
     return {
       fcp,
       loginReady,
       longTasks: tasks.length,
       longTaskMs: tasks.reduce((a, b) => a + b, 0),
+      longestTask: Math.max(0, ...tasks),
       scripts: scripts.length,
       jsGzipBytes,
       signIn: homeReady - clic,
+      signInLongestTask,
     };
   } finally {
     await context.close();
@@ -159,9 +169,11 @@ export function formatStartupReport(results: StartupResults): string {
     { title: 'Login usable (ms)', value: (s) => s.loginReady, digits: 0 },
     { title: 'Tareas largas antes del login', value: (s) => s.longTasks, digits: 0 },
     { title: 'Tiempo en tareas largas (ms)', value: (s) => s.longTaskMs, digits: 0 },
+    { title: 'Tarea más larga antes del login (ms)', value: (s) => s.longestTask, digits: 0 },
     { title: 'Scripts cargados', value: (s) => s.scripts, digits: 0 },
     { title: 'JavaScript gzip (kB)', value: (s) => s.jsGzipBytes / 1000, digits: 1 },
     { title: 'Ingreso hasta el home (ms)', value: (s) => s.signIn, digits: 0 },
+    { title: 'Tarea más larga del ingreso (ms)', value: (s) => s.signInLongestTask, digits: 0 },
   ];
   const at = (rate: Rate, value: (s: StartSample) => number) => median(results[rate].map(value));
   const table = textTable(
@@ -173,10 +185,13 @@ export function formatStartupReport(results: StartupResults): string {
     fcp_ms_4x: round(at(4, (s) => s.fcp)),
     login_ready_ms_4x: round(at(4, (s) => s.loginReady)),
     login_ready_ms_1x: round(at(1, (s) => s.loginReady)),
+    long_tasks_before_login_4x: round(at(4, (s) => s.longTasks)),
+    longest_task_before_login_ms_4x: round(at(4, (s) => s.longestTask)),
     initial_js_gzip_kb: round(at(4, (s) => s.jsGzipBytes) / 1000),
     fcp_ms_1x: round(at(1, (s) => s.fcp)),
     sign_in_ms_1x: round(at(1, (s) => s.signIn)),
     sign_in_ms_4x: round(at(4, (s) => s.signIn)),
+    longest_task_sign_in_ms_4x: round(at(4, (s) => s.signInLongestTask)),
     initial_js_budget_kb: INITIAL_JS_BUDGET_BYTES / 1000,
   };
   return `${table}\n\nRESULT ${JSON.stringify(result)}`;

@@ -26,6 +26,7 @@ import {
   markerOpacity,
   markerPicture,
   nameMarker,
+  stopGlideEvents,
   textContent,
 } from './marker_element';
 
@@ -94,6 +95,7 @@ export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
     });
     this.root = document.createElement('div');
     this.root.className = 'map-google-markers';
+    stopGlideEvents(this.root);
     this.overlay = this.createOverlay();
     this.overlay.setMap(this.map);
     this.traffic = new api.TrafficLayer();
@@ -139,6 +141,9 @@ export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
 
   protected eraseMarker({ element }: Shown): void {
     element.remove();
+  }
+  protected elementOf({ element }: Shown): HTMLElement {
+    return element;
   }
 
   setPolyline(line: PolylineData): void {
@@ -322,6 +327,8 @@ export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
         Base.preventMapHitsAndGesturesFrom(engine.root);
       }
       override draw(): void {
+        // The projection changed: markers take their new places at once.
+        engine.endGlides();
         for (const shown of engine.markers.values()) engine.place(shown);
         engine.placeMyLocation();
       }

@@ -29,6 +29,7 @@ import {
   markerSize,
   nameMarker,
   panToUncover,
+  stopGlideEvents,
   textContent,
 } from './marker_element';
 
@@ -85,6 +86,7 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
       attributionControl: true,
     });
     this.map.attributionControl.setPrefix(false);
+    stopGlideEvents(container);
     const options: L.TileLayerOptions = { maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, crossOrigin: true };
     if (tiles.normal !== '') {
       this.normalTiles = L.tileLayer(tiles.normal, {
@@ -96,6 +98,8 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
     this.setMapType('normal');
 
     this.map.on('movestart', () => events.cameraMoveStarted());
+    // A zoom or a new pixel origin puts every marker in a new place (in a zoom, by Leaflet's own transition).
+    this.map.on('zoomstart viewreset', () => this.endGlides());
     this.map.on('move zoom', () => events.viewChanged());
     this.map.on('moveend', () => {
       events.viewChanged();
@@ -164,6 +168,10 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
 
   protected eraseMarker({ marker }: Shown): void {
     marker.remove();
+  }
+
+  protected elementOf({ marker }: Shown): HTMLElement | undefined {
+    return marker.getElement();
   }
 
   setPolyline(line: PolylineData): void {

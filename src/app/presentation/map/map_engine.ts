@@ -147,8 +147,12 @@ export interface MapEngineOptions {
 export interface MapEngine {
   readonly capabilities: MapCapabilities;
   addMarker(marker: MarkerData): void;
-  /** Moves or redraws an existing marker in place (same id, new record). */
-  updateMarker(marker: MarkerData): void;
+  /**
+   * Moves or redraws an existing marker in place (same id, new record). With `glideMs` a move
+   * glides there in a straight line over that time on the compositor, from wherever it is drawn
+   * now; without, it is placed at once. A camera zoom ends glides under way.
+   */
+  updateMarker(marker: MarkerData, glideMs?: number): void;
   removeMarker(id: string): void;
   setPolyline(line: PolylineData): void;
   removePolyline(id: string): void;

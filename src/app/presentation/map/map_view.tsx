@@ -105,36 +105,46 @@ export function MapView(props: MapViewProps) {
         if (id !== undefined) latest.current.onMarkerTap?.(id);
       },
     };
-    void createEngine({ container, initialCamera: latest.current.initialCamera, events }).then((engine) => {
-      if (disposed) {
-        engine.destroy();
-        return;
-      }
-      const planner = latest.current.smoothMovement
-        ? new GlidePlanner(
-            browserMotion(
-              (position) => engine.project(position),
-              () => ({ width: wrapper.clientWidth, height: wrapper.clientHeight }),
-            ),
-          )
-        : undefined;
-      const markerLayer = new MarkerLayer(
-        engine,
-        () => {
-          sprites = new SpriteLayer(wrapper, engine, iconCache);
-          return sprites;
-        },
-        DOM_MARKER_LIMIT,
-        planner,
-      );
-      const covered = () => latest.current.covered ?? NO_INSETS;
-      const controller = new MapController(engine, (id) => markerLayer.lookup(id), covered);
-      created = { engine, element: wrapper, covered, markers: markerLayer, controller, lines: new Map() };
-      setLive(created);
-      latest.current.onMapCreated?.(controller);
+    const crear = () =>
+      createEngine({ container, initialCamera: latest.current.initialCamera, events }).then((engine) => {
+        if (disposed) {
+          engine.destroy();
+          return;
+        }
+        const planner = latest.current.smoothMovement
+          ? new GlidePlanner(
+              browserMotion(
+                (position) => engine.project(position),
+                () => ({ width: wrapper.clientWidth, height: wrapper.clientHeight }),
+              ),
+            )
+          : undefined;
+        const markerLayer = new MarkerLayer(
+          engine,
+          () => {
+            sprites = new SpriteLayer(wrapper, engine, iconCache);
+            return sprites;
+          },
+          DOM_MARKER_LIMIT,
+          planner,
+        );
+        const covered = () => latest.current.covered ?? NO_INSETS;
+        const controller = new MapController(engine, (id) => markerLayer.lookup(id), covered);
+        created = { engine, element: wrapper, covered, markers: markerLayer, controller, lines: new Map() };
+        setLive(created);
+        latest.current.onMapCreated?.(controller);
+      });
+    // Made once the screen that holds the view has been painted: setting an engine up lays the page
+    // out and builds the map's panes, which would hold back the first frame of that screen (home
+    // after the sign-in). The plain background shows meanwhile.
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      tarea = setTimeout(() => void crear());
     });
     return () => {
       disposed = true;
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
       if (created !== undefined) {
         created.controller.detach();
         created.markers.destroy();

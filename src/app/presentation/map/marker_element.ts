@@ -76,6 +76,26 @@ export function panToUncover(marker: HTMLElement, map: HTMLElement): { x: number
   return { x: x - (view.left + view.width / 2), y: y - (view.top + view.height / 2) };
 }
 
+const GLIDE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+const glideEventsStopped = new WeakSet<Window>();
+
+/**
+ * Stops the transition events of gliding markers before they go down the page: React's root
+ * listens to every event type in both phases, and a fleet's glides fire hundreds a second that
+ * nobody wants. Once per page (that of the map element `inside`), in the window's capture phase,
+ * the first listener they meet.
+ */
+export function stopGlideEvents(inside: HTMLElement): void {
+  const window = inside.ownerDocument?.defaultView;
+  if (window == null || glideEventsStopped.has(window)) return;
+  glideEventsStopped.add(window);
+  const stop = (event: Event) => {
+    if (event.target instanceof Element && event.target.classList.contains('map-marker')) event.stopPropagation();
+  };
+  for (const type of GLIDE_EVENTS) window.addEventListener(type, stop, { capture: true });
+}
+
 /** Keys that activate a focused marker, as they would a button. */
 export function isActivationKey(key: string): boolean {
   return key === 'Enter' || key === ' ';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../domain/models/lat_lng';
 import type { MapEngine, MarkerData } from './map_engine';
 import { distanceMetres, GlidePlanner, type MotionEnvironment } from './marker_glide';
@@ -61,46 +61,77 @@ describe('planning a move', () => {
 });
 
 describe('a DOM marker on its way', () => {
-  let frames: (() => void)[] = [];
-  const original = globalThis.requestAnimationFrame;
   beforeEach(() => {
-    frames = [];
-    globalThis.requestAnimationFrame = ((callback: () => void) =>
-      frames.push(callback)) as typeof requestAnimationFrame;
+    vi.useFakeTimers();
   });
   afterEach(() => {
-    globalThis.requestAnimationFrame = original;
+    vi.useRealTimers();
   });
-  const frame = () => {
-    const pending = frames;
-    frames = [];
-    for (const f of pending) f();
-  };
 
-  it('moves along the segment with its old picture and ends on the new record', () => {
-    const shown: MarkerData[] = [];
+  /** The layer over an engine that records each update with its glide time. */
+  function capa() {
+    const updates: { marker: MarkerData; glideMs: number | undefined }[] = [];
     const engine = {
-      addMarker: (m: MarkerData) => shown.push(m),
-      updateMarker: (m: MarkerData) => shown.push(m),
+      addMarker: () => {},
+      updateMarker: (marker: MarkerData, glideMs?: number) => updates.push({ marker, glideMs }),
       removeMarker: () => {},
     } as unknown as MapEngine;
     const { env, planner } = entorno();
     const layer = new MarkerLayer(engine, () => ({}) as never, 200, planner);
+    const pasar = (ms: number) => {
+      env.t += ms;
+      vi.advanceTimersByTime(ms);
+    };
+    return { updates, layer, env, pasar };
+  }
+
+  it('glides to the new place in one update with its old picture, and turns when it arrives', () => {
+    const { updates, layer, env, pasar } = capa();
     layer.sync(new Map([['GYE-0101', bus(A)]]));
     env.t = 1000;
     const llegada = bus(B, 'assets/bus_360/azul/180.png');
     layer.sync(new Map([['GYE-0101', llegada]]));
-
-    frame();
-    env.t = 1500;
-    frame();
-    const mitad = shown.at(-1) as MarkerData;
-    expect(mitad.position.longitude).toBeCloseTo((A.longitude + B.longitude) / 2, 6);
+    expect(updates).toHaveLength(1);
+    const [{ marker, glideMs }] = updates as [(typeof updates)[number]];
+    expect(glideMs).toBe(1000);
+    expect(marker.position).toEqual(B);
     // The heading turns only at the end.
-    expect(mitad.icon.path).toBe('assets/bus_360/azul/90.png');
-    env.t = 2100;
-    frame();
-    expect(shown.at(-1)).toBe(llegada);
-    expect(frames).toEqual([]);
+    expect(marker.icon.path).toBe('assets/bus_360/azul/90.png');
+    pasar(900);
+    expect(updates).toHaveLength(1);
+    pasar(200);
+    expect(updates.at(-1)).toEqual({ marker: llegada, glideMs: undefined });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a move mid-way glides on at once, still with the picture it had, and turns only at its own end', () => {
+    const { updates, layer, env, pasar } = capa();
+    layer.sync(new Map([['GYE-0101', bus(A)]]));
+    env.t = 1000;
+    layer.sync(new Map([['GYE-0101', bus(B, 'assets/bus_360/azul/180.png')]]));
+    pasar(500);
+    const vuelta = bus(A, 'assets/bus_360/azul/270.png');
+    layer.sync(new Map([['GYE-0101', vuelta]]));
+    expect(updates.at(-1)?.glideMs).toBe(500);
+    expect(updates.at(-1)?.marker.icon.path).toBe('assets/bus_360/azul/90.png');
+    pasar(400);
+    // The first glide's end passed unseen: the marker took no picture it was no longer going to.
+    expect(updates).toHaveLength(2);
+    pasar(150);
+    expect(updates.at(-1)).toEqual({ marker: vuelta, glideMs: undefined });
+  });
+
+  it('a jump mid-way places the marker at once and ends the glide', () => {
+    const { updates, layer, env, pasar } = capa();
+    layer.sync(new Map([['GYE-0101', bus(A)]]));
+    env.t = 1000;
+    layer.sync(new Map([['GYE-0101', bus(B)]]));
+    pasar(300);
+    const lejos = bus(LEJOS);
+    layer.sync(new Map([['GYE-0101', lejos]]));
+    expect(updates.at(-1)).toEqual({ marker: lejos, glideMs: undefined });
+    pasar(1000);
+    expect(updates.at(-1)).toEqual({ marker: lejos, glideMs: undefined });
+    expect(updates).toHaveLength(2);
   });
 });

@@ -15,7 +15,7 @@ export interface Glide {
   from: LatLng;
   /** The record shown before the move: its picture (and heading) stays until the glide ends. */
   previous: MarkerData;
-  /** Clock time the glide started; set when it is first drawn. */
+  /** Clock time the glide started; the canvas layer sets it when it first draws it. */
   start: number | undefined;
   duration: number;
 }
@@ -35,21 +35,23 @@ export function browserMotion(
   size: () => { width: number; height: number },
 ): MotionEnvironment {
   const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
-  // Asked for every bus of a batch: the media query is read once per task.
-  let still: boolean | undefined;
+  // Asked for every bus of a batch: read once per task. The view's size most of all: read between
+  // the style writes of the batch's markers it would force a layout for each bus.
+  let task: { still: boolean; width: number; height: number } | undefined;
+  const read = () => {
+    if (task === undefined) {
+      task = { still: reduced?.matches === true || document.visibilityState !== 'visible', ...size() };
+      queueMicrotask(() => {
+        task = undefined;
+      });
+    }
+    return task;
+  };
   return {
     now: () => performance.now(),
-    still: () => {
-      if (still === undefined) {
-        still = reduced?.matches === true || document.visibilityState !== 'visible';
-        queueMicrotask(() => {
-          still = undefined;
-        });
-      }
-      return still;
-    },
+    still: () => read().still,
     onScreen: (p) => {
-      const { width, height } = size();
+      const { width, height } = read();
       return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
     },
     project,

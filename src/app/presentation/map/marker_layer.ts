@@ -4,6 +4,8 @@ import { along, type Glide, type GlidePlanner, progress } from './marker_glide';
 
 /** Up to this many markers each is a DOM element named by its title; above it, one canvas layer. */
 export const DOM_MARKER_LIMIT = 200;
+/** Glides ending this close together take their new records in one task. */
+const FRAME_MS = 16;
 
 /** What the marker layer needs of the canvas layer (a fake in unit tests). */
 export interface CanvasMarkers {
@@ -21,14 +23,16 @@ export interface CanvasMarkers {
  * Keeps an engine's markers equal to the provider's map, diffing by identifier: a new record under
  * a known id moves that marker in place, an unchanged record costs nothing. Switches the whole set
  * between DOM markers and the canvas layer at the size limit. With a glide planner, a moved
- * marker glides to its new place (DOM markers frame by frame here, the canvas layer on its own).
+ * marker glides to its new place: a DOM marker on the compositor (one style write per move, its new
+ * picture put on when the glide ends), the canvas layer in its worker.
  */
 export class MarkerLayer {
   private shown: ReadonlyMap<string, MarkerData> = new Map();
   private onCanvas = false;
   private canvas: CanvasMarkers | undefined;
   private readonly glides = new Map<string, Glide>();
-  private frame: number | undefined;
+  /** The pending end of the glide that ends first. */
+  private ending: { at: number; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
     private readonly engine: MapEngine,
@@ -73,8 +77,8 @@ export class MarkerLayer {
   }
 
   destroy(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
+    if (this.ending !== undefined) clearTimeout(this.ending.timer);
+    this.ending = undefined;
     this.clear();
     this.canvas?.destroy();
     this.canvas = undefined;
@@ -102,8 +106,10 @@ export class MarkerLayer {
       this.engine.updateMarker(data);
       return;
     }
+    glide.start = this.planner?.now ?? 0;
     this.glides.set(data.id, glide);
-    this.frame ??= requestAnimationFrame(() => this.step());
+    this.engine.updateMarker({ ...glide.previous, position: data.position }, glide.duration);
+    this.endAt(glide.start + glide.duration);
   }
 
   /** A glide from where the marker is shown now (mid-glide: on its way, with its old picture). */
@@ -120,26 +126,28 @@ export class MarkerLayer {
     return along(glide.from, target.position, progress(glide, this.planner?.now ?? 0));
   }
 
-  /** One frame of the DOM markers' glides. */
-  private step(): void {
-    this.frame = undefined;
-    const now = this.planner?.now ?? 0;
+  private endAt(at: number): void {
+    if (this.ending !== undefined && this.ending.at <= at) return;
+    if (this.ending !== undefined) clearTimeout(this.ending.timer);
+    const wait = Math.max(0, at - (this.planner?.now ?? 0));
+    this.ending = { at, timer: setTimeout(() => this.endGlides(), wait) };
+  }
+
+  /** Glides at their end (or within a frame of it) take their new record: picture, heading, name. */
+  private endGlides(): void {
+    this.ending = undefined;
+    const now = (this.planner?.now ?? 0) + FRAME_MS;
+    let next = Number.POSITIVE_INFINITY;
     for (const [id, glide] of this.glides) {
       const target = this.shown.get(id);
-      if (target === undefined) {
+      if (target === undefined || progress(glide, now) >= 1) {
         this.glides.delete(id);
-        continue;
-      }
-      glide.start ??= now;
-      const f = progress(glide, now);
-      if (f >= 1) {
-        this.glides.delete(id);
-        this.engine.updateMarker(target);
+        if (target !== undefined) this.engine.updateMarker(target);
       } else {
-        this.engine.updateMarker({ ...glide.previous, position: along(glide.from, target.position, f) });
+        next = Math.min(next, (glide.start ?? now) + glide.duration);
       }
     }
-    if (this.glides.size > 0) this.frame = requestAnimationFrame(() => this.step());
+    if (Number.isFinite(next)) this.endAt(next);
   }
 
   private remove(id: string): void {

@@ -14,21 +14,13 @@ const outlineGlyphs: Readonly<Record<number, number>> = {
   60576: 0xe897, // lock: the new-password fields
 };
 
-// The icon set's outline pictures leave fill and stroke to the stylesheet of the component that
-// would draw them; as a mask the picture is drawn on its own, so it carries those rules itself.
-const ICON_RULES =
-  '<style>*{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const maskCache = new Map<string, string>();
-
-/** The CSS mask that paints the icon's picture (an SVG data URL) in the element's colour. */
-function iconMask(svg: string): string {
-  let mask = maskCache.get(svg);
-  if (mask === undefined) {
-    const picture = svg.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`);
-    mask = `url("${picture.replace(/"/g, "'").replace(/#/g, '%23')}") center / contain no-repeat`;
-    maskCache.set(svg, mask);
-  }
-  return mask;
+/**
+ * The icon's own SVG markup, from its data URL in the bundled icon set (never a back-end text). Drawn
+ * inline, in the element's colour by the stylesheet (`.app-icon`): as a CSS mask or an image each
+ * icon would be a document of its own, built during the style pass of the screen that first shows it.
+ */
+function iconMarkup(dataUrl: string): { __html: string } {
+  return { __html: dataUrl.slice(dataUrl.indexOf('<svg')) };
 }
 
 /** The character of the outline font that draws `codePoint`. */
@@ -57,14 +49,8 @@ export function AppIcon({
       </span>
     );
   }
-  const mask = iconMask(icon);
-  return (
-    <span
-      className="app-icon"
-      style={{ ...style, backgroundColor: color ?? 'currentColor', WebkitMask: mask, mask }}
-      {...a11y}
-    />
-  );
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: the bundled icon set's own markup, never a back-end text.
+  return <span className="app-icon" style={style} {...a11y} dangerouslySetInnerHTML={iconMarkup(icon)} />;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { IonPage, StackContext } from '@ionic/react';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LatLng } from '../../../domain/models/lat_lng';
 import { modulosHome } from '../../../domain/models/modulos_home';
 import { StaticVars } from '../../../utils/static_var';
@@ -43,6 +43,11 @@ export function Homepage() {
   // The lists are built once, for the user signed in when the screen opens.
   const [modulos] = useState(() => modulosHome(registry.read(LoginProvider).usuarioLogin?.modulos ?? []));
   const iniciado = useRef(false);
+  // The shown module comes with the frame; the hidden ones are built once it is painted, in pieces
+  // between frames, so the sign-in shows home without waiting for screens nobody sees yet. A module
+  // chosen before then is built at once, like the first.
+  const [abiertos, setAbiertos] = useState<ReadonlySet<number>>(() => new Set());
+  const [todos, setTodos] = useState(false);
   // Sign-out empties the menu state while this screen is still shown: keep the frame until it is replaced.
   const marcoMostrado = useRef(false);
   if (general.showMenu) marcoMostrado.current = true;
@@ -77,6 +82,18 @@ export function Homepage() {
     void registry.read(GeneralProvider).initDataRastreo();
   }, [registry, screen]);
 
+  useEffect(() => {
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    // The task queued from the next frame's callbacks runs once that frame was painted.
+    const cuadro = requestAnimationFrame(() => {
+      tarea = setTimeout(() => startTransition(() => setTodos(true)));
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
+    };
+  }, []);
+
   if (!marcoMostrado.current) {
     return (
       <IonPage data-route="homepagepropietarioroute">
@@ -104,6 +121,7 @@ export function Homepage() {
   }
 
   const seleccionada = Math.min(Math.max(general.indexNav, 0), modulos.length - 1);
+  if (!todos && !abiertos.has(seleccionada)) setAbiertos(new Set([...abiertos, seleccionada]));
   return (
     <IonPage data-route="homepagepropietarioroute" className="home-page">
       <DrawerMenu contentId={ID_CONTENIDO} />
@@ -122,7 +140,7 @@ export function Homepage() {
                 <StackContext.Provider value={fueraDelStack}>
                   {/* Their chunks come with the frame's; the indicator only shows if one failed to. */}
                   <Suspense fallback={<LoadingCenter />}>
-                    <Page />
+                    {(todos || index === seleccionada || abiertos.has(index)) && <Page />}
                   </Suspense>
                 </StackContext.Provider>
               </section>
