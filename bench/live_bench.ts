@@ -63,6 +63,8 @@ export interface LiveOptions extends DemoBenchOptions {
   flotas?: readonly number[];
   /** Length of the heap watch in minutes; 0 leaves it out. */
   minutosMemoria?: number;
+  /** Sections measured after the fleet sizes and before the heap watch. */
+  extra?: readonly SeccionLive[];
 }
 
 export async function runLiveBench(options: LiveOptions): Promise<LiveResult> {
@@ -81,7 +83,7 @@ export async function runLiveBench(options: LiveOptions): Promise<LiveResult> {
         return actual.demo;
       },
     };
-    const secciones = [seccionFlotas(options.flotas ?? FLOTAS)];
+    const secciones = [seccionFlotas(options.flotas ?? FLOTAS), ...(options.extra ?? [])];
     const minutos = options.minutosMemoria ?? 10;
     if (minutos > 0) secciones.push(seccionMemoria(minutos));
     const informes: LiveResult = [];
@@ -192,11 +194,13 @@ async function heapTrasRecoger(cdp: CDPSession): Promise<number> {
 /**
  * A fresh phone context signed in as the company user with the live map open and its markers drawn,
  * its first seconds of messages settled; long tasks are recorded from the start (`benchLargas`).
+ * `antesDeSeguir` runs on the tracking screen before its buses are followed.
  */
 export async function abrirRastreo(
   browser: Browser,
   url: string,
   reducedMotion: 'reduce' | 'no-preference',
+  antesDeSeguir: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...phoneContext, reducedMotion, ...phonePosition });
   try {
@@ -213,6 +217,7 @@ export async function abrirRastreo(
     await page.getByLabel('USUARIO', { exact: true }).fill('empresa');
     await page.getByLabel('CONTRASEÑA', { exact: true }).fill('Empresa#2024');
     await page.getByRole('button', { name: 'INGRESAR' }).click();
+    await antesDeSeguir(page);
     await page.getByRole('button', { name: 'Rastrear buses' }).click();
     await page.getByText('Obteniendo Rastreo').waitFor({ state: 'hidden' });
     await esperarMarcadores(page);

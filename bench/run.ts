@@ -3,11 +3,12 @@
 // BENCH_REPETITIONS (default 7), BENCH_TIME_LIMIT_S (default 300), CHROMIUM_PATH (default Debian's).
 // live takes `--suavizado=ambos|si|no`: the app with smooth movement on and off in the same run (the
 // default), only on, or only off; `--flotas=20,200` measures only those fleet sizes and
-// `--memoria-min=N` watches the heap for N minutes (10 by default, 0 leaves it out).
+// `--memoria-min=N` watches the heap for N minutes (10 by default, 0 leaves it out);
+// `--alertas-rondas=N` compares the watch rules on and off N times (3 by default, 0 leaves it out).
 // The default time limit is 300 s per benchmark, live's 1,800 s (its heap watch alone takes 10 min).
-import { alertsResultLine, formatAlertsTable, runAlertsBench } from './alerts_bench';
 import type { BenchOptions } from './harness';
 import { formatInsightTable, insightResultLine, runInsightBench } from './insight_bench';
+import { seccionAlertas } from './live_alertas';
 import { formatLiveTable, liveResultLine, runLiveBench, type Suavizado } from './live_bench';
 import { formatPlaybackTable, playbackResultLine, runPlaybackBench } from './playback_bench';
 import { formatPunctualityTable, punctualityResultLine, runPunctualityBench } from './punctuality_bench';
@@ -42,6 +43,13 @@ function minutosMemoria(): number | undefined {
   return minutos;
 }
 
+function rondasAlertas(): number {
+  const value = opcion('alertas-rondas');
+  const rondas = value === undefined ? 3 : Number(value);
+  if (!Number.isInteger(rondas) || rondas < 0) throw new Error('--alertas-rondas debe ser un entero ≥ 0');
+  return rondas;
+}
+
 const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
   selection_list: async (options) => formatSelectionListTable(await runSelectionListBench(options)),
   startup: async (options) => formatStartupReport(await runStartupBench(options)),
@@ -51,16 +59,13 @@ const benches: Record<string, (options: BenchOptions) => Promise<string>> = {
       suavizado: suavizado(),
       flotas: flotas(),
       minutosMemoria: minutosMemoria(),
+      extra: rondasAlertas() > 0 ? [seccionAlertas(rondasAlertas())] : [],
     });
     return `${formatLiveTable(result)}\n${liveResultLine(result)}`;
   },
   route: async (options) => {
     const result = await runRouteBench(options);
     return `${formatRouteTable(result)}\n${routeResultLine(result)}`;
-  },
-  alerts: async (options) => {
-    const result = await runAlertsBench(options);
-    return `${formatAlertsTable(result)}\n${alertsResultLine(result)}`;
   },
   insight: async (options) => {
     const result = await runInsightBench(options);
