@@ -3,9 +3,12 @@
 // drawn (the analysis worked out, the chart's code loaded, the plot painted), with the longest
 // main-thread task in between, at 1× and 4× CPU; then the frames shown while the playback runs at
 // 300× with the chart's cursor following it. Baseline of the same run: the reply → line time.
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
-import { appOnDemo, type DemoBenchOptions, DIA_RUTA, diaDenso, median, textTable, withCleanups } from './harness';
+import { throttleCpu } from './cpu_throttle';
+import { appOnDemo, type DemoBenchOptions, diaDenso, median, textTable, withCleanups } from './harness';
+import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
+import { marcosMostrados } from './trace_summary';
 
 const ID_VEHICULO = 1101;
 const REGISTROS = 80_000;
@@ -14,9 +17,6 @@ const PAUSA_MS = 300;
 const REPRODUCCION_MS = 4000;
 /** A shown frame later than this after the one before missed a playback step (one every ~33 ms). */
 const MARCO_PERDIDO_MS = 50;
-
-const hora = (s: number) =>
-  [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
 
 export interface MedidaInsight {
   cpu: number;
@@ -43,16 +43,11 @@ export async function runInsightBench(options: DemoBenchOptions): Promise<Insigh
 async function medirApp(browser: Browser, url: string, log: (line: string) => void): Promise<InsightResult> {
   const context = await browser.newContext({ ...phoneContext, ...phonePosition });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(90_000);
-    await page.route('**/bus/rastreo/consultar', (route) => {
-      const form = new URLSearchParams(route.request().postData() ?? '');
-      form.set('fecha', DIA_RUTA);
-      form.set('desde', '00:00:00');
-      form.set('hasta', hora(REGISTROS - 1));
-      return route.continue({ postData: form.toString() });
-    });
-    await page.addInitScript(`(() => {
+    const page = await abrirPantallaRecorrido(
+      context,
+      url,
+      hora(REGISTROS - 1),
+      `(() => {
       window.benchTareas = [];
       new PerformanceObserver((lista) => {
         for (const e of lista.getEntries()) window.benchTareas.push([e.startTime, e.duration]);
@@ -61,15 +56,14 @@ async function medirApp(browser: Browser, url: string, log: (line: string) => vo
       new PerformanceObserver((lista) => {
         for (const e of lista.getEntries()) if (e.name.endsWith('/bus/rastreo/consultar')) window.benchRespuestas.push(e.responseEnd);
       }).observe({ type: 'resource', buffered: true });
-    })()`);
-    await abrir(page, url);
-    const cdp = await context.newCDPSession(page);
+    })()`,
+    );
     const medidas: MedidaInsight[] = [];
     for (const cpu of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await throttleCpu(page, cpu);
       const vueltas: Omit<MedidaInsight, 'cpu'>[] = [];
       for (let i = 0; i < REPETICIONES; i++) vueltas.push(await unaConsulta(page));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttleCpu(page, 1);
       const medida = {
         cpu,
         insightMs: median(vueltas.map((v) => v.insightMs)),
@@ -79,24 +73,12 @@ async function medirApp(browser: Browser, url: string, log: (line: string) => vo
       log(`  ${JSON.stringify(medida)}`);
       medidas.push(medida);
     }
-    const reproduccion = await reproducir(browser, page, cdp);
+    const reproduccion = await reproducir(browser, page);
     log(`  reproducción 300×: ${JSON.stringify(reproduccion)}`);
     return { medidas, reproduccion };
   } finally {
     await context.close();
   }
-}
-
-async function abrir(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/index.html`);
-  await page.getByLabel('USUARIO', { exact: true }).fill('propietario');
-  await page.getByLabel('CONTRASEÑA', { exact: true }).fill('Propio#2024');
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-  await page.getByRole('tab', { name: 'Recorrido' }).click();
-  await page.locator('[aria-label="Mapa de la ruta"][aria-busy="false"]').waitFor();
-  await page.getByRole('combobox').filter({ hasText: 'GYE-0101' }).waitFor();
-  // Measured on a page the service worker controls, not while its first install downloads the app.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 60_000 });
 }
 
 /** One CONSULTAR: reply → line and pins → speed chart drawn, and the longest task from the line on. */
@@ -143,8 +125,7 @@ async function unaConsulta(page: Page): Promise<Omit<MedidaInsight, 'cpu'>> {
  * ticks on which frames were shown: a gap over `MARCO_PERDIDO_MS` between two is a step the user
  * missed. Also the longest main-thread task while it played.
  */
-async function reproducir(browser: Browser, page: Page, cdp: CDPSession): Promise<InsightResult['reproduccion']> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+async function reproducir(browser: Browser, page: Page): Promise<InsightResult['reproduccion']> {
   await page.getByRole('button', { name: 'Velocidad 300×' }).click();
   // From where the bus starts driving (the dense day parks it all night).
   await page.getByRole('slider', { name: 'Hora de la reproducción' }).fill(String(Date.UTC(2026, 11, 14, 6, 0, 0)));
@@ -162,31 +143,8 @@ async function reproducir(browser: Browser, page: Page, cdp: CDPSession): Promis
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: { name: string; ts: number; pid: number }[];
   };
-  const marca = (nombre: string) => {
-    const e = traceEvents.find((x) => x.name === nombre);
-    if (e === undefined) throw new Error(`the trace has no mark ${nombre}`);
-    return e;
-  };
-  const inicio = marca('bench-play-inicio');
-  const fin = marca('bench-play-fin');
-  const enLaPagina = (nombre: string) =>
-    traceEvents
-      .filter((e) => e.name === nombre && e.pid === inicio.pid && e.ts >= inicio.ts && e.ts <= fin.ts)
-      .map((e) => e.ts)
-      .sort((a, b) => a - b);
-  const ticks = enLaPagina('BeginFrame');
-  const mostrados: number[] = [];
-  let t = 0;
-  for (const dibujo of enLaPagina('DrawFrame')) {
-    while (t + 1 < ticks.length && (ticks[t + 1] as number) <= dibujo) t++;
-    const tick = ticks[t];
-    if (tick !== undefined && tick <= dibujo && mostrados.at(-1) !== tick) mostrados.push(tick);
-  }
   // The first frames after the tap belong to the tap itself.
-  const marcos = mostrados
-    .slice(1)
-    .map((x, i) => (x - (mostrados[i] as number)) / 1000)
-    .slice(2);
+  const marcos = marcosMostrados(traceEvents, 'bench-play-inicio', 'bench-play-fin').slice(2);
   if (marcos.length < 20) throw new Error(`only ${marcos.length} frames were drawn while playing`);
   const ordenados = [...marcos].sort((a, b) => a - b);
   const longestTaskMs = (await page.evaluate(

@@ -101,3 +101,35 @@ export function resumenPerfil(profile: CpuProfile, n = 20): string {
     filas.map(([nombre, ms]) => [nombre, ms.toFixed(1)]),
   );
 }
+
+/**
+ * The gaps, in ms, between the display ticks on which the page of the user-timing mark `inicio`
+ * showed a frame, from that mark to the mark `fin` of a recorded trace.
+ */
+export function marcosMostrados(
+  events: readonly { name: string; ts: number; pid: number }[],
+  inicio: string,
+  fin: string,
+): number[] {
+  const marca = (nombre: string) => {
+    const e = events.find((x) => x.name === nombre);
+    if (e === undefined) throw new Error(`the trace has no mark ${nombre}`);
+    return e;
+  };
+  const desde = marca(inicio);
+  const hasta = marca(fin);
+  const enLaPagina = (nombre: string) =>
+    events
+      .filter((e) => e.name === nombre && e.pid === desde.pid && e.ts >= desde.ts && e.ts <= hasta.ts)
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const ticks = enLaPagina('BeginFrame');
+  const mostrados: number[] = [];
+  let t = 0;
+  for (const dibujo of enLaPagina('DrawFrame')) {
+    while (t + 1 < ticks.length && (ticks[t + 1] as number) <= dibujo) t++;
+    const tick = ticks[t];
+    if (tick !== undefined && tick <= dibujo && mostrados.at(-1) !== tick) mostrados.push(tick);
+  }
+  return mostrados.slice(1).map((x, i) => (x - (mostrados[i] as number)) / 1000);
+}
