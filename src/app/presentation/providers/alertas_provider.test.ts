@@ -126,7 +126,7 @@ describe('delivery', () => {
     expect(alertas.alertas).toEqual([]);
   });
 
-  it('the list keeps the day’s last 200, newest first, and drops the days before', async () => {
+  it('the list keeps the last 200 of the last 24 hours, newest first, across midnight too', async () => {
     const { alertas } = await montar();
     alertas.cambiarReglas({ rutaActiva: true, detenidoActiva: false });
     ahora = T0 + 1000;
@@ -135,7 +135,11 @@ describe('delivery', () => {
     expect(alertas.alertas[0]?.texto).toBe('GYE-204 inició Ruta 204');
     ahora = T0 + 24 * 3600_000;
     alertas.puestos([bus('GYE-0101', 0), bus('GYE-0101', 24 * 3600, { rut: 'Ruta 17' })]);
-    expect(alertas.alertas.map((a) => a.texto)).toEqual(['GYE-0101 inició Ruta 17']);
+    expect(alertas.alertas).toHaveLength(200);
+    expect(alertas.alertas[0]?.texto).toBe('GYE-0101 inició Ruta 17');
+    ahora = T0 + 1000 + 24 * 3600_000;
+    alertas.puestos([bus('GYE-0102', 0), bus('GYE-0102', 24 * 3600, { rut: 'Ruta 18' })]);
+    expect(alertas.alertas.map((a) => a.texto)).toEqual(['GYE-0102 inició Ruta 18', 'GYE-0101 inició Ruta 17']);
   });
 
   it('"Silenciar 1 h" stops that bus’s alerts of that rule', async () => {

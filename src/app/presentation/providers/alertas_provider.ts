@@ -24,6 +24,7 @@ export interface Alerta extends AlertaNueva {
 
 /** The list keeps the day's last alerts, this many. */
 export const MAX_ALERTAS = 200;
+const UN_DIA_MS = 24 * 3600_000;
 /** How long the banner shows an alert. */
 export const BANNER_MS = 8000;
 /** How often followed buses are looked at for a silence. */
@@ -230,8 +231,9 @@ export class AlertasProvider extends ChangeNotifier implements ScopedReset, Obse
 
   private dar(nuevas: readonly AlertaNueva[], ahora: number): void {
     const listadas = nuevas.map((a) => ({ ...a, id: this.siguienteId++, creada: ahora }));
-    const inicioDia = new Date(ahora).setHours(0, 0, 0, 0);
-    const delDia = this._alertas.filter((a) => a.creada >= inicioDia);
+    // The day's alerts are those of the last 24 hours: midnight does not split an episode (a bus gone
+    // silent at 23:55 and back at 00:05) nor empty the list of a user watching the night through.
+    const delDia = this._alertas.filter((a) => a.creada > ahora - UN_DIA_MS);
     this._alertas = [...listadas.reverse(), ...delDia].slice(0, MAX_ALERTAS);
     this._noVistas = Math.min(MAX_ALERTAS, this._noVistas + listadas.length);
     const ultima = listadas[0] as Alerta;
