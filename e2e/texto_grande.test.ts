@@ -102,3 +102,55 @@ test('a collections tab at 200 %: the tabs, the form and the rows whole', async 
   await sinProblemas(recaudo.getByRole('list', { name: 'Gastos' }).getByRole('listitem').first());
   await sinProblemas(recaudo.locator('.item-total-gasto'));
 });
+
+for (const pantallaTelefono of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test(`route screen at 200 % on ${pantallaTelefono.width}×${pantallaTelefono.height}: the panels over the map keep clear of the form and the playback panel`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(pantallaTelefono);
+    const region = await abrirRecorrido(page);
+    await consultarRecorrido(region);
+    const cabecera = region.getByTestId('cabecera-recorrido');
+    const panel = region.getByRole('region', { name: 'Velocidad en el tiempo' });
+    const botones = ['Despachos de la fecha', 'Eventos del recorrido', 'Mi ubicación'].map((nombre) =>
+      region.getByRole('button', { name: nombre, exact: true }),
+    );
+    const distancia = region.getByRole('region', { name: 'Distancia y velocidad' });
+    // Each panel drawn lies wholly between the header's foot and the playback panel's top.
+    const fuera = async () => {
+      const arriba = await cabecera.boundingBox();
+      const abajo = await panel.boundingBox();
+      if (arriba === null || abajo === null) return ['no header or playback panel'];
+      const fallas: string[] = [];
+      if (abajo.y < arriba.y + arriba.height) fallas.push('playback panel over the header');
+      for (const [i, el] of [...botones, distancia].entries()) {
+        if (!(await el.isVisible())) {
+          if (i < botones.length) fallas.push(`button ${i} hidden`);
+          continue;
+        }
+        const caja = await el.boundingBox();
+        if (caja === null) continue;
+        if (caja.y < arriba.y + arriba.height - 1 || caja.y + caja.height > abajo.y + 1)
+          fallas.push(`panel ${i} outside`);
+      }
+      return fallas;
+    };
+    await expect.poll(fuera).toEqual([]);
+    // Drawn on a tall form, the route folds the header into its summary: the map keeps its room.
+    await expect(region.getByRole('region', { name: 'Resumen de la consulta' })).toBeVisible();
+    // Opened again, the form is whole and nothing covers its button.
+    await cabecera.click({ position: { x: 10, y: 10 } });
+    const boton = region.getByRole('button', { name: 'CONSULTAR' });
+    await expect(boton).toBeVisible();
+    await expect.poll(fuera).toEqual([]);
+    const tapado = await boton.evaluate((el) => {
+      const c = el.getBoundingClientRect();
+      const encima = document.elementFromPoint(c.left + c.width / 2, c.top + c.height / 2);
+      return encima === null || !(el.contains(encima) || encima.contains(el));
+    });
+    expect(tapado).toBe(false);
+  });
+}

@@ -33,7 +33,7 @@ export function DatosRecorrido() {
   );
 }
 
-/** Distance and speed of the stored reply, at the lower right of the map. */
+/** Distance and speed of the stored reply, at the lower right of the map's free part. */
 export function ResumenRecorrido({ respuesta }: { respuesta: RecorridoResponse }) {
   const r = useResponsive();
   const primary = useThemeApp().primaryColor;
@@ -47,7 +47,7 @@ export function ResumenRecorrido({ respuesta }: { respuesta: RecorridoResponse }
     <section
       className="resumen-recorrido"
       aria-label="Distancia y velocidad"
-      style={{ right: r.wp(2), bottom: r.hp(7), borderColor: primary, background: withOpacity('#FFFFFF', 0.6) }}
+      style={{ borderColor: primary, background: withOpacity('#FFFFFF', 0.6) }}
     >
       {fila(
         <AssetImage path={`${new GlobalVar().pathIcons}recorrido.png`} width={r.dp(2)} tint="#000000" />,
