@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   abrirLogin,
+  abrirMenu,
   campoClave,
   campoUsuario,
   expect,
@@ -154,3 +155,33 @@ for (const pantallaTelefono of [
     expect(tapado).toBe(false);
   });
 }
+
+test('user page at 200 %: every label whole, a value too wide for its side takes the next line', async ({ page }) => {
+  await abrirLogin(page);
+  await ingresarAlHome(page, usuarios.gerencia);
+  const menu = await abrirMenu(page);
+  await menu.getByText('Usuario', { exact: true }).click();
+  const usuario = pantalla(page, 'Usuariopagepropietarioroute');
+  await expect(usuario.getByText('Perfil', { exact: true })).toBeVisible();
+  await sinProblemas(usuario);
+  const cortadas = await usuario
+    .locator('.itemperfil-etiqueta, .usuario-buses-etiqueta')
+    .evaluateAll((els) =>
+      els.flatMap((el) => [...el.querySelectorAll('*')].filter((t) => t.scrollWidth > t.clientWidth + 1)),
+    );
+  expect(cortadas).toHaveLength(0);
+});
+
+test("a dispatch's map at 200 %: each control point keeps room for its name", async ({ page }) => {
+  const region = await abrirDespachos(page, usuarios.empresa);
+  await generar(region);
+  await tarjetas(region).first().getByRole('button', { name: /mapa/i }).click();
+  const lista = page.locator('ion-modal.mapa-despacho-overlay').getByRole('list', { name: 'Puntos de control' });
+  await expect(lista.getByRole('listitem').first()).toBeVisible();
+  const estrechos = await lista
+    .locator('.mapa-despacho-nombre')
+    .evaluateAll(
+      (els) => els.filter((el) => el.getBoundingClientRect().width < (el.closest('ul')?.clientWidth ?? 0) / 2).length,
+    );
+  expect(estrechos).toBe(0);
+});
