@@ -185,3 +185,16 @@ test("a dispatch's map at 200 %: each control point keeps room for its name", as
     );
   expect(estrechos).toBe(0);
 });
+
+test("the route's events sheet at 200 %: the event filters and the records whole in their rows", async ({ page }) => {
+  const region = await abrirRecorrido(page);
+  await consultarRecorrido(region);
+  await region.getByRole('button', { name: 'Eventos del recorrido' }).click();
+  await expect(page.getByRole('dialog', { name: 'Eventos del recorrido' })).toBeVisible();
+  const hoja = page.locator('ion-modal.sheet-eventos-overlay');
+  const registros = hoja.getByRole('listbox', { name: 'Registros del recorrido' }).getByRole('option');
+  await expect(registros.first()).toBeVisible();
+  // The filters scroll sideways: the first is wholly on screen.
+  await sinProblemas(hoja.getByRole('toolbar', { name: 'Filtrar por evento' }).getByRole('button').first());
+  for (const i of [0, 1, 2]) await sinProblemas(registros.nth(i));
+});
