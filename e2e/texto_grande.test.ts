@@ -16,7 +16,7 @@ import {
 } from './app_test_support';
 import { abrirDespachos, generar, tarjetas } from './despachos_test_support';
 import { abrirRastreo, botonBuses, marcadores, seguirUno, tarjeta } from './rastreo_support';
-import { abrirRecaudo, consultar } from './recaudo_pasos';
+import { abrirPestana, abrirRecaudo, consultar } from './recaudo_pasos';
 import { abrirRecorrido, consultar as consultarRecorrido } from './recorrido_test_support';
 import { problemasDeTexto, textoAl200 } from './texto_grande_test_support';
 
@@ -197,4 +197,27 @@ test("the route's events sheet at 200 %: the event filters and the records whole
   // The filters scroll sideways: the first is wholly on screen.
   await sinProblemas(hoja.getByRole('toolbar', { name: 'Filtrar por evento' }).getByRole('button').first());
   for (const i of [0, 1, 2]) await sinProblemas(registros.nth(i));
+});
+
+/** Texts inside `zona` that an ellipsis or a clip cuts short. */
+function cortados(zona: Locator): Promise<string[]> {
+  return zona.evaluateAll((els) =>
+    els.flatMap((el) =>
+      [el, ...el.querySelectorAll('*')]
+        .filter((t) => t.children.length === 0 && t.scrollWidth > t.clientWidth + 1)
+        .map((t) => t.textContent ?? ''),
+    ),
+  );
+}
+
+test('fines and settlement at 200 %: labels, card titles and the query buttons whole', async ({ page }) => {
+  const recaudo = await abrirRecaudo(page);
+  await consultar(page, recaudo, 'Multas', 'GYE-0101', 12);
+  const tarjeta = recaudo.getByRole('region', { name: 'Multas operativas' });
+  await expect(tarjeta).toBeVisible();
+  expect(await cortados(tarjeta.locator('.multa-tarjeta-cabecera, .multa-fila-label'))).toEqual([]);
+  await abrirPestana(recaudo, 'Liquidación');
+  const boton = recaudo.getByRole('button', { name: 'CONSULTAR LIQUIDACIÓN' });
+  await expect(boton).toBeVisible();
+  expect(await cortados(boton)).toEqual([]);
 });
