@@ -204,7 +204,9 @@ function cortados(zona: Locator): Promise<string[]> {
   return zona.evaluateAll((els) =>
     els.flatMap((el) =>
       [el, ...el.querySelectorAll('*')]
-        .filter((t) => t.children.length === 0 && t.scrollWidth > t.clientWidth + 1)
+        .filter(
+          (t) => t.children.length === 0 && (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1),
+        )
         .map((t) => t.textContent ?? ''),
     ),
   );
@@ -220,4 +222,11 @@ test('fines and settlement at 200 %: labels, card titles and the query buttons w
   const boton = recaudo.getByRole('button', { name: 'CONSULTAR LIQUIDACIÓN' });
   await expect(boton).toBeVisible();
   expect(await cortados(boton)).toEqual([]);
+});
+
+test('the dispatch report before a search at 200 %: its message whole', async ({ page }) => {
+  const region = await abrirDespachos(page, usuarios.empresa);
+  const mensaje = region.getByText('No existen despachos, realice una búsqueda');
+  await expect(mensaje).toBeVisible();
+  expect(await cortados(mensaje)).toEqual([]);
 });

@@ -49,7 +49,7 @@ export function Despachospage() {
               text="No existen despachos, realice una búsqueda"
               textColor={Palette.black87}
               aligText="center"
-              lines={2}
+              lines={4}
             />
           </div>
         )}
