@@ -141,7 +141,9 @@ for (const pantallaTelefono of [
     };
     await expect.poll(fuera).toEqual([]);
     // Drawn on a tall form, the route folds the header into its summary: the map keeps its room.
-    await expect(region.getByRole('region', { name: 'Resumen de la consulta' })).toBeVisible();
+    const resumen = region.getByRole('region', { name: 'Resumen de la consulta' });
+    await expect(resumen).toBeVisible();
+    expect(await cortados(resumen)).toEqual([]);
     // Opened again, the form is whole and nothing covers its button.
     await cabecera.click({ position: { x: 10, y: 10 } });
     const boton = region.getByRole('button', { name: 'CONSULTAR' });

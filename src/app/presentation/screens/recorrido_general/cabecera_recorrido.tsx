@@ -1,4 +1,5 @@
 import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
+import { textScale } from '../../../utils/responsive';
 import { StaticVars } from '../../../utils/static_var';
 import { useProvider } from '../../providers/provider_scope';
 import { LINEA_RUTA } from '../../providers/recorrido_mapa';
@@ -30,7 +31,10 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
   const [formulario, altoFormulario] = useAltoContenido<HTMLDivElement>();
   // Room for the whole form, more than the usual share of the screen when its texts need it.
   const expandido = Math.max(r.hp(17), altoFormulario + r.hp(1.5));
-  const alto = altoCabecera(offset, expandido, r.hp(7));
+  // The summary takes two rows where the text is enlarged, and the collapsed bar room for them.
+  const [escala] = useState(() => Math.min(textScale(), 2));
+  const colapsado = r.hp(7) * escala;
+  const alto = altoCabecera(offset, expandido, colapsado);
   // Before the frame is drawn: a route fitted on that frame keeps clear of the header.
   useLayoutEffect(() => onAlto(alto), [alto, onAlto]);
   const ruta = useProvider(RecorridoProvider).polylines.get(LINEA_RUTA);
@@ -38,7 +42,7 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
   useLayoutEffect(() => {
     const el = scroller.current;
     if (ruta === undefined || el === null || expandido <= r.hp(PARTE_FORMULARIO_ALTO)) return;
-    el.scrollTop = expandido - r.hp(7);
+    el.scrollTop = expandido - colapsado;
     setOffset(el.scrollTop);
   }, [ruta]);
 
@@ -71,7 +75,7 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
             <FormularioRecorridoGeneral />
           </div>
         ) : (
-          <DatosRecorrido />
+          <DatosRecorrido dosFilas={escala > 1.25} />
         )}
       </header>
       {/* Room to scroll: the offset drives the header, nothing is shown here. */}
