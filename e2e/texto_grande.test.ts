@@ -94,6 +94,19 @@ test('dispatch cards at 200 %: every figure whole', async ({ page }) => {
   await generar(region);
   await expect(tarjetas(region).first()).toBeVisible();
   for (const i of [0, 1]) await sinProblemas(tarjetas(region).nth(i));
+  // Scrolled, the header collapses into the vehicle and the date, both whole inside the bar.
+  await region.locator('.despachos-scroll').evaluate((el) => el.scrollTo(0, 3000));
+  const datos = region.locator('.datos-despachos');
+  await expect(datos).toBeVisible();
+  expect(await cortados(datos)).toEqual([]);
+  const dentro = await datos.evaluate((el) => {
+    const barra = el.closest('header')?.getBoundingClientRect();
+    return [...el.querySelectorAll('.custom-text')].every((t) => {
+      const c = t.getBoundingClientRect();
+      return barra !== undefined && c.top >= barra.top - 1 && c.bottom <= barra.bottom + 1;
+    });
+  });
+  expect(dentro).toBe(true);
 });
 
 test('a collections tab at 200 %: the tabs, the form and the rows whole', async ({ page }) => {
