@@ -245,3 +245,22 @@ test('the dispatch report before a search at 200 %: its message whole', async ({
   await expect(mensaje).toBeVisible();
   expect(await cortados(mensaje)).toEqual([]);
 });
+
+test("the live list at 200 %: the buttons over the map's top leave its search field clear, rows whole", async ({
+  page,
+}) => {
+  await abrirRastreo(page, usuarios.propietario);
+  await seguirUno(page, 'GYE-0101');
+  await page.getByRole('button', { name: 'Lista', exact: true }).click();
+  const lista = page.getByRole('region', { name: 'Lista de buses' });
+  const buscar = lista.getByRole('searchbox', { name: 'Buscar bus' });
+  await expect(buscar).toBeVisible();
+  const [campo, superior] = await Promise.all([
+    buscar.locator('xpath=..').boundingBox(),
+    page.locator('.rastreo-superior').boundingBox(),
+  ]);
+  expect(campo !== null && superior !== null && campo.y >= superior.y + superior.height).toBe(true);
+  const fila = lista.getByRole('button', { name: /GYE-0101/ });
+  await expect(fila).toBeVisible();
+  await sinProblemas(fila);
+});
