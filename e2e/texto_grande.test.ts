@@ -264,3 +264,32 @@ test("the live list at 200 %: the buttons over the map's top leave its search fi
   await expect(fila).toBeVisible();
   await sinProblemas(fila);
 });
+
+test('the password sheet at 200 %: its title and close button within the screen', async ({ page }) => {
+  await abrirLogin(page);
+  await ingresarAlHome(page, usuarios.gerencia);
+  await (await abrirMenu(page)).getByText('Usuario', { exact: true }).click();
+  await page.getByRole('button', { name: 'Editar contraseña' }).click();
+  const hoja = page.getByRole('dialog', { name: 'Cambiar contraseña' });
+  await expect(hoja).toBeVisible();
+  const cerrar = page.locator('.cabecera-clave').getByRole('button', { name: 'Cerrar' });
+  await expect(cerrar).toBeVisible();
+  const ancho = page.viewportSize()?.width ?? 0;
+  for (const el of [page.locator('.cabecera-clave'), cerrar]) {
+    const caja = await el.boundingBox();
+    expect(caja !== null && caja.x >= 0 && caja.x + caja.width <= ancho).toBe(true);
+  }
+  await sinProblemas(page.locator('.cabecera-clave'));
+  // The whole form fits in the sheet, once it has risen: its two actions are on screen.
+  const alto = page.viewportSize()?.height ?? 0;
+  for (const accion of ['Cancelar', 'Guardar']) {
+    // The sheet's content is slotted into the modal, outside the dialog element's own tree.
+    const boton = page.locator('ion-modal.form-sheet-overlay').getByRole('button', { name: accion });
+    await expect
+      .poll(async () => {
+        const caja = await boton.boundingBox();
+        return caja !== null && caja.y + caja.height <= alto + 1;
+      })
+      .toBe(true);
+  }
+});

@@ -71,7 +71,7 @@ function CabeceraClave() {
   };
   return (
     <div className="cabecera-clave">
-      <CustomText.normalText text={TITULO_CLAVE} textColor={Palette.black54} porcent={1.9} lines={2} />
+      <CustomText.normalText text={TITULO_CLAVE} textColor={Palette.black54} porcent={1.9} />
       <IonButton fill="clear" aria-label="Cerrar" onClick={cerrar} className="cabecera-clave-cerrar">
         <AppIcon icon={closeOutline} size={24} color={Palette.black54} />
       </IonButton>
