@@ -12,6 +12,10 @@ test('the list shows every followed bus, narrows with a search and selects a bus
   const lista = page.getByRole('region', { name: 'Lista de buses' });
   const filas = lista.getByRole('button', { name: /^GYE-\d{4}, \d+(\.\d+)? Km\/h, hace \d+ (s|min)$/ });
   await expect(filas).toHaveCount(16);
+  // The switch and "Alertas" stay over the list's top right, above its search field, not on it.
+  const campo = await lista.getByRole('searchbox', { name: 'Buscar bus' }).locator('xpath=..').boundingBox();
+  const alertas = await page.getByRole('button', { name: /^Alertas/ }).boundingBox();
+  expect(campo !== null && alertas !== null && campo.y >= alertas.y + alertas.height).toBe(true);
   const nombres = await filas.evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').split(',')[0]));
   expect(nombres).toEqual([...nombres].sort());
   // Passengers where the company counts.

@@ -75,3 +75,9 @@ export function subscribeResponsive(listener: Listener): () => void {
 export function textSize(px: number): string {
   return `${px / 16}rem`;
 }
+
+/** How much the phone's font scale enlarges the text: the root font size against the usual 16 px. */
+export function textScale(): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 16 ? root / 16 : 1;
+}

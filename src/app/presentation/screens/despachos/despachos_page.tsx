@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { textScale } from '../../../utils/responsive';
 import { DespachosProvider } from '../../providers/despachos_provider';
 import { LoginProvider } from '../../providers/login_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
@@ -32,7 +33,9 @@ export function Despachospage() {
   const formVisible = offset <= OFFSET_FORMULARIO;
   // Room for the whole form, more than the usual share of the screen when its texts need it.
   const expandido = Math.max(r.hp(13), altoFormulario + r.hp(1.5));
-  const alto = Math.max(r.hp(5), expandido - offset);
+  // The summary may take two rows where the text is enlarged: the collapsed bar keeps room for them.
+  const [escala] = useState(() => Math.min(textScale(), 2));
+  const alto = Math.max(r.hp(5) * escala, expandido - offset);
   return (
     <IonPage data-route="Despachospage" className="despachos-page">
       <div
@@ -49,7 +52,7 @@ export function Despachospage() {
               text="No existen despachos, realice una búsqueda"
               textColor={Palette.black87}
               aligText="center"
-              lines={2}
+              lines={4}
             />
           </div>
         )}

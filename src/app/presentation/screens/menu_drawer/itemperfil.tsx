@@ -43,13 +43,13 @@ export function Itemperfil({
         padding: `${r.wp(1)}px ${r.wp(2)}px`,
       }}
     >
-      <span style={{ flex: 3, minWidth: 0 }}>
+      <span className="itemperfil-etiqueta">
         <CustomText.normalText text={label} isBold textColor={colorText} porcent={porcentText} />
       </span>
-      <span style={{ flex: 5, minWidth: 0 }}>
+      <span className="itemperfil-valor">
         <CustomText.normalText text={subTitulo} textColor={Palette.light} porcent={porcentText} />
       </span>
-      <span className="itemperfil-editar" style={{ flex: 2 }}>
+      <span className="itemperfil-editar">
         {edit && (
           <button type="button" aria-label={`Editar ${label.replace(/:$/, '').toLowerCase()}`} onClick={callbackEdit}>
             <AppIcon icon={create} size={r.dp(2.4)} color={coloIconEdit} />

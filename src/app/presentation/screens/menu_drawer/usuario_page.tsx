@@ -91,16 +91,16 @@ export function UsuarioPage() {
           />
           <div style={{ height: r.hp(1.5) }} />
           <div className="usuario-empresas" style={{ padding: `${r.wp(1)}px ${r.wp(2)}px` }}>
-            <span style={{ flex: 3, minWidth: 0 }}>
+            <span className="itemperfil-etiqueta">
               <CustomText.normalText text="Empresas" isBold textColor={Palette.light} porcent={1.8} />
             </span>
-            <span style={{ flex: 7, minWidth: 0 }}>
+            <span className="usuario-empresas-selector">
               <CompanyUser enAppBar={false} />
             </span>
           </div>
           <div style={{ height: r.hp(2) }} />
           <div className="usuario-buses">
-            <span style={{ flex: 2, minWidth: 0 }}>
+            <span className="usuario-buses-etiqueta">
               <CustomText.normalText
                 text={'Buses \nempresa'}
                 isBold

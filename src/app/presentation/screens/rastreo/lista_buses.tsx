@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { close, search } from 'ionicons/icons';
 import { type KeyboardEvent, useMemo, useRef, useState } from 'react';
+import { textScale } from '../../../utils/responsive';
 import { GeneralProvider } from '../../providers/general_provider';
 import { useProvider } from '../../providers/provider_scope';
 import type { BusRastreo } from '../../providers/rastreo_frescura';
@@ -10,6 +11,7 @@ import { Palette } from '../../widgets/palette';
 import { type FilaBus, filasBuses } from './filas_buses';
 import { useAhora } from './use_ahora';
 
+/** Height of a row at the normal text size; it grows with the phone's text scale. */
 const ALTO_FILA = 64;
 
 /**
@@ -23,6 +25,7 @@ export function ListaBuses({ onElegir }: { onElegir: (vh: string) => void }) {
   const ahora = useAhora();
   const [busqueda, setBusqueda] = useState('');
   const lista = useRef<HTMLDivElement>(null);
+  const [alto] = useState(() => Math.round(ALTO_FILA * textScale()));
   const { dataRastreo } = general;
 
   const filas = useMemo(() => {
@@ -36,7 +39,7 @@ export function ListaBuses({ onElegir }: { onElegir: (vh: string) => void }) {
   const virtual = useVirtualizer({
     count: filas.length,
     getScrollElement: () => lista.current,
-    estimateSize: () => ALTO_FILA,
+    estimateSize: () => alto,
     getItemKey: (index) => filas[index]?.vh ?? index,
     overscan: 6,
   });
@@ -84,6 +87,7 @@ export function ListaBuses({ onElegir }: { onElegir: (vh: string) => void }) {
                 fila={fila}
                 indice={item.index}
                 top={item.start}
+                alto={alto}
                 onTap={() => onElegir(fila.vh)}
                 onKeyDown={(event) => mover(event, item.index)}
               />
@@ -99,12 +103,14 @@ function Fila({
   fila,
   indice,
   top,
+  alto,
   onTap,
   onKeyDown,
 }: {
   fila: FilaBus;
   indice: number;
   top: number;
+  alto: number;
   onTap: () => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
@@ -112,7 +118,7 @@ function Fila({
     <button
       type="button"
       className={`plain-button lista-buses-fila${fila.silencioso ? ' lista-buses-fila-silenciosa' : ''}`}
-      style={{ top, height: ALTO_FILA - 6 }}
+      style={{ top, height: alto - 6 }}
       aria-label={fila.nombre}
       data-indice={indice}
       onClick={onTap}

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { StaticVars } from '../../../utils/static_var';
 import { CustomWidgets } from '../../custom_widgets';
 import { AlertasProvider } from '../../providers/alertas_provider';
@@ -8,6 +8,7 @@ import { LoginProvider } from '../../providers/login_provider';
 import { useProvider, useRegistry } from '../../providers/provider_scope';
 import { edadTexto } from '../../providers/rastreo_frescura';
 import { RastreoProvider } from '../../providers/rastreo_provider';
+import { useAltoContenido } from '../../widgets/alto_contenido';
 import { SheetSelectMultiVehiculos } from '../../widgets/custom_sheet/sheet_select_multi_vehiculos';
 import { ItemsInfo } from '../../widgets/items_info';
 import { LoadingCenter } from '../../widgets/loading_center';
@@ -35,6 +36,8 @@ export function RastreoPage() {
   const [vista, setVista] = useState<VistaRastreo>('mapa');
   const tarjeta = useRef<HTMLDivElement>(null);
   const [enfocarTarjeta, setEnfocarTarjeta] = useState(false);
+  // The list starts below the switch and the buttons over the top right, whatever their text size.
+  const [superior, altoSuperior] = useAltoContenido<HTMLDivElement>();
   const conTarjeta = rastreo.existInfoVehiculo;
 
   useEffect(() => {
@@ -65,7 +68,10 @@ export function RastreoPage() {
       {target === undefined ? (
         <LoadingCenter />
       ) : (
-        <div className="rastreo-cuerpo">
+        <div
+          className="rastreo-cuerpo"
+          style={altoSuperior > 0 ? ({ '--alto-superior': `${altoSuperior}px` } as CSSProperties) : undefined}
+        >
           {/* Under the list the map stays alive but out of reach of the keyboard and screen readers. */}
           <div className="rastreo-capa-mapa" inert={vista === 'lista'}>
             <MapRastreo target={target} />
@@ -109,7 +115,7 @@ export function RastreoPage() {
             </div>
           )}
           <BannerAlerta onVerEnMapa={() => setVista('mapa')} />
-          <div className="rastreo-superior">
+          <div ref={superior} className="rastreo-superior">
             <SelectorVista vista={vista} onVista={setVista} />
             <BotonAlertas onVerEnMapa={() => setVista('mapa')} />
             <BarraConexion barra={rastreo.barraConexion} />

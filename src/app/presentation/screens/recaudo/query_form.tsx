@@ -121,6 +121,7 @@ export function FormConsulta({
           btnTextColor={acento.contrast}
           btnTitle={titulo}
           btnTextBold
+          btnTextLines={2}
           btnTextPorcent={1.8}
           btnMarginH={0.5}
           btnMarginW={2}

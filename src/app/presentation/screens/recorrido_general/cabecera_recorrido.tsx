@@ -1,5 +1,9 @@
 import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
+import { textScale } from '../../../utils/responsive';
 import { StaticVars } from '../../../utils/static_var';
+import { useProvider } from '../../providers/provider_scope';
+import { LINEA_RUTA } from '../../providers/recorrido_mapa';
+import { RecorridoProvider } from '../../providers/recorrido_provider';
 import { useAltoContenido } from '../../widgets/alto_contenido';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { Palette } from '../../widgets/palette';
@@ -9,11 +13,14 @@ import { FormularioRecorridoGeneral } from './formulario_recorrido_general';
 
 // Controls inside the header take their own taps; the header's toggle answers the rest.
 const CONTROLES = 'button, input, a, [role="combobox"], [role="button"], [role="option"], ion-button';
+/** A form taller than this share of the screen (enlarged text) folds once a route is drawn. */
+const PARTE_FORMULARIO_ALTO = 30;
 
 /**
  * The collapsing header over the map: the query form while expanded, the summary once scrolled past
  * 70 px; a tap outside its controls collapses or expands it. It starts expanded at each entry, and
- * tells its height (what it covers of the map) whenever that changes.
+ * tells its height (what it covers of the map) whenever that changes. A form that takes much of the
+ * screen folds into the summary when a route is drawn, so the map and its panels keep their room.
  */
 export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }) {
   const r = useResponsive();
@@ -24,9 +31,20 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
   const [formulario, altoFormulario] = useAltoContenido<HTMLDivElement>();
   // Room for the whole form, more than the usual share of the screen when its texts need it.
   const expandido = Math.max(r.hp(17), altoFormulario + r.hp(1.5));
-  const alto = altoCabecera(offset, expandido, r.hp(7));
+  // The summary takes two rows where the text is enlarged, and the collapsed bar room for them.
+  const [escala] = useState(() => Math.min(textScale(), 2));
+  const colapsado = r.hp(7) * escala;
+  const alto = altoCabecera(offset, expandido, colapsado);
   // Before the frame is drawn: a route fitted on that frame keeps clear of the header.
   useLayoutEffect(() => onAlto(alto), [alto, onAlto]);
+  const ruta = useProvider(RecorridoProvider).polylines.get(LINEA_RUTA);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: folds once per drawn route, not on each resize.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (ruta === undefined || el === null || expandido <= r.hp(PARTE_FORMULARIO_ALTO)) return;
+    el.scrollTop = expandido - colapsado;
+    setOffset(el.scrollTop);
+  }, [ruta]);
 
   const tap = (event: MouseEvent) => {
     if ((event.target as Element).closest(CONTROLES) !== null) return;
@@ -57,7 +75,7 @@ export function CabeceraRecorrido({ onAlto }: { onAlto: (alto: number) => void }
             <FormularioRecorridoGeneral />
           </div>
         ) : (
-          <DatosRecorrido />
+          <DatosRecorrido dosFilas={escala > 1.25} />
         )}
       </header>
       {/* Room to scroll: the offset drives the header, nothing is shown here. */}

@@ -11,8 +11,8 @@ import { Palette, withOpacity } from '../../widgets/palette';
 
 const horaMinuto = (fecha: Date) => `${Validaciones.formatDateTimeToString(fecha, 'HH:mm')}:00`;
 
-/** The collapsed header: vehicle, date, start and end of the queried window. */
-export function DatosRecorrido() {
+/** The collapsed header: vehicle, date, start and end of the queried window, in two rows when `dosFilas`. */
+export function DatosRecorrido({ dosFilas = false }: { dosFilas?: boolean }) {
   const recorrido = useProvider(RecorridoProvider);
   const r = useResponsive();
   const partes: [string, string, string][] = [
@@ -22,7 +22,10 @@ export function DatosRecorrido() {
     [timerOutline, horaMinuto(recorrido.timeEndRoute), 'Hora fin'],
   ];
   return (
-    <section className="datos-recorrido" aria-label="Resumen de la consulta">
+    <section
+      className={`datos-recorrido${dosFilas ? ' datos-recorrido-dos-filas' : ''}`}
+      aria-label="Resumen de la consulta"
+    >
       {partes.map(([icon, text, label]) => (
         <div key={label} className="datos-recorrido-parte" title={label}>
           <AppIcon icon={icon} size={r.dp(1.7)} color={Palette.light} label={label} />
@@ -33,7 +36,7 @@ export function DatosRecorrido() {
   );
 }
 
-/** Distance and speed of the stored reply, at the lower right of the map. */
+/** Distance and speed of the stored reply, at the lower right of the map's free part. */
 export function ResumenRecorrido({ respuesta }: { respuesta: RecorridoResponse }) {
   const r = useResponsive();
   const primary = useThemeApp().primaryColor;
@@ -47,7 +50,7 @@ export function ResumenRecorrido({ respuesta }: { respuesta: RecorridoResponse }
     <section
       className="resumen-recorrido"
       aria-label="Distancia y velocidad"
-      style={{ right: r.wp(2), bottom: r.hp(7), borderColor: primary, background: withOpacity('#FFFFFF', 0.6) }}
+      style={{ borderColor: primary, background: withOpacity('#FFFFFF', 0.6) }}
     >
       {fila(
         <AssetImage path={`${new GlobalVar().pathIcons}recorrido.png`} width={r.dp(2)} tint="#000000" />,

@@ -63,17 +63,20 @@ export function RecorridoGeneralPage() {
         <div className="recorrido-cuerpo">
           <MapaRecorrido target={target} arriba={altoCabecera} />
           <CabeceraRecorrido onAlto={setAltoCabecera} />
-          <div className="recorrido-lateral">
-            <BotonesRecorrido />
+          {/* The part of the map the header and the playback panel leave free: its panels stay in it. */}
+          <div className="recorrido-zona-mapa">
+            <div className="recorrido-lateral">
+              <BotonesRecorrido />
+            </div>
+            {respuesta !== undefined && <ResumenRecorrido respuesta={respuesta} />}
+            <div className="recorrido-estilos">
+              <BtnChangeMapStyle
+                state={recorrido}
+                satelite={recorrido.mapController?.capabilities.satellite ?? false}
+                onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
+              />
+            </div>
           </div>
-          <div className="recorrido-estilos">
-            <BtnChangeMapStyle
-              state={recorrido}
-              satelite={recorrido.mapController?.capabilities.satellite ?? false}
-              onSinSatelite={() => CustomWidgets.showSnackBar(screen, MENSAJE_SIN_SATELITE)}
-            />
-          </div>
-          {respuesta !== undefined && <ResumenRecorrido respuesta={respuesta} />}
         </div>
       )}
     </IonPage>

@@ -1,6 +1,7 @@
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { lazy, Suspense, useId, useMemo, useState } from 'react';
 import { duracionTexto, velocidadTexto } from '../../../domain/recorrido/analisis_recorrido';
+import { textScale } from '../../../utils/responsive';
 import type { EstiloGrafico } from '../../charts/grafico_uplot';
 import type { Playback } from '../../playback/playback';
 import { AppIcon } from '../../widgets/app_icons';
@@ -18,12 +19,6 @@ const ALTO_GRAFICO = 104;
 /** Screens at least this tall (CSS px) show the chart open at first. */
 const ALTO_PANTALLA_ABIERTO = 740;
 
-/** How much the phone's text size enlarges the text: the root font size against the usual 16 px. */
-function escalaDelTexto(): number {
-  const raiz = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(raiz) && raiz > 16 ? raiz / 16 : 1;
-}
-
 /**
  * The speed chart under the map, above the playback controls, with a header that folds it away.
  * Its text twin (the summary in words) is what a screen reader reads for it.
@@ -34,7 +29,7 @@ export function VelocidadEnElTiempo({ playback }: { playback: Playback }) {
   const r = useResponsive();
   // Open where the map keeps room for its buttons above it; a short screen, or one whose text is
   // enlarged (the form and the bar grow with it), starts with it folded.
-  const [abierto, setAbierto] = useState(() => r.height / escalaDelTexto() >= ALTO_PANTALLA_ABIERTO);
+  const [abierto, setAbierto] = useState(() => r.height / textScale() >= ALTO_PANTALLA_ABIERTO);
   const idTexto = useId();
   const estilo = useMemo<EstiloGrafico>(
     () => ({ linea: primary, exceso: withOpacity('#E53935', 0.18), texto: Palette.black54, rejilla: '#E6E6E6' }),

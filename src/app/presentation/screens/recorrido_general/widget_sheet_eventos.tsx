@@ -4,6 +4,7 @@ import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { EventoRecorridoModel } from '../../../domain/models/rastreo/evento_recorrido_model';
 import type { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
 import { GlobalVar } from '../../../utils/global_var';
+import { textScale } from '../../../utils/responsive';
 import { StaticVars } from '../../../utils/static_var';
 import { CustomWidgets } from '../../custom_widgets';
 import { AppIcon, AssetImage } from '../../widgets/app_icons';
@@ -14,7 +15,7 @@ import { argbToCss, Palette, withOpacity } from '../../widgets/palette';
 import { tramasDeEvento } from './eventos_recorrido';
 
 const colorDe = (hex: string) => argbToCss(StaticVars.getColorFromHex(hex));
-/** Every record row has the same height, so the list needs no measuring while it scrolls. */
+/** Every record row has the same height (at the normal text size), so the list needs no measuring while it scrolls. */
 const ALTO_FILA = 64;
 /** The "Ver en reproducción" button of a row. */
 const ALTO_VER = 40;
@@ -127,7 +128,7 @@ function SheetEventos({
         className="sheet-eventos-tira"
         role="toolbar"
         aria-label="Filtrar por evento"
-        style={{ height: r.hp(6), gap: r.wp(1) }}
+        style={{ minHeight: r.hp(6), gap: r.wp(1) }}
       >
         {eventos.map((item) => {
           const activo = evento?.idEv === item.idEv;
@@ -183,11 +184,13 @@ function ListaTramas({
   const r = useResponsive();
   const primary = useThemeApp().primaryColor;
   const scroller = useRef<HTMLDivElement>(null);
+  // The row grows with the phone's text size, so its two lines stay inside it.
+  const [alto] = useState(() => Math.round(ALTO_FILA * textScale()));
   // A day of positions is tens of thousands of rows: only those on screen exist.
   const virtualizer = useVirtualizer({
     count: tramas.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ALTO_FILA,
+    estimateSize: () => alto,
     overscan: 6,
   });
   const icono = `${new GlobalVar().pathEventos}apagadovehiculo.png`;
@@ -206,7 +209,7 @@ function ListaTramas({
             <div
               key={virtual.key}
               className="sheet-eventos-fila"
-              style={{ height: ALTO_FILA, transform: `translateY(${virtual.start}px)` }}
+              style={{ height: alto, transform: `translateY(${virtual.start}px)` }}
             >
               <div
                 role="option"
@@ -247,7 +250,7 @@ function ListaTramas({
               className="plain-button sheet-eventos-ver"
               aria-label={`Ver en reproducción: ${item.fechaRastreo}`}
               title="Ver en reproducción"
-              style={{ transform: `translateY(${virtual.start + (ALTO_FILA - ALTO_VER) / 2}px)` }}
+              style={{ transform: `translateY(${virtual.start + (alto - ALTO_VER) / 2}px)` }}
               onClick={() => onVer(item)}
             >
               <AppIcon icon={playCircleOutline} size={26} color={primary} />
