@@ -124,7 +124,11 @@ function useAltoBarra(mapa: RefObject<HTMLElement | null>, barra: RefObject<HTML
       setAlto(0);
       return;
     }
-    const medir = () => setAlto(Math.max(0, m.getBoundingClientRect().bottom - b.getBoundingClientRect().top));
+    // From the top of what the bar box draws: its own top padding (room for the panels' shadows) shows the map.
+    const medir = () => {
+      const arriba = b.getBoundingClientRect().top + (Number.parseFloat(getComputedStyle(b).paddingTop) || 0);
+      setAlto(Math.max(0, m.getBoundingClientRect().bottom - arriba));
+    };
     medir();
     const observer = new ResizeObserver(medir);
     observer.observe(m);
