@@ -153,12 +153,17 @@ export abstract class RecorridoMapa extends EstadoMapa {
   }
 
   /**
-   * Draws the line and the two pins of a route 300 ms from now (later on a phone too slow to work
-   * them out in the pause); returns at once. The positions, the timeline and the line's projection
-   * are worked out in the pause a few milliseconds at a time, apart from the reply's task and the
-   * drawing's, so that neither grows by a day of positions.
+   * Draws the line and the two pins of a route 300 ms after `desde` (the clock's time its reply
+   * arrived; now by default), later on a phone too slow to work them out in the pause; returns at
+   * once. The positions, the timeline and the line's ranking are worked out in the pause a few
+   * milliseconds at a time, apart from the reply's task and the drawing's, so that neither grows by
+   * a day of positions.
    */
-  graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
+  graficarTrazadoRuta(
+    tramas: readonly TramaRecorridoModel[],
+    anchoIcono: number,
+    desde: number = this.reloj.now(),
+  ): void {
     this.cancelarTrazado();
     const numero = this.trazado;
     const trabajo = prepararTrazado(tramas);
@@ -187,11 +192,14 @@ export abstract class RecorridoMapa extends EstadoMapa {
       this.reloj.setTimeout(turno, 0);
     };
     this.reloj.setTimeout(turno, 0);
-    this.trazadoPendiente = this.reloj.setTimeout(() => {
-      this.trazadoPendiente = undefined;
-      pausaCumplida = true;
-      dibujar();
-    }, PAUSA_TRAZADO_MS);
+    this.trazadoPendiente = this.reloj.setTimeout(
+      () => {
+        this.trazadoPendiente = undefined;
+        pausaCumplida = true;
+        dibujar();
+      },
+      Math.max(0, desde + PAUSA_TRAZADO_MS - this.reloj.now()),
+    );
     this.notifyListeners();
   }
 
