@@ -170,6 +170,14 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
   }
 
   /**
+   * Gets the route reader going (its code loaded, its workers started and compiled) while the
+   * screen stands idle, so that the first query does not wait for it.
+   */
+  prepararConsultas(): void {
+    this.registry.service('recorridoController');
+  }
+
+  /**
    * Fetches and stores the route of a window (a failure reply too). Resolves with null, storing
    * nothing, when a newer query or a clearing came first, so a late reply never replaces a newer one.
    * A route drawing still held back is dropped when the query starts. `alLlegar` gets the clock's
