@@ -6,7 +6,7 @@ import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido
 import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
 import { ArmadoRecorrido, buffersDe, partesRecorrido } from './recorrido_lectura';
-import type { ReplyBody } from './reply_body';
+import { ceder, type ReplyBody } from './reply_body';
 
 /** One reply being read: its pieces as they arrive, then the whole body. */
 export interface LecturaRecorrido {
@@ -60,18 +60,6 @@ const codificador = new TextEncoder();
 function trozosDe(cuerpo: ReplyBody): readonly Uint8Array[] {
   if (typeof cuerpo === 'string') return [codificador.encode(cuerpo)];
   return cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo;
-}
-
-/** Lets the screen draw and answer taps between two slices of work. */
-function ceder(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Reads on this thread once the body is complete, yielding between slices. */
