@@ -20,7 +20,7 @@ import { elementos, PaginaCruda } from './pagina_cruda';
 import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
 import { type CpuProfile, resumenPerfil, tramosOcupados } from './trace_summary';
 
-export const ID_VEHICULO = 1101;
+const ID_VEHICULO = 1101;
 const PAUSA_MS = 300;
 /** Fresh pages per CPU rate; each makes one first query and `REPETIDAS` repeated ones. */
 const PAGINAS = 3;
@@ -215,7 +215,7 @@ async function unaConsulta(pagina: PaginaCruda, hilosMs: () => Promise<number>):
 }
 
 /** A first and a repeated query of a fresh page at 4× CPU, each under the JavaScript profiler. */
-export async function perfilar(browser: Browser, url: string, carpeta: string, log: (line: string) => void): Promise<void> {
+async function perfilar(browser: Browser, url: string, carpeta: string, log: (line: string) => void): Promise<void> {
   const pagina = await abrir(browser, url);
   try {
     await throttleCpuOf(pagina, 4);
