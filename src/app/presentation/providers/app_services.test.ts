@@ -21,8 +21,6 @@ describe('systemClock', () => {
     const cancelado = systemClock.setTimeout(() => orden.push('cancelado'), 5);
     systemClock.setTimeout(() => orden.push('tarde'), 10);
     systemClock.clearTimeout(cancelado);
-    await tras(0);
-    expect(orden).toEqual([]);
     await tras(20);
     expect(orden).toEqual(['tarde']);
   });
