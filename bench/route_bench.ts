@@ -7,13 +7,18 @@
 // see cpu_throttle.ts), the heap after five successive queries, the bare JSON.parse of the same reply
 // as the baseline of this run, and the scroll frame time of a 5,000-record events list. The queries
 // run in pages Playwright does not instrument (pagina_cruda.ts), so that DevTools' own keeping of
-// the reply is not counted as the app's.
+// the reply is not counted as the app's. BENCH_TRACE=<folder> also profiles the main thread over a
+// first and a repeated query of one more page at 4× CPU (ruta_primera_4x.cpuprofile,
+// ruta_repetida_4x.cpuprofile) and prints its busiest functions and its long stretches of work.
+import { writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { throttleCpuOf } from './cpu_throttle';
 import { appOnDemo, type DemoBenchOptions, DIA_RUTA, diaDenso, median, textTable, withCleanups } from './harness';
 import { elementos, PaginaCruda } from './pagina_cruda';
 import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
+import { type CpuProfile, marcosMostrados, resumenPerfil, tramosOcupados } from './trace_summary';
 
 const ID_VEHICULO = 1101;
 const PAUSA_MS = 300;
@@ -82,6 +87,8 @@ async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: 
     log(`  ${cpu}×: primera ${resumen(primera)}; repetida ${resumen(repetida)}`);
     porCpu.push({ cpu, primera, repetida, parseMs });
   }
+  const carpeta = process.env.BENCH_TRACE;
+  if (carpeta !== undefined && carpeta !== '') await perfilar(browser, demo.mainUrl, carpeta, log);
   const pagina = await abrir(browser, demo.mainUrl);
   const heapMb = await memoria(pagina).finally(() => pagina.cerrar());
   log(`  heap tras cada consulta: ${heapMb.map((m) => m.toFixed(1)).join(', ')} MB`);
@@ -207,6 +214,28 @@ async function unaConsulta(pagina: PaginaCruda, hilosMs: () => Promise<number>):
   return { ...medida, hilosMs: hilos };
 }
 
+/** A first and a repeated query of a fresh page at 4× CPU, each under the JavaScript profiler. */
+async function perfilar(browser: Browser, url: string, carpeta: string, log: (line: string) => void): Promise<void> {
+  const pagina = await abrir(browser, url);
+  try {
+    await throttleCpuOf(pagina, 4);
+    await pagina.send('Profiler.enable');
+    await pagina.send('Profiler.setSamplingInterval', { interval: 100 });
+    for (const caso of ['primera', 'repetida']) {
+      await pagina.send('Profiler.start');
+      const consulta = await unaConsulta(pagina, async () => 0);
+      const { profile } = await pagina.send<{ profile: CpuProfile }>('Profiler.stop');
+      const path = resolve(carpeta, `ruta_${caso}_4x.cpuprofile`);
+      await writeFile(path, JSON.stringify(profile));
+      log(
+        `Perfil ${path} (total ${r1(consulta.totalMs)} ms, cliente ${r1(consulta.clienteMs)} ms, tarea ${r1(consulta.tareaMs)} ms):\n${resumenPerfil(profile)}\n${tramosOcupados(profile)}`,
+      );
+    }
+  } finally {
+    await pagina.cerrar();
+  }
+}
+
 /** Used heap (MB, after a forced collection) after each of successive queries of the whole day. */
 async function memoria(pagina: PaginaCruda): Promise<number[]> {
   const out: number[] = [];
@@ -274,27 +303,7 @@ async function scrollEventos(browser: Browser, page: Page): Promise<number> {
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: { name: string; ts: number; pid: number }[];
   };
-  const marca = (nombre: string) => {
-    const e = traceEvents.find((x) => x.name === nombre);
-    if (e === undefined) throw new Error(`the trace has no mark ${nombre}`);
-    return e;
-  };
-  const inicio = marca('bench-scroll-inicio');
-  const fin = marca('bench-scroll-fin');
-  const enLaPagina = (nombre: string) =>
-    traceEvents
-      .filter((e) => e.name === nombre && e.pid === inicio.pid && e.ts >= inicio.ts && e.ts <= fin.ts)
-      .map((e) => e.ts)
-      .sort((a, b) => a - b);
-  const ticks = enLaPagina('BeginFrame');
-  const mostrados: number[] = [];
-  let t = 0;
-  for (const dibujo of enLaPagina('DrawFrame')) {
-    while (t + 1 < ticks.length && (ticks[t + 1] as number) <= dibujo) t++;
-    const tick = ticks[t];
-    if (tick !== undefined && tick <= dibujo && mostrados.at(-1) !== tick) mostrados.push(tick);
-  }
-  const marcos = mostrados.slice(1).map((x, i) => (x - (mostrados[i] as number)) / 1000);
+  const marcos = marcosMostrados(traceEvents, 'bench-scroll-inicio', 'bench-scroll-fin');
   if (marcos.length < 10) throw new Error(`only ${marcos.length} frames were drawn while scrolling`);
   const ordenados = marcos.sort((a, b) => a - b);
   return ordenados[Math.min(ordenados.length - 1, Math.floor(ordenados.length * 0.95))] ?? 0;

@@ -133,3 +133,50 @@ export function marcosMostrados(
   }
   return mostrados.slice(1).map((x, i) => (x - (mostrados[i] as number)) / 1000);
 }
+
+/**
+ * The stretches of `profile` in which the thread never went idle for `umbralMs` or more that
+ * lasted at least `minimoMs`, each with its busiest functions: the long tasks, as the profile saw them.
+ */
+export function tramosOcupados(profile: CpuProfile, minimoMs = 40, umbralMs = 1, n = 8): string {
+  const porId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const out: string[] = [];
+  let inicio = 0;
+  let reloj = 0;
+  let ocupado = 0;
+  let ocioso = 0;
+  let propios = new Map<string, number>();
+  const cerrar = () => {
+    if (ocupado >= minimoMs) {
+      const filas = [...propios.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+      out.push(
+        `Tramo de ${ocupado.toFixed(1)} ms a los ${inicio.toFixed(0)} ms:\n${textTable(
+          ['Función', 'ms'],
+          filas.map(([nombre, ms]) => [nombre, ms.toFixed(1)]),
+        )}`,
+      );
+    }
+    ocupado = 0;
+    propios = new Map();
+  };
+  for (let i = 0; i < samples.length; i++) {
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const frame = porId.get(samples[i] as number)?.callFrame;
+    reloj += (deltas[i] ?? 0) / 1000;
+    if (frame === undefined || frame.functionName === '(idle)') {
+      ocioso += ms;
+      if (ocioso >= umbralMs && ocupado > 0) cerrar();
+      continue;
+    }
+    if (ocupado === 0) inicio = reloj;
+    ocioso = 0;
+    ocupado += ms;
+    const { functionName, url, lineNumber } = frame;
+    const nombre = `${functionName || '(anónima)'}${url === '' ? '' : ` ${url.slice(url.lastIndexOf('/') + 1)}:${lineNumber + 1}`}`;
+    propios.set(nombre, (propios.get(nombre) ?? 0) + ms);
+  }
+  cerrar();
+  return out.join('\n');
+}

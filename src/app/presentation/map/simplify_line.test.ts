@@ -16,7 +16,48 @@ function segmentDistance(p: [number, number], a: [number, number], b: [number, n
   return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy);
 }
 
+/** Douglas-Peucker as textbooks write it, recursively, for one tolerance. */
+function douglasPeucker(pts: readonly [number, number][], tol: number): number[] {
+  const keep = new Set<number>([0, pts.length - 1]);
+  const span = (first: number, last: number) => {
+    let worst = -1;
+    let worstD = tol;
+    for (let i = first + 1; i < last; i++) {
+      const d = segmentDistance(
+        pts[i] as [number, number],
+        pts[first] as [number, number],
+        pts[last] as [number, number],
+      );
+      if (d > worstD) {
+        worstD = d;
+        worst = i;
+      }
+    }
+    if (worst === -1) return;
+    keep.add(worst);
+    span(first, worst);
+    span(worst, last);
+  };
+  if (pts.length > 2) span(0, pts.length - 1);
+  return [...keep].sort((a, b) => a - b);
+}
+
+const puntoEntero = fc.tuple(fc.integer({ min: -500, max: 500 }), fc.integer({ min: -500, max: 500 }));
+
 describe('simplifyIndices', () => {
+  it('keeps what the recursive Douglas-Peucker keeps', () => {
+    fc.assert(
+      fc.property(
+        fc.array(puntoEntero, { minLength: 1, maxLength: 200 }),
+        fc.double({ min: 0.1, max: 50, noNaN: true }),
+        (pts, tol) => {
+          const { xs, ys } = plane(pts as [number, number][]);
+          expect([...simplifyIndices(xs, ys, tol)]).toEqual(douglasPeucker(pts as [number, number][], tol));
+        },
+      ),
+    );
+  });
+
   it.each<[string, [number, number][], number, number[]]>([
     [
       'a straight run keeps its ends',
@@ -133,6 +174,43 @@ describe('LineSimplifier', () => {
     expect([far[0], far.at(-1)]).toEqual([zigzag[0], zigzag.at(-1)]);
     for (const p of far) expect(zigzag).toContain(p);
     expect(lines.points).toBe(zigzag);
+  });
+
+  it('ranks the line once and draws at every level what Douglas-Peucker keeps at that level', () => {
+    const punto = fc.tuple(
+      fc.double({ min: -2.3, max: -2.1, noNaN: true }),
+      fc.double({ min: -80, max: -79.8, noNaN: true }),
+    );
+    fc.assert(
+      fc.property(fc.array(punto, { minLength: 1, maxLength: 150 }), (pts) => {
+        const linea = pts.map(([lat, lng]) => new LatLng(lat, lng));
+        const lines = new LineSimplifier(linea);
+        const index = new Map(linea.map((p, i) => [p, i]));
+        const sin = (p: LatLng) => Math.sin((p.latitude * Math.PI) / 180);
+        const plano = linea.map((p): [number, number] => [
+          (256 * (p.longitude + 180)) / 360,
+          256 * (0.5 - Math.log((1 + sin(p)) / (1 - sin(p))) / (4 * Math.PI)),
+        ]);
+        for (let level = 0; level <= 22; level += 1) {
+          const kept = lines.forZoom(level).map((p) => index.get(p));
+          expect(kept).toEqual(douglasPeucker(plano, TOLERANCE_PX / 2 ** level));
+        }
+      }),
+    );
+  });
+
+  it('worked out a slice at a time, draws the lines the one-pass simplifier draws', () => {
+    const recorrido = Array.from(
+      { length: 40_000 },
+      (_, i) => new LatLng(-2.19 + Math.sin(i / 900) * 0.02 + (i % 7) * 1e-6, -79.89 + i * 1e-6),
+    );
+    const pasos = LineSimplifier.enTandas(recorrido);
+    let tandas = 0;
+    let paso = pasos.next();
+    for (; !paso.done; paso = pasos.next()) tandas++;
+    expect(tandas).toBeGreaterThan(1);
+    const entera = new LineSimplifier(recorrido);
+    for (const level of [8, 13, 16, 20, 22]) expect(paso.value.forZoom(level)).toEqual(entera.forZoom(level));
   });
 
   it('keeps one line per whole zoom level', () => {

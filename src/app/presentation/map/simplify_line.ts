@@ -7,24 +7,33 @@ export const TOLERANCE_PX = 0.75;
 const MIN_ZOOM = 0;
 const MAX_ZOOM = 22;
 
+/** Work (points looked at) between two yields of `importancias`: a few milliseconds on a slow phone. */
+const TRABAJO_POR_TANDA = 300_000;
+
 /**
- * Indices of the points Douglas-Peucker keeps for a tolerance, over coordinates already projected
- * to a flat plane (`xs`, `ys`). Iterative, so a day of one-second positions cannot overflow the
- * stack; the first and last point are always kept.
+ * For each point of a line already projected to a flat plane (`xs`, `ys`), the largest squared
+ * tolerance below which Douglas-Peucker keeps it (infinite for the two ends, 0 for points it drops
+ * at `minimo2` already). Douglas-Peucker splits a span at its farthest point whatever the
+ * tolerance, so a point is kept at a tolerance exactly when it and every split above it lie farther
+ * than that: one pass serves every zoom level. Iterative, so a day of one-second positions cannot
+ * overflow the stack; it yields after each slice of work.
  */
-export function simplifyIndices(xs: Float64Array, ys: Float64Array, tolerance: number): Int32Array {
+export function* importancias(xs: Float64Array, ys: Float64Array, minimo2: number): Generator<void, Float64Array> {
   const n = xs.length;
-  if (n <= 2) return Int32Array.from({ length: n }, (_, i) => i);
-  const keep = new Uint8Array(n);
-  keep[0] = 1;
-  keep[n - 1] = 1;
-  const tol2 = tolerance * tolerance;
-  // Pairs of (first, last) index of the spans still to be looked at.
-  const stack = new Int32Array(2 * n);
+  const out = new Float64Array(n);
+  if (n === 0) return out;
+  out[0] = Number.POSITIVE_INFINITY;
+  out[n - 1] = Number.POSITIVE_INFINITY;
+  if (n <= 2) return out;
+  // Triples of (first, last, importance of the split above) of the spans still to be looked at.
+  const stack = new Float64Array(3 * n);
   let top = 0;
   stack[top++] = 0;
   stack[top++] = n - 1;
+  stack[top++] = Number.POSITIVE_INFINITY;
+  let trabajo = 0;
   while (top > 0) {
+    const cota = stack[--top] as number;
     const last = stack[--top] as number;
     const first = stack[--top] as number;
     const ax = xs[first] as number;
@@ -33,7 +42,7 @@ export function simplifyIndices(xs: Float64Array, ys: Float64Array, tolerance: n
     const dy = (ys[last] as number) - ay;
     const len2 = dx * dx + dy * dy;
     let worst = -1;
-    let worstD2 = tol2;
+    let worstD2 = minimo2;
     for (let i = first + 1; i < last; i++) {
       let px = (xs[i] as number) - ax;
       let py = (ys[i] as number) - ay;
@@ -49,22 +58,52 @@ export function simplifyIndices(xs: Float64Array, ys: Float64Array, tolerance: n
         worst = i;
       }
     }
+    trabajo += last - first;
+    if (trabajo >= TRABAJO_POR_TANDA) {
+      trabajo = 0;
+      yield;
+    }
     if (worst === -1) continue;
-    keep[worst] = 1;
+    const importancia = Math.min(worstD2, cota);
+    out[worst] = importancia;
     if (worst - first > 1) {
       stack[top++] = first;
       stack[top++] = worst;
+      stack[top++] = importancia;
     }
     if (last - worst > 1) {
       stack[top++] = worst;
       stack[top++] = last;
+      stack[top++] = importancia;
     }
   }
-  let count = 0;
-  for (let i = 0; i < n; i++) count += keep[i] as number;
-  const out = new Int32Array(count);
-  for (let i = 0, j = 0; i < n; i++) if (keep[i] === 1) out[j++] = i;
   return out;
+}
+
+/** Indices of the points whose importance (`importancias`) is above `tolerance`, in order. */
+function conservados(importancia: Float64Array, tolerance: number): Int32Array {
+  const tol2 = tolerance * tolerance;
+  let count = 0;
+  for (let i = 0; i < importancia.length; i++) if ((importancia[i] as number) > tol2) count++;
+  const out = new Int32Array(count);
+  for (let i = 0, j = 0; i < importancia.length; i++) if ((importancia[i] as number) > tol2) out[j++] = i;
+  return out;
+}
+
+/** Runs a generator of slices to its end at once. */
+function hasta<T>(pasos: Generator<void, T>): T {
+  for (;;) {
+    const paso = pasos.next();
+    if (paso.done) return paso.value;
+  }
+}
+
+/**
+ * Indices of the points Douglas-Peucker keeps for a tolerance, over coordinates already projected
+ * to a flat plane (`xs`, `ys`); the first and last point are always kept.
+ */
+export function simplifyIndices(xs: Float64Array, ys: Float64Array, tolerance: number): Int32Array {
+  return conservados(hasta(importancias(xs, ys, tolerance * tolerance)), tolerance);
 }
 
 /** Web Mercator x, y at zoom 0 (256 units around the world), as the map engines draw. */
@@ -81,18 +120,35 @@ function project(points: readonly LatLng[]): { xs: Float64Array; ys: Float64Arra
   return { xs, ys };
 }
 
+/** Tolerance, in zoom-0 units, of a whole zoom level. */
+const toleranciaDe = (level: number) => TOLERANCE_PX / 2 ** level;
+
 /**
- * The drawn form of one long line: the positions are projected once, and each whole zoom level
- * gets (and keeps) the fewest points that stay within `TOLERANCE_PX` of the full line on screen.
- * The full list is never changed; events and summaries keep reading it.
+ * The drawn form of one long line: the positions are projected and ranked by Douglas-Peucker once,
+ * and each whole zoom level gets (and keeps) the fewest points that stay within `TOLERANCE_PX` of
+ * the full line on screen. The full list is never changed; events and summaries keep reading it.
  */
 export class LineSimplifier {
-  private readonly xs: Float64Array;
-  private readonly ys: Float64Array;
   private readonly byZoom = new Map<number, readonly LatLng[]>();
 
-  constructor(readonly points: readonly LatLng[]) {
-    ({ xs: this.xs, ys: this.ys } = project(points));
+  constructor(points: readonly LatLng[]);
+  /** From the work `LineSimplifier.enTandas` did. */
+  constructor(points: readonly LatLng[], importancia: Float64Array);
+  constructor(
+    readonly points: readonly LatLng[],
+    private readonly importancia: Float64Array = hasta(LineSimplifier.rango(points)),
+  ) {}
+
+  /** The same simplifier, worked out a slice at a time: for a caller that lets frames through between slices. */
+  static *enTandas(points: readonly LatLng[]): Generator<void, LineSimplifier> {
+    return new LineSimplifier(points, yield* LineSimplifier.rango(points));
+  }
+
+  private static *rango(points: readonly LatLng[]): Generator<void, Float64Array> {
+    const { xs, ys } = project(points);
+    yield;
+    const fina = toleranciaDe(MAX_ZOOM);
+    return yield* importancias(xs, ys, fina * fina);
   }
 
   /** The whole zoom level a camera zoom is drawn at. */
@@ -106,7 +162,7 @@ export class LineSimplifier {
     let line = this.byZoom.get(level);
     if (line === undefined) {
       // One zoom-0 unit is 2^level screen pixels at this level.
-      const kept = simplifyIndices(this.xs, this.ys, TOLERANCE_PX / 2 ** level);
+      const kept = conservados(this.importancia, toleranciaDe(level));
       line = Array.from(kept, (i) => this.points[i] as LatLng);
       this.byZoom.set(level, line);
     }

@@ -21,10 +21,34 @@ export interface Clock {
   clearTimeout(handle: unknown): void;
 }
 
+/** A 0 ms timer of `systemClock`: the next task, cancelled by dropping its callback. */
+class SiguienteTarea {
+  constructor(public callback: (() => void) | undefined) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      const callback = this.callback;
+      this.callback = undefined;
+      callback?.();
+    };
+    channel.port2.postMessage(null);
+  }
+}
+
+/**
+ * The platform's clock. A 0 ms timer runs as the next task: browsers hold a timer set from within
+ * timers back 4 ms or more, which would leave work done a slice per task idle half the time.
+ */
 export const systemClock: Clock = {
   now: () => Date.now(),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setTimeout: (callback, ms) =>
+    ms <= 0 && typeof MessageChannel !== 'undefined'
+      ? new SiguienteTarea(callback)
+      : globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => {
+    if (handle instanceof SiguienteTarea) handle.callback = undefined;
+    else globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>);
+  },
 };
 
 /** The environment a session belongs to: its number and its back end. */

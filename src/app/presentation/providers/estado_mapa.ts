@@ -7,8 +7,14 @@ import { ChangeNotifier, nextFrame } from './change_notifier';
 /** Margin, in CSS pixels, around the places a camera fit takes in. */
 export const PADDING_BOUNDS = 48;
 
+/** A box on the map, as camera fits take it. */
+export interface Limites {
+  southwest: LatLng;
+  northeast: LatLng;
+}
+
 /** Smallest box around the places, by loop (a day of positions is too long to spread into Math.min). */
-export function limites(places: readonly LatLng[]): { southwest: LatLng; northeast: LatLng } {
+export function limites(places: readonly LatLng[]): Limites {
   let south = 90;
   let west = 180;
   let north = -90;
@@ -112,8 +118,12 @@ export abstract class EstadoMapa extends ChangeNotifier {
   }
 
   /** The camera to the box around `places` with the margin, after the next frame so new markers are laid out. */
-  protected async encuadrar(places: readonly LatLng[]): Promise<void> {
-    const bounds = limites(places);
+  protected encuadrar(places: readonly LatLng[]): Promise<void> {
+    return this.encuadrarEn(limites(places));
+  }
+
+  /** The camera to `bounds` with the margin, after the next frame. */
+  protected async encuadrarEn(bounds: Limites): Promise<void> {
     await siguienteFrame();
     this.mapController?.fitBounds(bounds, PADDING_BOUNDS);
   }

@@ -8,7 +8,7 @@ import type { MarkerData, PolylineData } from '../map/map_engine';
 import { LineSimplifier } from '../map/simplify_line';
 import { Timeline } from '../playback/timeline';
 import type { Screen } from '../screen';
-import { EstadoMapa, siguienteFrame } from './estado_mapa';
+import { EstadoMapa, type Limites, siguienteFrame } from './estado_mapa';
 
 /** Keys of the two pins of a drawn route. */
 export const PIN_INICIO = 'pinInit';
@@ -72,8 +72,10 @@ export interface TrazadoRuta {
   puntos: LatLng[];
   /** The records in time order, for the playback. */
   timeline: Timeline;
-  /** The line in runs, each projected once for its simplification per zoom level. */
+  /** The line in runs, each projected and ranked once for its simplification per zoom level. */
   tramos: TramoRuta[];
+  /** The box around `puntos`, which the camera fits. */
+  limites: Limites;
 }
 
 /** Positions made per slice. */
@@ -84,21 +86,36 @@ const TURNO_MS = 6;
 /** The work of a route's drawing, yielding after each slice. */
 export function* prepararTrazado(tramas: readonly TramaRecorridoModel[]): Generator<void, TrazadoRuta> {
   const puntos: LatLng[] = [];
+  let south = 90;
+  let west = 180;
+  let north = -90;
+  let east = -180;
   for (let i = 0; i < tramas.length; i++) {
     const trama = tramas[i] as TramaRecorridoModel;
-    if (conPosicion(trama)) puntos.push(posicionTrama(trama));
+    if (conPosicion(trama)) {
+      const p = posicionTrama(trama);
+      puntos.push(p);
+      // The box as `limites` makes it, in the same pass.
+      if (p.latitude < south) south = p.latitude;
+      if (p.latitude > north) north = p.latitude;
+      if (p.longitude < west) west = p.longitude;
+      if (p.longitude > east) east = p.longitude;
+    }
     if (i % TANDA === TANDA - 1) yield;
   }
+  const caja = { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
   const timeline = yield* Timeline.enTandas(tramas, settings.playbackGapMs);
-  if (timeline.huecos.length === 0)
-    return { puntos, timeline, tramos: [{ dashed: false, simplificada: new LineSimplifier(puntos) }] };
+  if (timeline.huecos.length === 0) {
+    const simplificada = yield* LineSimplifier.enTandas(puntos);
+    return { puntos, timeline, tramos: [{ dashed: false, simplificada }], limites: caja };
+  }
   const tramos: TramoRuta[] = [];
   for (const t of timeline.tramos()) {
     yield;
     const linea = t.points.map((p) => new LatLng(p.latitude, p.longitude));
-    tramos.push({ dashed: t.dashed, simplificada: new LineSimplifier(linea) });
+    tramos.push({ dashed: t.dashed, simplificada: yield* LineSimplifier.enTandas(linea) });
   }
-  return { puntos, timeline, tramos };
+  return { puntos, timeline, tramos, limites: caja };
 }
 
 /**
@@ -136,12 +153,17 @@ export abstract class RecorridoMapa extends EstadoMapa {
   }
 
   /**
-   * Draws the line and the two pins of a route 300 ms from now (later on a phone too slow to work
-   * them out in the pause); returns at once. The positions, the timeline and the line's projection
-   * are worked out in the pause a few milliseconds at a time, apart from the reply's task and the
-   * drawing's, so that neither grows by a day of positions.
+   * Draws the line and the two pins of a route 300 ms after `desde` (the clock's time its reply
+   * arrived; now by default), later on a phone too slow to work them out in the pause; returns at
+   * once. The positions, the timeline and the line's ranking are worked out in the pause a few
+   * milliseconds at a time, apart from the reply's task and the drawing's, so that neither grows by
+   * a day of positions.
    */
-  graficarTrazadoRuta(tramas: readonly TramaRecorridoModel[], anchoIcono: number): void {
+  graficarTrazadoRuta(
+    tramas: readonly TramaRecorridoModel[],
+    anchoIcono: number,
+    desde: number = this.reloj.now(),
+  ): void {
     this.cancelarTrazado();
     const numero = this.trazado;
     const trabajo = prepararTrazado(tramas);
@@ -170,11 +192,14 @@ export abstract class RecorridoMapa extends EstadoMapa {
       this.reloj.setTimeout(turno, 0);
     };
     this.reloj.setTimeout(turno, 0);
-    this.trazadoPendiente = this.reloj.setTimeout(() => {
-      this.trazadoPendiente = undefined;
-      pausaCumplida = true;
-      dibujar();
-    }, PAUSA_TRAZADO_MS);
+    this.trazadoPendiente = this.reloj.setTimeout(
+      () => {
+        this.trazadoPendiente = undefined;
+        pausaCumplida = true;
+        dibujar();
+      },
+      Math.max(0, desde + PAUSA_TRAZADO_MS - this.reloj.now()),
+    );
     this.notifyListeners();
   }
 
@@ -198,7 +223,7 @@ export abstract class RecorridoMapa extends EstadoMapa {
     markers.set(PIN_FIN, marcador(PIN_FIN, ultimo, pin('final_recorridoo.png'), 'Fin de ruta'));
     this._markers = markers;
     this.notifyListeners();
-    await this.zoomPinsMap(primero, { places: puntos });
+    await this.encuadrarEn(trazado.limites);
   }
 
   /** Adds the marker of one record and zooms in on it. */
@@ -327,10 +352,9 @@ export abstract class RecorridoMapa extends EstadoMapa {
 
   /** Coming back to a drawn route shows the route, not the phone's position. */
   protected override async camaraInicial(): Promise<void> {
-    const ruta = this._polylines.get(LINEA_RUTA);
-    const [inicio] = ruta?.points ?? [];
+    const trazado = this._polylines.has(LINEA_RUTA) ? this._trazadoRuta : undefined;
     const aqui = this.latLngActual;
-    if (ruta !== undefined && inicio !== undefined) await this.zoomPinsMap(inicio, { places: ruta.points });
+    if (trazado !== undefined) await this.encuadrarEn(trazado.limites);
     else if (aqui !== undefined) await this.zoomPinsMap(aqui);
   }
 }

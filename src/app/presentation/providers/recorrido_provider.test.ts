@@ -162,6 +162,18 @@ describe('graficarTrazadoRuta', () => {
     expect(recorrido.trazadoRuta?.timeline.length).toBe(40_000);
   });
 
+  it('counts the pause from the instant its reply arrived: a reply read for 200 ms is drawn 100 ms later', () => {
+    const { clock, recorrido } = montar();
+    clock.advance(1000);
+    const llegada = clock.now();
+    clock.advance(200);
+    recorrido.graficarTrazadoRuta([trama({ lt: -2.1, lg: -79.9 }), trama({ lt: -2.2, lg: -79.8 })], 93, llegada);
+    clock.advance(99);
+    expect(recorrido.polylines.size).toBe(0);
+    clock.advance(1);
+    expect(recorrido.polylines.get(LINEA_RUTA)?.points).toHaveLength(2);
+  });
+
   it('a second drawing inside the window replaces the first', () => {
     const { clock, recorrido } = montar();
     recorrido.graficarTrazadoRuta([trama({ lt: -2.1, lg: -79.9 })], 93);

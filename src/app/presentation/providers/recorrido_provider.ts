@@ -170,19 +170,31 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
   }
 
   /**
+   * Gets the route reader going (its code loaded, its workers started and compiled) while the
+   * screen stands idle, so that the first query does not wait for it.
+   */
+  prepararConsultas(): void {
+    this.registry.service('recorridoController');
+  }
+
+  /**
    * Fetches and stores the route of a window (a failure reply too). Resolves with null, storing
    * nothing, when a newer query or a clearing came first, so a late reply never replaces a newer one.
-   * A route drawing still held back is dropped when the query starts.
+   * A route drawing still held back is dropped when the query starts. `alLlegar` gets the clock's
+   * time at which the reply's body was in, before it was read.
    */
   async consultarRecorridoBus(
     fecha: string,
     desde: string,
     hasta: string,
     idVehiculo: number,
+    alLlegar?: (instante: number) => void,
   ): Promise<RecorridoResponse | null> {
     const stamp = this.consultas.next();
     this.cancelarTrazado();
-    const reply = await this.registry.service('recorridoController').getRecorridoBus(fecha, desde, hasta, idVehiculo);
+    const reply = await this.registry
+      .service('recorridoController')
+      .getRecorridoBus(fecha, desde, hasta, idVehiculo, () => alLlegar?.(this.reloj.now()));
     if (!stamp.isCurrent()) return null;
     this._recorridoResponse = reply;
     this.notifyListeners();
@@ -199,17 +211,22 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
     this.clearAllRecorrido();
     const dialog = new AwaitsDialogs(screen);
     dialog.show('Consultando recorrido.', 'Espere por favor');
+    // The drawing's pause runs from the reply's arrival, so reading a long day takes none of it.
+    let llegada: number | undefined;
     const reply = await this.consultarRecorridoBus(
       dia(this._dateRoute),
       horaMinuto(this._timeStartRoute),
       horaMinuto(this._timeEndRoute),
       vehiculo.idVehiculo ?? 0,
+      (instante) => {
+        llegada = instante;
+      },
     );
     dialog.hide();
     // Overtaken by a newer query or a reset: that one tells its own outcome.
     if (reply === null) return 'adelantada';
     if (hayRecorrido(reply.r)) {
-      this.graficarTrazadoRuta(reply.r, anchoPin);
+      this.graficarTrazadoRuta(reply.r, anchoPin, llegada);
       return 'trazada';
     }
     const fallida = reply.en === -1;

@@ -1,7 +1,10 @@
 import { nativePost } from '../../../platform/native_http';
 import { isNativePlatform } from '../../../platform/platform';
 import { bodyExcerpt } from '../../../utils/static_var';
-import { type ReplyBody, replyJson, replyText } from './reply_body';
+import { ceder, type ReplyBody, replyJson, replyText } from './reply_body';
+
+/** Time the reading of a reply's pieces may hold the main thread before it lets a frame through. */
+const LECTURA_MS = 8;
 
 /** A reply as the transport hands it over. */
 export interface RawReply {
@@ -61,12 +64,20 @@ export const webTransport: Transport = async (url, body, headers, signal, _timeo
   // Pieces are kept as they arrive: a large reply is never copied into one buffer on this thread.
   const trozos: Uint8Array[] = [];
   const reader = response.body?.getReader();
+  // A read of a piece already waiting resolves at once, in the same task: the backlog of a large
+  // reply after a busy moment would hold the screen for all of it, so a frame is let through
+  // every few milliseconds.
+  let desde = performance.now();
   for (;;) {
     const leido = await reader?.read();
     if (leido === undefined || leido.done) break;
     if (leido.value.byteLength === 0) continue;
     trozos.push(leido.value);
     onPiece?.(leido.value);
+    if (performance.now() - desde > LECTURA_MS) {
+      await ceder();
+      desde = performance.now();
+    }
   }
   return { status: response.status, body: trozos };
 };

@@ -85,9 +85,11 @@ describe('reading a route reply in the worker', () => {
       expect(reply.r.every((trama, i) => trama.lt === -2 - i * 1e-6)).toBe(true);
       expect(reply.r[9_000]).toMatchObject({ lt: -2 - 9_000 * 1e-6, fechaRastreo: '2024-03-05 02:30:00' });
       expect(reply).toMatchObject({ en: 1, d: 80.5, v: 21, tm: 9_001, le: [{ idEv: 10, ev: '' }] });
-      // Every worker is sent every piece as it arrives, and reads only its own run of records.
-      const trozos = puertos.map((p) => p.recibidos.filter((m) => 'trozo' in m).length);
-      expect(trozos.every((k) => k > 1 && k === trozos[0])).toBe(true);
+      // The first worker is sent every piece as it arrives, and each worker reads only its own run of records.
+      const [primero, ...otros] = puertos.map((p) => p.recibidos.filter((m) => 'trozo' in m).length);
+      expect(primero).toBeGreaterThan(1);
+      expect(otros.every((k) => k === 0)).toBe(true);
+      for (const puerto of puertos.slice(1)) expect(puerto.recibidos.filter((m) => 'tramo' in m)).toHaveLength(1);
       expect(puertos.map((p) => p.leidos).reduce((a, b) => a + b)).toBe(9_001);
       expect(Math.max(...puertos.map((p) => p.leidos))).toBeLessThan(9_001 / hilos + 200);
       expect((await consultar(controller)).r).toHaveLength(9_001);
@@ -126,15 +128,15 @@ describe('reading a route reply in the worker', () => {
     }
   });
 
-  it('lets the workers drop the pieces of a reply that failed on the way', async () => {
+  it('lets the worker drop the pieces of a reply that failed on the way', async () => {
     const { puertos, controller } = conPuertos(3);
     server.responder = () => ({ status: 500, body: { en: 1, r: dia(9_001) } });
     expect(await consultar(controller)).toEqual(recorridoFallo());
-    for (const puerto of puertos) {
-      await expect.poll(() => puerto.recibidos.at(-1)).toHaveProperty('olvidar', true);
-      expect(puerto.recibidos.slice(0, -1).every((m) => 'trozo' in m && m.n === puerto.recibidos.at(-1)?.n)).toBe(true);
-      expect(puerto.recibidos.length).toBeGreaterThan(1);
-    }
+    const [primero, ...otros] = puertos as [PuertoEnProceso, ...PuertoEnProceso[]];
+    await expect.poll(() => primero.recibidos.at(-1)).toHaveProperty('olvidar', true);
+    expect(primero.recibidos.slice(0, -1).every((m) => 'trozo' in m && m.n === primero.recibidos.at(-1)?.n)).toBe(true);
+    expect(primero.recibidos.length).toBeGreaterThan(1);
+    for (const otro of otros) expect(otro.recibidos).toEqual([]);
   });
 
   it('reads a body handed over whole, as text, as one given in pieces', async () => {
@@ -163,7 +165,7 @@ describe('reading a route reply in the worker', () => {
       BaseApi.instance,
       lectorEnHilo(() => cola.shift() ?? new PuertoEnProceso()),
     );
-    const completo = (p: PuertoEnProceso) => p.recibidos.some((m) => 'parte' in m);
+    const completo = (p: PuertoEnProceso) => p.recibidos.some((m) => 'partes' in m);
     const primera = consultar(controller);
     await expect.poll(() => completo(viejo)).toBe(true);
     viejo.caer();

@@ -5,8 +5,8 @@
 import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
 import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
-import { ArmadoRecorrido, partesRecorrido } from './recorrido_lectura';
-import type { ReplyBody } from './reply_body';
+import { ArmadoRecorrido, buffersDe, partesRecorrido } from './recorrido_lectura';
+import { ceder, type ReplyBody } from './reply_body';
 
 /** One reply being read: its pieces as they arrive, then the whole body. */
 export interface LecturaRecorrido {
@@ -23,15 +23,24 @@ export type LectorRecorrido = () => LecturaRecorrido;
 
 /** A reading request; `n` tells its messages from those of other requests. */
 export type ALectorRecorrido =
-  /** The next piece of the body; every worker gets every piece. */
+  /** The next piece of the body, to the first worker, which alone scans the body. */
   | { n: number; trozo: Uint8Array }
-  /** The body is complete: read share `parte` of `partes` (the first also gives the summary). */
-  | { n: number; status: number; parte: number; partes: number }
+  /**
+   * The body is complete: the first worker cuts it into `partes` shares, hands back every share
+   * but its own and reads its own (with the summary).
+   */
+  | { n: number; status: number; partes: number }
+  /** A share the first worker cut, for another worker to read. */
+  | { n: number; status: number; tramo: readonly Uint8Array[] }
   /** No body follows. */
   | { n: number; olvidar: true };
 
-/** A worker's answers: the summary (first share only), record slices as columns, then the end or a fault. */
+/**
+ * A worker's answers: a share for another worker (first worker only), the summary (first share
+ * only), record slices as columns, then the end or a fault.
+ */
 export type DeLectorRecorrido =
+  | { n: number; parte: number; tramo: readonly Uint8Array[] }
   | { n: number; cabecera: RecorridoResponse }
   | { n: number; tramas: RecordColumns }
   | { n: number; fin: true }
@@ -53,18 +62,6 @@ function trozosDe(cuerpo: ReplyBody): readonly Uint8Array[] {
   return cuerpo instanceof Uint8Array ? [cuerpo] : cuerpo;
 }
 
-/** Lets the screen draw and answer taps between two slices of work. */
-function ceder(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** Reads on this thread once the body is complete, yielding between slices. */
 export const leerEnLinea: LectorRecorrido = () => ({
   agregar: () => {},
@@ -83,17 +80,22 @@ interface Pendiente {
   /** The records of each share, kept apart until every share has ended. */
   partes: TramaRecorridoModel[][][];
   cabecera: RecorridoResponse | undefined;
+  /** Shares being read: the first worker's, and each it handed back and was passed on. */
   faltan: number;
+  /** The worker of each share. */
+  destino: PuertoLector[];
+  status: number;
   resolve: (reply: RecorridoResponse) => void;
   reject: (error: Error) => void;
 }
 
 /**
- * Reads in `hilos` workers made by `crear` when the reader is made and kept. Every worker is sent
- * every piece of a body as it arrives and scans it there; once the body is complete each reads its
- * own run of records (a reply the cut cannot vouch for is read whole by the first). Answers for a
- * request that is no longer waited for are dropped; a worker that fails fails every waiting
- * request, and the workers are replaced at the next one.
+ * Reads in `hilos` workers made by `crear` when the reader is made and kept. The first worker is
+ * handed each piece of a body as it arrives and scans it there; once the body is complete it cuts
+ * it into a run of records per worker, hands the others' back to be passed on (moved, not copied)
+ * and reads its own (a reply the cut cannot vouch for it reads whole). Answers for a request that
+ * is no longer waited for are dropped; a worker that fails fails every waiting request, and the
+ * workers are replaced at the next one.
  */
 export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorrido {
   let puertos: PuertoLector[] | undefined;
@@ -120,7 +122,12 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorr
     try {
       // Each slice is rebuilt as it arrives, one message (a few milliseconds) at a time.
       if ('tramas' in message) pendiente.partes[parte]?.push(tramasDeColumnas(message.tramas));
-      else if ('cabecera' in message) pendiente.cabecera = message.cabecera;
+      else if ('tramo' in message) {
+        const puerto = pendiente.destino[message.parte];
+        if (puerto === undefined) throw new Error(`route reader cut a share ${message.parte} of ${hilos}`);
+        pendiente.faltan++;
+        puerto.postMessage({ n: message.n, status: pendiente.status, tramo: message.tramo }, buffersDe(message.tramo));
+      } else if ('cabecera' in message) pendiente.cabecera = message.cabecera;
       else if ('fallo' in message) fallar(message.n, new Error(message.fallo));
       else if (--pendiente.faltan === 0) terminar(message.n, pendiente);
     } catch (error) {
@@ -153,10 +160,10 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorr
     const enviar = (pieza: Uint8Array) => {
       puertos ??= abrir();
       destino ??= puertos;
-      // Copied to each (the transport keeps its pieces for the log); a piece of a larger buffer
-      // is cut out first, or the whole buffer would go with it.
-      const trozo = pieza.byteOffset === 0 && pieza.byteLength === pieza.buffer.byteLength ? pieza : pieza.slice();
-      for (const puerto of destino) puerto.postMessage({ n, trozo }, []);
+      // One copy (the transport keeps its pieces for the log), moved to the first worker: a
+      // structured clone to each worker costs this thread several times as much.
+      const trozo = pieza.slice();
+      destino[0]?.postMessage({ n, trozo }, [trozo.buffer]);
     };
     return {
       agregar: (trozo) => {
@@ -165,22 +172,29 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorr
       abandonar: () => {
         if (cerrada) return;
         cerrada = true;
-        for (const puerto of destino ?? []) puerto.postMessage({ n, olvidar: true }, []);
+        destino?.[0]?.postMessage({ n, olvidar: true }, []);
       },
       terminar: (cuerpo, status) =>
         new Promise<RecorridoResponse>((resolve, reject) => {
           cerrada = true;
-          const pendiente: Pendiente = { partes: [], cabecera: undefined, faltan: hilos, resolve, reject };
+          const pendiente: Pendiente = {
+            partes: [],
+            cabecera: undefined,
+            faltan: 1,
+            destino: [],
+            status,
+            resolve,
+            reject,
+          };
           pendientes.set(n, pendiente);
           try {
             if (destino === undefined) for (const trozo of trozosDe(cuerpo)) if (trozo.length > 0) enviar(trozo);
             puertos ??= abrir();
             destino ??= puertos;
             if (destino !== puertos) throw new Error('route reader stopped');
+            pendiente.destino = destino;
             pendiente.partes = destino.map(() => []);
-            destino.forEach((puerto, parte) => {
-              puerto.postMessage({ n, status, parte, partes: hilos }, []);
-            });
+            destino[0]?.postMessage({ n, status, partes: hilos }, []);
           } catch (error) {
             fallar(n, error instanceof Error ? error : new Error(String(error)));
           }

@@ -34,6 +34,11 @@ function* tandas(todas: readonly unknown[]): Generator<ParteRecorrido> {
   }
 }
 
+/** The buffers under `trozos`, each once, for a transfer list. */
+export function buffersDe(trozos: readonly Uint8Array[]): ArrayBuffer[] {
+  return [...new Set(trozos.map((t) => t.buffer as ArrayBuffer))];
+}
+
 /** Puts the parts back together as the reply record. */
 export class ArmadoRecorrido {
   private cabecera: RecorridoResponse | undefined;

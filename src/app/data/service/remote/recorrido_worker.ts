@@ -1,38 +1,45 @@
-// The route reader's own thread: every worker is handed every piece of a reply as it arrives and
-// scans it for record boundaries on its own (the screen's thread never walks the bytes); once the
-// body is complete each cuts it the same way, then decodes, parses and reads its own run of
-// records (or, when the reply could not be cut, the first reads it whole), and the main thread
-// receives the records in slices of columns it can take in between frames.
+// The route reader's own thread. The first worker is handed every piece of a reply as it arrives
+// and scans it for record boundaries (the screen's thread never walks the bytes); once the body is
+// complete it cuts it into one run of records per worker, hands the others' runs back to be passed
+// on, then decodes, parses and reads its own run (or, when the reply could not be cut, the whole
+// reply); every other worker reads the run it is given. The main thread receives the records in
+// slices of columns it can take in between frames.
 
 import { columnBuffers, errorText, forgetLocalHour } from '../../../utils/wire';
 import { CortadorRecorrido } from './recorrido_cortes';
 import type { ALectorRecorrido, DeLectorRecorrido } from './recorrido_lector';
-import { type ParteRecorrido, partesRecorrido, partesTramo } from './recorrido_lectura';
+import { buffersDe, type ParteRecorrido, partesRecorrido, partesTramo } from './recorrido_lectura';
 
 type Post = (m: DeLectorRecorrido, transfer: ArrayBuffer[]) => void;
 
-/** The parts share `parte` of `partes` answers with: the first also gives the summary. */
+/**
+ * The parts of the first share of `partes`, with the summary; the runs of the other shares go to
+ * `ceder` first, so that their workers start at once.
+ */
 function* partesDe(
   cortador: CortadorRecorrido,
   status: number,
-  parte: number,
   partes: number,
+  ceder: (parte: number, tramo: readonly Uint8Array[]) => void,
 ): Generator<ParteRecorrido> {
   const cortes = cortador.cortar(partes);
   if (cortes === null) {
-    if (parte === 0) yield* partesRecorrido(cortador.trozos, status);
+    yield* partesRecorrido(cortador.trozos, status);
     return;
   }
+  cortes.tramos.forEach((tramo, parte) => {
+    if (parte > 0) ceder(parte, tramo);
+  });
   // The rest holds the summary and an emptied records list.
-  if (parte === 0) yield* partesRecorrido(cortes.resto, status);
-  const tramo = cortes.tramos[parte];
-  if (tramo !== undefined) yield* partesTramo(tramo, status);
+  yield* partesRecorrido(cortes.resto, status);
+  const propio = cortes.tramos[0];
+  if (propio !== undefined) yield* partesTramo(propio, status);
 }
 
 /**
  * One worker's readings, by request number: the pieces of each body so far, then its share once
  * the body is complete. Records go as columns whose buffers are moved, not copied (`post`'s
- * second argument); a fault ends the request with "fallo".
+ * second argument), and so do the runs handed back; a fault ends the request with "fallo".
  */
 export class LecturasDelHilo {
   private readonly cuerpos = new Map<number, CortadorRecorrido>();
@@ -54,7 +61,13 @@ export class LecturasDelHilo {
     try {
       // The phone's time zone may have changed since the last reply.
       forgetLocalHour();
-      for (const parte of partesDe(cortador, message.status, message.parte, message.partes)) {
+      const partes =
+        'tramo' in message
+          ? partesTramo(message.tramo, message.status)
+          : partesDe(cortador, message.status, message.partes, (parte, tramo) =>
+              post({ n, parte, tramo }, buffersDe(tramo)),
+            );
+      for (const parte of partes) {
         if (parte.tipo === 'tramas') post({ n, tramas: parte.columnas }, columnBuffers(parte.columnas));
         else post({ n, cabecera: parte.cabecera }, []);
       }

@@ -27,3 +27,15 @@ export function replyJson(text: string, status: number): unknown {
     throw new SyntaxError(`reply is not JSON (${text.length} characters, code ${status})`);
   }
 }
+
+/** Lets the screen draw and answer taps between two slices of work. */
+export function ceder(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

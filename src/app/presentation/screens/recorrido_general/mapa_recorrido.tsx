@@ -63,7 +63,7 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
   if (nivel === undefined && ruta !== undefined) {
     const caja = superficie.current?.getBoundingClientRect();
     const alto = (caja?.height ?? 640) - covered.top - covered.bottom;
-    nivel = fitZoom(limites(ruta.points), caja?.width ?? 360, alto, PADDING_BOUNDS);
+    nivel = fitZoom(trazado?.limites ?? limites(ruta.points), caja?.width ?? 360, alto, PADDING_BOUNDS);
   }
   const lineas = useMemo<PolylineData[]>(
     () =>

@@ -31,10 +31,12 @@ export function RecorridoGeneralPage() {
     respuestaDeArgumentos(takeRouteArguments('recorridogeneralpagepropietarioroute')),
   );
 
-  // After the first frame: the argument's route, when the screen was opened with one.
+  // After the first frame: the argument's route, when the screen was opened with one, and the
+  // route reader made ready for the first query.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening of the screen.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      registry.read(RecorridoProvider).prepararConsultas();
       if (routeArgument === undefined) StaticVars.logDev('RECORRIDO  >>> ARGS NULL');
       else if (routeArgument.r.length > 0)
         registry.read(RecorridoProvider).graficarTrazadoRuta(routeArgument.r, anchos.pin);

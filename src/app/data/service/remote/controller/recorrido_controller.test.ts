@@ -43,6 +43,30 @@ describe('RecorridoController.getRecorridoBus', () => {
     );
   });
 
+  it('tells when the whole body is in, before the records are read', async () => {
+    answer({ body: { en: 1, r: [trama], le: [] } });
+    const orden: string[] = [];
+    const lector = () => {
+      const lectura = leerEnLinea();
+      return {
+        ...lectura,
+        terminar: (cuerpo: Parameters<typeof lectura.terminar>[0], status: number) => {
+          orden.push('lectura');
+          return lectura.terminar(cuerpo, status);
+        },
+      };
+    };
+    const reply = await new RecorridoController(undefined, lector).getRecorridoBus(
+      '2024-03-05',
+      '00:00:00',
+      '23:59:00',
+      1,
+      () => orden.push('llegada'),
+    );
+    expect(reply.r).toHaveLength(1);
+    expect(orden).toEqual(['llegada', 'lectura']);
+  });
+
   it.each([
     ['an empty window', { en: 1, r: [], d: 0, v: 0, tm: 0, le: [] }],
     ['an outcome of 0 with records', { en: 0, r: [{}], d: 1, v: 2, tm: 0, le: [] }],

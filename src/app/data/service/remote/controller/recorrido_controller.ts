@@ -38,8 +38,17 @@ export class RecorridoController {
     if (leer === undefined) void lectorPorDefecto();
   }
 
-  /** `desde` and `hasta` are "HH:mm:ss". Any outcome other than -1 is a result, however many records it holds. */
-  async getRecorridoBus(fecha: string, desde: string, hasta: string, idVehiculo: number): Promise<RecorridoResponse> {
+  /**
+   * `desde` and `hasta` are "HH:mm:ss". Any outcome other than -1 is a result, however many records
+   * it holds. `alLlegar` is told when the whole body is in, before it is read.
+   */
+  async getRecorridoBus(
+    fecha: string,
+    desde: string,
+    hasta: string,
+    idVehiculo: number,
+    alLlegar?: () => void,
+  ): Promise<RecorridoResponse> {
     // The reader takes the body's pieces as they arrive.
     const lectura = this.leer?.() ?? lecturaDe(lectorPorDefecto());
     try {
@@ -52,6 +61,7 @@ export class RecorridoController {
           errorTag: 'RECORRIDO ERROR',
         },
         async (cuerpo, status) => {
+          alLlegar?.();
           const reply = await lectura.terminar(cuerpo, status);
           return reply.en === -1 ? recorridoFallo() : reply;
         },
