@@ -2,6 +2,7 @@
 // control shows the focus ring, lies on screen and is not covered by a sheet or the tab bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, pantalla } from './app_test_support';
+import { sinProgreso } from './despachos_test_support';
 
 /** What the page says about the focused control (the light-DOM element that holds the focus). */
 interface Foco {
@@ -120,6 +121,9 @@ export async function ingresarConTeclado(page: Page, cuenta: { usuario: string; 
   await tabHasta(page, page.getByRole('button', { name: 'INGRESAR' }));
   await page.keyboard.press('Enter');
   await expect(pantalla(page, 'homepagepropietarioroute')).toBeVisible();
+  // The sign-in's dialog leaves while home shows; a Tab pressed meanwhile lands in the leaving dialog
+  // and its focus goes with it. A user tabs once it has gone.
+  await sinProgreso(page);
   await ionicMarcaFoco(page);
 }
 
