@@ -302,12 +302,17 @@ export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
     });
   }
 
-  private place({ element, data }: Shown): void {
-    const point = this.overlay.getProjection()?.fromLatLngToDivPixel(literal(data.position));
-    if (!point) return;
-    const anchor = markerAnchor(data);
+  private place(shown: Shown): void {
+    const transform = this.transformAt(shown, shown.data.position);
     // A transform, not left/top: moving a marker then needs no layout.
-    element.style.transform = `translate(${point.x - anchor.x}px, ${point.y - anchor.y}px)`;
+    if (transform !== undefined) shown.element.style.transform = transform;
+  }
+
+  protected transformAt({ data }: Shown, position: LatLng): string | undefined {
+    const point = this.overlay.getProjection()?.fromLatLngToDivPixel(literal(position));
+    if (!point) return undefined;
+    const anchor = markerAnchor(data);
+    return `translate(${point.x - anchor.x}px, ${point.y - anchor.y}px)`;
   }
 
   private placeMyLocation(): void {
@@ -330,6 +335,7 @@ export class GoogleEngine extends DomMarkerEngine<Shown> implements MapEngine {
         // The projection changed: markers take their new places at once.
         engine.endGlides();
         for (const shown of engine.markers.values()) engine.place(shown);
+        engine.resumePaths();
         engine.placeMyLocation();
       }
       override onRemove(): void {

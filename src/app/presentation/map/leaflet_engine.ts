@@ -99,7 +99,12 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
 
     this.map.on('movestart', () => events.cameraMoveStarted());
     // A zoom or a new pixel origin puts every marker in a new place (in a zoom, by Leaflet's own transition).
-    this.map.on('zoomstart viewreset', () => this.endGlides());
+    this.map.on('zoomstart', () => this.endGlides());
+    this.map.on('viewreset', () => {
+      this.endGlides();
+      this.resumePaths();
+    });
+    this.map.on('zoomend', () => this.resumePaths());
     this.map.on('move zoom', () => events.viewChanged());
     this.map.on('moveend', () => {
       events.viewChanged();
@@ -172,6 +177,12 @@ class LeafletEngine extends DomMarkerEngine<Shown> implements MapEngine {
 
   protected elementOf({ marker }: Shown): HTMLElement | undefined {
     return marker.getElement();
+  }
+
+  protected transformAt(_shown: Shown, position: LatLng): string {
+    // As Leaflet places a marker's element, unrounded: the glide passes between whole pixels.
+    const p = this.map.latLngToLayerPoint(toLeaflet(position));
+    return `translate3d(${p.x}px, ${p.y}px, 0px)`;
   }
 
   setPolyline(line: PolylineData): void {

@@ -153,6 +153,12 @@ export interface MapEngine {
    * now; without, it is placed at once. A camera zoom ends glides under way.
    */
   updateMarker(marker: MarkerData, glideMs?: number): void;
+  /**
+   * Moves a marker to its new record's position (the last point of `path`) gliding along `path`,
+   * point after point evenly over `ms`, on the compositor: the main thread writes nothing while it
+   * goes. A later move or its removal ends it; a zoom re-places it on its way.
+   */
+  glideAlong(marker: MarkerData, path: readonly LatLng[], ms: number): void;
   removeMarker(id: string): void;
   setPolyline(line: PolylineData): void;
   removePolyline(id: string): void;

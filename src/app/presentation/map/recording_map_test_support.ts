@@ -23,6 +23,7 @@ export function recordingMap(shown: () => ReadonlyMap<string, MarkerData> = () =
     capabilities: { traffic: false, satellite: false },
     addMarker: nothing,
     updateMarker: nothing,
+    glideAlong: nothing,
     removeMarker: nothing,
     setPolyline: (_line: PolylineData) => {},
     removePolyline: nothing,

@@ -3,7 +3,7 @@ import { LatLng } from '../../domain/models/lat_lng';
 import { StaticVars } from '../../utils/static_var';
 import type { MapEngine, MarkerData, ScreenPoint } from '../map/map_engine';
 import { useMapLayer } from '../map/map_view';
-import type { Playback } from './playback';
+import { PASO_MS, type Playback, TIC_MS } from './playback';
 import { areaVisible, centroDe, centroPara, destinoSeguir } from './seguir_bus';
 import type { EventoTiempo } from './timeline';
 
@@ -82,6 +82,10 @@ export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
     const { engine } = layer;
     const picture = picturesOf(icono);
     let shownBus: MarkerData | undefined;
+    // The playhead's position last drawn (the bus element stands at its planned drive's end).
+    let vista: LatLng | undefined;
+    let tramo: Tramo | undefined;
+    const reducida = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined;
     let shownEvento: MarkerData | undefined;
     let lastEvento: EventoTiempo | undefined;
     let rumbo = playback.posicion?.rumbo ?? 0;
@@ -106,14 +110,30 @@ export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
       // The camera follows the bus as it moves, never to where a new route put it: that route's fit wins.
       const movio =
         next !== undefined &&
-        shownBus !== undefined &&
-        (next.position.latitude !== shownBus.position.latitude ||
-          next.position.longitude !== shownBus.position.longitude);
+        vista !== undefined &&
+        (next.position.latitude !== vista.latitude || next.position.longitude !== vista.longitude);
+      vista = next?.position;
       if (next === undefined) {
         if (shownBus !== undefined) engine.removeMarker(ID_BUS);
-      } else if (shownBus === undefined) engine.addMarker(next);
-      else engine.updateMarker(next);
-      shownBus = next;
+        shownBus = undefined;
+        tramo = undefined;
+      } else if (sigueTramo(tramo, playback, ahora)) {
+        // Gliding along the planned drive: only a new picture (a turn) is written.
+        if (shownBus !== undefined && shownBus.icon.path !== next.icon.path) {
+          shownBus = { ...shownBus, icon: next.icon };
+          engine.updateMarker(shownBus);
+        }
+      } else {
+        tramo = planear(playback, reducida, ahora);
+        if (tramo === undefined) {
+          if (shownBus === undefined) engine.addMarker(next);
+          else engine.updateMarker(next);
+          shownBus = next;
+        } else {
+          shownBus = { ...next, position: tramo.hasta };
+          engine.glideAlong(shownBus, tramo.camino, tramo.ms);
+        }
+      }
       // Another event passed: a new pin (and pulse), unless it stands where the shown one does.
       if (playback.evento !== lastEvento) {
         lastEvento = playback.evento;
@@ -183,6 +203,54 @@ export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
   }, [layer, playback]);
 
   return null;
+}
+
+/** The stretch of drive the bus glides along on the compositor, planned from the playhead. */
+interface Tramo {
+  camino: LatLng[];
+  hasta: LatLng;
+  ms: number;
+  /** Playhead, clock time and speed it was planned at. */
+  t: number;
+  desde: number;
+  velocidad: number;
+}
+
+/**
+ * The bus glides along a second of its drive at a time, planned ahead from the playhead: the main
+ * thread writes its place once a second rather than on every step.
+ */
+const TRAMO_MS = 1000;
+/** A new stretch is planned this long before the one shown ends, so that the glide never stands. */
+const RENOVAR_MS = 2 * TIC_MS;
+
+/** A stretch from the playhead; none while paused, inside a gap, or when the user prefers no motion. */
+function planear(playback: Playback, reducida: MediaQueryList | undefined, ahora: number): Tramo | undefined {
+  if (reducida?.matches === true) return undefined;
+  const { posiciones, ms } = playback.recorridoPrevisto(TRAMO_MS);
+  const ultima = posiciones[posiciones.length - 1];
+  if (ultima === undefined) return undefined;
+  return {
+    camino: posiciones.map((p) => new LatLng(p.latitude, p.longitude)),
+    hasta: new LatLng(ultima.latitude, ultima.longitude),
+    ms,
+    t: playback.t,
+    desde: ahora,
+    velocidad: playback.velocidad,
+  };
+}
+
+/**
+ * Whether the stretch shown still shows the playhead: it plays on at the same speed, the stretch
+ * has not run out, and the playhead is where the glide is by now, within two steps (a jump of the
+ * slider, a skipped gap, a stall or a new speed plan again).
+ */
+function sigueTramo(tramo: Tramo | undefined, playback: Playback, ahora: number): boolean {
+  if (tramo === undefined || !playback.reproduciendo || playback.velocidad !== tramo.velocidad) return false;
+  const pasado = ahora - tramo.desde;
+  if (pasado > tramo.ms - RENOVAR_MS) return false;
+  const esperado = tramo.t + pasado * tramo.velocidad;
+  return Math.abs(playback.t - esperado) <= 2 * PASO_MS * tramo.velocidad;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AVISO_MS, Playback } from './playback';
+import { AVISO_MS, PASO_MS, Playback } from './playback';
 import type { FrameSource, Visibility } from './playback_clock';
 import { relojLocal, Timeline, type TramaTiempo } from './timeline';
 
@@ -108,6 +108,27 @@ describe('playback in time', () => {
     expect(p.t).toBe(at('14:40:00'));
     expect(p.nota).toBe('Sin datos 14:02–14:40');
     expect(p.posicion?.latitude).toBe(-2.13);
+  });
+
+  it('foresees the drive a step apart at the speed played, stopping short of a gap and at the end', () => {
+    const { p } = playback();
+    expect(p.recorridoPrevisto(1000).posiciones).toEqual([]);
+    p.velocidad = 60;
+    p.play();
+    const { posiciones, ms } = p.recorridoPrevisto(1000);
+    // 30 steps of 33 ms at 60×: about two seconds of the route each.
+    expect(posiciones).toHaveLength(31);
+    expect(ms).toBe(30 * PASO_MS);
+    expect(posiciones[1]?.latitude).toBeCloseTo(-2.1 - (0.01 * (PASO_MS * 60)) / MIN, 9);
+    expect(posiciones[30]?.latitude).toBeCloseTo(-2.1 - (0.01 * (30 * PASO_MS * 60)) / MIN, 9);
+    // The gap 14:02–14:40 is crossed by a jump: the path ends before it.
+    p.velocidad = 300;
+    p.seek(at('14:01:30'));
+    expect(p.recorridoPrevisto(1000).posiciones).toHaveLength(Math.floor(30_000 / (PASO_MS * 300)) + 1);
+    p.seek(at('14:20:00'));
+    expect(p.recorridoPrevisto(1000).posiciones).toEqual([]);
+    p.seek(at('14:44:50'));
+    expect(p.recorridoPrevisto(1000).posiciones).toHaveLength(2);
   });
 
   it('moves the bus to the instant the slider gives, clamped to the route', () => {

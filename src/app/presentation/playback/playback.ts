@@ -15,9 +15,13 @@ export type Velocidad = (typeof VELOCIDADES)[number];
 export const VISTA_MS = 250;
 
 /**
- * The playhead moves about this often (two display frames): the map's bus glides between its steps
- * on the compositor (map_view.css), and the main thread draws half the frames.
+ * The playhead moves this often while playing, every second one of them told to the views
+ * (`VISTA_MS`): the map's bus glides on the compositor along its drive planned ahead, so the main
+ * thread draws only these frames.
  */
+export const TIC_MS = VISTA_MS / 2;
+
+/** The points of the drive planned ahead are this far apart in real time (two display frames). */
 export const PASO_MS = 33;
 
 /** How long (real time) the bar keeps naming a passed event or a skipped gap. */
@@ -50,7 +54,7 @@ export class Playback {
   ) {
     this._t = timeline.inicio;
     this._posicion = timeline.posicionEn(this._t);
-    this.clock = new PlaybackClock((ms) => this.avanzar(ms), frames ?? spacedFrames(globalThis, PASO_MS), visibility);
+    this.clock = new PlaybackClock((ms) => this.avanzar(ms), frames ?? spacedFrames(globalThis, TIC_MS), visibility);
   }
 
   /** Local clock ms of the playhead. */
@@ -109,6 +113,27 @@ export class Playback {
     this.vistas.add(listener);
     return () => this.vistas.delete(listener);
   };
+
+  /**
+   * Where the bus goes while the playback plays on for up to `ms` of real time at this speed: its
+   * positions one step (`PASO_MS`) apart from the playhead's, `ms` long in all. It stops short of the
+   * next gap (crossed by a jump) and at the end; empty while paused or inside a gap.
+   */
+  recorridoPrevisto(ms: number): { posiciones: Posicion[]; ms: number } {
+    const nada = { posiciones: [], ms: 0 };
+    if (!this.reproduciendo) return nada;
+    const hueco = this.timeline.huecos.find((h) => h.hasta > this._t);
+    if (hueco !== undefined && hueco.desde <= this._t) return nada;
+    const limite = Math.min(this.timeline.fin, hueco?.desde ?? Number.POSITIVE_INFINITY);
+    const paso = PASO_MS * this._velocidad;
+    const posiciones: Posicion[] = [];
+    for (let k = 0; k * PASO_MS <= ms && this._t + k * paso <= limite; k++) {
+      const p = this.timeline.posicionEn(this._t + k * paso);
+      if (p === undefined) break;
+      posiciones.push(p);
+    }
+    return posiciones.length < 2 ? nada : { posiciones, ms: (posiciones.length - 1) * PASO_MS };
+  }
 
   play(): void {
     if (this.timeline.length < 2) return;

@@ -22,6 +22,16 @@ function eventoPorDefecto(playback: Playback): string | undefined {
 const velocidadTexto = (v: number) => `${Math.round(v)} km/h`;
 
 /**
+ * A label's new text written into its text node: a new node (what `textContent` puts) would be an
+ * insertion in the tree, which the screen's `:has()` rules answer by matching their panels again.
+ */
+function escribirTexto(elemento: HTMLElement, texto: string): void {
+  const nodo = elemento.firstChild;
+  if (nodo instanceof Text && nodo.nextSibling === null) nodo.data = texto;
+  else elemento.textContent = texto;
+}
+
+/**
  * Play/pause, the four speeds, a time slider labelled with the local time of the bus, its speed,
  * the follow button, and one line for the event passed or the gap skipped. React draws the bar
  * again only when a control changes (play/pause, speed, following); the time, slider, speed and note are
@@ -47,7 +57,7 @@ export function PlaybackBar({ playback, describirEvento = eventoPorDefecto }: Pl
       const texto = horaLocal(playback.t, true);
       if (texto !== escrito.hora) {
         escrito.hora = texto;
-        if (hora.current !== null) hora.current.textContent = texto;
+        if (hora.current !== null) escribirTexto(hora.current, texto);
         slider.current?.setAttribute('aria-valuetext', texto);
       }
       if (playback.t !== escrito.t && slider.current !== null) {
@@ -57,12 +67,12 @@ export function PlaybackBar({ playback, describirEvento = eventoPorDefecto }: Pl
       const km = velocidadTexto(playback.posicion?.velocidad ?? 0);
       if (km !== escrito.rapidez) {
         escrito.rapidez = km;
-        if (rapidez.current !== null) rapidez.current.textContent = km;
+        if (rapidez.current !== null) escribirTexto(rapidez.current, km);
       }
       const nota = playback.nota ?? describir.current(playback) ?? '';
       if (nota !== escrito.aviso) {
         escrito.aviso = nota;
-        if (aviso.current !== null) aviso.current.textContent = nota;
+        if (aviso.current !== null) escribirTexto(aviso.current, nota);
       }
     };
     escribir();
