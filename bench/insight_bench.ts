@@ -7,13 +7,10 @@ import type { Browser, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { throttleCpu } from './cpu_throttle';
 import { appOnDemo, type DemoBenchOptions, diaDenso, median, textTable, withCleanups } from './harness';
-import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
+import { abrirPantallaRecorrido, hora, ID_VEHICULO, PAUSA_MS, REGISTROS } from './pantalla_recorrido';
 import { marcosMostrados } from './trace_summary';
 
-const ID_VEHICULO = 1101;
-const REGISTROS = 80_000;
 const REPETICIONES = 3;
-const PAUSA_MS = 300;
 const REPRODUCCION_MS = 4000;
 /** A shown frame later than this after the one before missed a playback step (one every ~33 ms). */
 const MARCO_PERDIDO_MS = 50;

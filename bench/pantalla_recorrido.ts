@@ -4,6 +4,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { DIA_RUTA } from './harness';
 
+/** The demo bus whose day the route benchmarks make dense, and how many records they ask of it. */
+export const ID_VEHICULO = 1101;
+export const REGISTROS = 80_000;
+/** The route screen's pause between the reply and the drawing. */
+export const PAUSA_MS = 300;
+
 /** "HH:mm:ss" of a second of the day. */
 export const hora = (s: number) =>
   [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');

@@ -13,10 +13,9 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { throttleCpu } from './cpu_throttle';
 import { appOnDemo, type DemoBenchOptions, diaDenso, median, textTable, withCleanups } from './harness';
-import { abrirPantallaRecorrido } from './pantalla_recorrido';
+import { abrirPantallaRecorrido, ID_VEHICULO } from './pantalla_recorrido';
 import { resumenPerfil, resumenTraza } from './trace_summary';
 
-const VEHICULO = 1101;
 const HASTA = '22:13:00';
 const VENTANA_MS = 3000;
 const SONDEO_MS = 2000;
@@ -69,7 +68,7 @@ async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: 
     { knobs: true },
     (port) => ({ VITE_MAP_TILE_URL: `http://localhost:${port}/tiles/normal/{z}/{x}/{y}.png` }),
   );
-  const ruta = await diaDenso(demo, VEHICULO);
+  const ruta = await diaDenso(demo, ID_VEHICULO);
   const { registros, t } = arranque(await ruta(HASTA));
   const context = await browser.newContext({ ...phoneContext, ...phonePosition });
   cleanups.push(() => context.close());

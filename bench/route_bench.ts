@@ -17,16 +17,13 @@ import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { throttleCpuOf } from './cpu_throttle';
 import { appOnDemo, type DemoBenchOptions, DIA_RUTA, diaDenso, median, textTable, withCleanups } from './harness';
 import { elementos, PaginaCruda } from './pagina_cruda';
-import { abrirPantallaRecorrido, hora } from './pantalla_recorrido';
+import { abrirPantallaRecorrido, hora, ID_VEHICULO, PAUSA_MS, REGISTROS } from './pantalla_recorrido';
 import { type CpuProfile, marcosMostrados, resumenPerfil, tramosOcupados } from './trace_summary';
 
-const ID_VEHICULO = 1101;
-const PAUSA_MS = 300;
 /** Fresh pages per CPU rate; each makes one first query and `REPETIDAS` repeated ones. */
 const PAGINAS = 3;
 const REPETIDAS = 2;
 const CONSULTAS_MEMORIA = 5;
-const REGISTROS = 80_000;
 const SCROLL_MS = 3000;
 
 /** One query, in ms from the tap. */

@@ -45,6 +45,13 @@ function marcasHora(min: number, max: number, ancho: number): number[] {
 
 function opciones(datos: DatosGrafico, estilo: EstiloGrafico, ancho: number, alto: number): Options {
   const fuente = '11px Lato, sans-serif';
+  const eje = {
+    stroke: estilo.texto,
+    font: fuente,
+    gap: 2,
+    grid: { stroke: estilo.rejilla, width: 1 },
+    ticks: { show: false },
+  };
   const inicio = datos.inicio / 1000;
   // A route of one instant still gets a window to draw in.
   const fin = Math.max(datos.fin / 1000, inicio + MIN_S);
@@ -61,22 +68,14 @@ function opciones(datos: DatosGrafico, estilo: EstiloGrafico, ancho: number, alt
     },
     axes: [
       {
-        stroke: estilo.texto,
-        font: fuente,
+        ...eje,
         size: 22,
-        gap: 2,
-        grid: { stroke: estilo.rejilla, width: 1 },
-        ticks: { show: false },
         splits: (u) => marcasHora(inicio, fin, u.bbox.width / devicePixelRatio),
         values: (_u, splits) => splits.map((s) => horaLocal(s * 1000)),
       },
       {
-        stroke: estilo.texto,
-        font: fuente,
+        ...eje,
         size: 30,
-        gap: 2,
-        grid: { stroke: estilo.rejilla, width: 1 },
-        ticks: { show: false },
         splits: (u) => {
           const max = u.scales.y?.max ?? 60;
           const paso = max > 100 ? 40 : 20;

@@ -62,6 +62,30 @@ function Interruptor({
 }
 
 /** The watch rules, each on or off with its figure, the quiet hours and the phone's notifications. */
+/** A time of day of the quiet hours, in minutes after midnight; an unreadable entry changes nothing. */
+function CampoHora({
+  nombre,
+  minutos,
+  onCambio,
+}: {
+  nombre: string;
+  minutos: number | null;
+  onCambio: (minutos: number) => void;
+}) {
+  return (
+    <input
+      type="time"
+      className="alertas-hora"
+      aria-label={nombre}
+      value={horaMinutos(minutos ?? 0)}
+      onChange={(e) => {
+        const m = minutosDeHora(e.target.value);
+        if (m !== null) onCambio(m);
+      }}
+    />
+  );
+}
+
 export function ReglasAlertasForm({ sheet }: { sheet: UiContext }) {
   const alertas = useProvider(AlertasProvider);
   const r = alertas.reglas;
@@ -121,26 +145,16 @@ export function ReglasAlertasForm({ sheet }: { sheet: UiContext }) {
           {conSilencio ? (
             <>
               De{' '}
-              <input
-                type="time"
-                className="alertas-hora"
-                aria-label="Silencio desde"
-                value={horaMinutos(r.silencioDesde ?? 0)}
-                onChange={(e) => {
-                  const m = minutosDeHora(e.target.value);
-                  if (m !== null) cambiar({ silencioDesde: m });
-                }}
+              <CampoHora
+                nombre="Silencio desde"
+                minutos={r.silencioDesde}
+                onCambio={(m) => cambiar({ silencioDesde: m })}
               />{' '}
               a{' '}
-              <input
-                type="time"
-                className="alertas-hora"
-                aria-label="Silencio hasta"
-                value={horaMinutos(r.silencioHasta ?? 0)}
-                onChange={(e) => {
-                  const m = minutosDeHora(e.target.value);
-                  if (m !== null) cambiar({ silencioHasta: m });
-                }}
+              <CampoHora
+                nombre="Silencio hasta"
+                minutos={r.silencioHasta}
+                onCambio={(m) => cambiar({ silencioHasta: m })}
               />
             </>
           ) : (
