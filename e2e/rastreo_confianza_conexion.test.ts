@@ -64,7 +64,8 @@ async function vuelveEnVivo(page: Page, conexiones: Conexion[], registrados: unk
   const nueva = () => (conexiones.length > 1 ? conexiones.at(-1) : undefined);
   await expect.poll(() => registros(nueva()), { timeout: 15_000 }).toEqual(registrados);
   await expect(barraConexion(page)).toHaveText(SIN_CONEXION);
-  expect(await opacidad(marcador(page, 'GYE-0101'))).toBe(0.5);
+  // The buses fade with the map's next batch, which may come a frame after the bar's text.
+  await expect.poll(() => opacidad(marcador(page, 'GYE-0101'))).toBe(0.5);
 
   hablar();
   await expect(barraConexion(page)).toHaveText('En vivo', { timeout: 10_000 });
