@@ -16,6 +16,35 @@ export interface TramaTiempo {
   punto?: string;
 }
 
+/** The same members of a run of records as columns, one entry per record. */
+export interface ColumnasTiempo {
+  length: number;
+  fechaRastreo: readonly string[];
+  lt: ArrayLike<number>;
+  lg: ArrayLike<number>;
+  v: ArrayLike<number>;
+  r: ArrayLike<number>;
+  idEv: ArrayLike<number>;
+  ev: readonly string[];
+  /** Empty texts where a record has none. */
+  punto: readonly string[];
+}
+
+/** The members a timeline reads of some records, as columns. */
+export function columnasTiempo(tramas: readonly TramaTiempo[]): ColumnasTiempo {
+  return {
+    length: tramas.length,
+    fechaRastreo: tramas.map((t) => t.fechaRastreo),
+    lt: Float64Array.from(tramas, (t) => t.lt),
+    lg: Float64Array.from(tramas, (t) => t.lg),
+    v: Float64Array.from(tramas, (t) => t.v),
+    r: Float64Array.from(tramas, (t) => t.r),
+    idEv: Float64Array.from(tramas, (t) => t.idEv),
+    ev: tramas.map((t) => t.ev),
+    punto: tramas.map((t) => t.punto ?? ''),
+  };
+}
+
 /** Reporting records carry this code: every other record is an event the playhead announces. */
 export const EVENTO_REPORTANDO = 10;
 /** Code of the control-point event; its `punto` names the point. */
@@ -112,16 +141,16 @@ export interface Disposicion {
 }
 
 /** The work of a timeline, yielding after each slice of records. */
-function* disponer(tramas: readonly TramaTiempo[], huecoMs: number): Generator<void, Disposicion> {
+function* disponer(tramas: ColumnasTiempo, huecoMs: number): Generator<void, Disposicion> {
+  const { fechaRastreo, lt: lts, lg: lgs, v: vs, r: rs, idEv: idEvs, ev: evs, punto: puntos } = tramas;
   // Times and indices of the records kept, in typed arrays: a day is 80,000 of them.
   const tiempos = new Float64Array(tramas.length);
   let indices = new Int32Array(tramas.length);
   let n = 0;
   let ordered = true;
   for (let i = 0; i < tramas.length; i++) {
-    const trama = tramas[i] as TramaTiempo;
-    const t = relojLocal(trama.fechaRastreo);
-    if (Number.isNaN(t) || trama.lt === trama.lg) continue;
+    const t = relojLocal(fechaRastreo[i] as string);
+    if (Number.isNaN(t) || lts[i] === lgs[i]) continue;
     if (n > 0 && t < (tiempos[n - 1] as number)) ordered = false;
     tiempos[n] = t;
     indices[n++] = i;
@@ -148,13 +177,15 @@ function* disponer(tramas: readonly TramaTiempo[], huecoMs: number): Generator<v
   };
   const { lat, lng, velocidad, rumbo, eventos } = out;
   for (let k = 0; k < n; k++) {
-    const trama = tramas[indices[k] as number] as TramaTiempo;
-    lat[k] = trama.lt;
-    lng[k] = trama.lg;
-    velocidad[k] = Number.isFinite(trama.v) ? Math.max(0, trama.v) : 0;
-    rumbo[k] = normalise(trama.r);
-    if (trama.idEv !== EVENTO_REPORTANDO) {
-      eventos.push({ t: out.t[k] as number, indice: k, idEv: trama.idEv, ev: trama.ev, punto: trama.punto ?? '' });
+    const i = indices[k] as number;
+    lat[k] = lts[i] as number;
+    lng[k] = lgs[i] as number;
+    const v = vs[i] as number;
+    velocidad[k] = Number.isFinite(v) ? Math.max(0, v) : 0;
+    rumbo[k] = normalise(rs[i] as number);
+    const idEv = idEvs[i] as number;
+    if (idEv !== EVENTO_REPORTANDO) {
+      eventos.push({ t: out.t[k] as number, indice: k, idEv, ev: evs[i] as string, punto: puntos[i] ?? '' });
     }
     if (k % TANDA === TANDA - 1) yield;
   }
@@ -174,6 +205,9 @@ function* disponer(tramas: readonly TramaTiempo[], huecoMs: number): Generator<v
   }
   return out;
 }
+
+const aColumnas = (tramas: readonly TramaTiempo[] | ColumnasTiempo): ColumnasTiempo =>
+  Array.isArray(tramas) ? columnasTiempo(tramas as readonly TramaTiempo[]) : (tramas as ColumnasTiempo);
 
 /** Runs a generator of slices to its end at once. */
 function hasta<T>(pasos: Generator<void, T>): T {
@@ -198,10 +232,10 @@ export class Timeline {
   readonly huecos: readonly Hueco[];
   readonly eventos: readonly EventoTiempo[];
 
-  constructor(tramas: readonly TramaTiempo[], huecoMs: number);
+  constructor(tramas: readonly TramaTiempo[] | ColumnasTiempo, huecoMs: number);
   /** From the work `Timeline.enTandas` did. */
   constructor(dispuesta: Disposicion);
-  constructor(tramas: readonly TramaTiempo[] | Disposicion, huecoMs = 0) {
+  constructor(tramas: readonly TramaTiempo[] | ColumnasTiempo | Disposicion, huecoMs = 0) {
     ({
       t: this.t,
       lat: this.lat,
@@ -210,12 +244,12 @@ export class Timeline {
       rumbo: this.rumbo,
       huecos: this.huecos,
       eventos: this.eventos,
-    } = 'rumbo' in tramas ? tramas : hasta(disponer(tramas, huecoMs)));
+    } = 'rumbo' in tramas ? tramas : hasta(disponer(aColumnas(tramas), huecoMs)));
   }
 
   /** The same timeline, laid out a slice of records per step: for a caller that lets frames through between steps. */
-  static *enTandas(tramas: readonly TramaTiempo[], huecoMs: number): Generator<void, Timeline> {
-    return new Timeline(yield* disponer(tramas, huecoMs));
+  static *enTandas(tramas: readonly TramaTiempo[] | ColumnasTiempo, huecoMs: number): Generator<void, Timeline> {
+    return new Timeline(yield* disponer(aColumnas(tramas), huecoMs));
   }
 
   get length(): number {

@@ -1,12 +1,12 @@
 import { settings } from '../../config/settings';
 import { LatLng } from '../../domain/models/lat_lng';
-import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
+import { type TramaRecorridoModel, TramasEnColumnas } from '../../domain/models/rastreo/trama_recorrido_model';
 import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import type { MarkerData, PolylineData } from '../map/map_engine';
 import { LineSimplifier } from '../map/simplify_line';
-import { Timeline } from '../playback/timeline';
+import { type ColumnasTiempo, columnasTiempo, Timeline } from '../playback/timeline';
 import type { Screen } from '../screen';
 import { EstadoMapa, type Limites, siguienteFrame } from './estado_mapa';
 
@@ -55,9 +55,32 @@ export function posicionTrama(trama: TramaRecorridoModel): LatLng {
 // A record whose latitude equals its longitude has no position (missing or unreadable coordinates read as 0).
 const conPosicion = (trama: TramaRecorridoModel) => trama.lt !== trama.lg;
 
+/** The records of a route: as objects, or as the columns a reply was read in. */
+export type FuenteTramas = readonly TramaRecorridoModel[] | TramasEnColumnas;
+
 /** Whether a route line can be drawn: some record has a position. */
-export function hayRecorrido(tramas: readonly TramaRecorridoModel[]): boolean {
-  return tramas.some(conPosicion);
+export function hayRecorrido(tramas: FuenteTramas): boolean {
+  if (!(tramas instanceof TramasEnColumnas)) return tramas.some(conPosicion);
+  const lt = tramas.numeros('lt');
+  const lg = tramas.numeros('lg');
+  for (let i = 0; i < lt.length; i++) if (lt[i] !== lg[i]) return true;
+  return false;
+}
+
+/** What the drawing reads of every record, without making the records of a reply read as columns. */
+function columnasDe(tramas: FuenteTramas): ColumnasTiempo {
+  if (!(tramas instanceof TramasEnColumnas)) return columnasTiempo(tramas);
+  return {
+    length: tramas.length,
+    fechaRastreo: tramas.textos('fechaRastreo'),
+    lt: tramas.numeros('lt'),
+    lg: tramas.numeros('lg'),
+    v: tramas.numeros('v'),
+    r: tramas.numeros('r'),
+    idEv: tramas.numeros('idEv'),
+    ev: tramas.textos('ev'),
+    punto: tramas.textos('punto'),
+  };
 }
 
 /** A run of the drawn line: solid, or dashed across a gap in the records. */
@@ -84,16 +107,20 @@ const TANDA = 16_000;
 const TURNO_MS = 6;
 
 /** The work of a route's drawing, yielding after each slice. */
-export function* prepararTrazado(tramas: readonly TramaRecorridoModel[]): Generator<void, TrazadoRuta> {
+export function* prepararTrazado(fuente: FuenteTramas): Generator<void, TrazadoRuta> {
+  const tramas = columnasDe(fuente);
+  yield;
+  const { lt, lg } = tramas;
   const puntos: LatLng[] = [];
   let south = 90;
   let west = 180;
   let north = -90;
   let east = -180;
   for (let i = 0; i < tramas.length; i++) {
-    const trama = tramas[i] as TramaRecorridoModel;
-    if (conPosicion(trama)) {
-      const p = posicionTrama(trama);
+    const latitud = lt[i] as number;
+    const longitud = lg[i] as number;
+    if (latitud !== longitud) {
+      const p = new LatLng(latitud, longitud);
       puntos.push(p);
       // The box as `limites` makes it, in the same pass.
       if (p.latitude < south) south = p.latitude;
@@ -160,7 +187,7 @@ export abstract class RecorridoMapa extends EstadoMapa {
    * a day of positions.
    */
   graficarTrazadoRuta(
-    tramas: readonly TramaRecorridoModel[],
+    tramas: FuenteTramas,
     anchoIcono: number,
     desde: number = this.reloj.now(),
   ): void {

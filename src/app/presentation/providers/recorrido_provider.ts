@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
 import { DespachoModel } from '../../domain/models/despacho_model';
 import type { EventoRecorridoModel } from '../../domain/models/rastreo/evento_recorrido_model';
-import type { RecorridoResponse } from '../../domain/models/rastreo/recorrido_response';
+import { type RecorridoResponse, tramasEnColumnasDe } from '../../domain/models/rastreo/recorrido_response';
 import type { TramaRecorridoModel } from '../../domain/models/rastreo/trama_recorrido_model';
 import type { VehiculoModel } from '../../domain/models/vehiculo_model';
 import { Validaciones } from '../../utils/validaciones';
@@ -225,13 +225,15 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
     dialog.hide();
     // Overtaken by a newer query or a reset: that one tells its own outcome.
     if (reply === null) return 'adelantada';
-    if (hayRecorrido(reply.r)) {
-      this.graficarTrazadoRuta(reply.r, anchoPin, llegada);
+    // Drawing reads the records' columns; their objects are made when the events or an export ask.
+    const tramas = tramasEnColumnasDe(reply) ?? reply.r;
+    if (hayRecorrido(tramas)) {
+      this.graficarTrazadoRuta(tramas, anchoPin, llegada);
       return 'trazada';
     }
     const fallida = reply.en === -1;
     // Figures of a failure, or of records none of which can be drawn, would stand for a route not shown.
-    if (fallida || reply.r.length > 0) this.clearAllRecorrido();
+    if (fallida || tramas.length > 0) this.clearAllRecorrido();
     CustomWidgets.showSnackBar(screen, fallida ? MENSAJE_FALLO : SIN_RECORRIDO);
     return fallida ? 'fallida' : 'vacia';
   }

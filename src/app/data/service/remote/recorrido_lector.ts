@@ -3,7 +3,6 @@
 // yield between them. Either way the result is the reply record, or a rejection on any fault.
 
 import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
-import { type TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import type { RecordColumns } from '../../../utils/wire';
 import { ArmadoRecorrido, buffersDe, partesRecorrido } from './recorrido_lectura';
 import { ceder, type ReplyBody } from './reply_body';
@@ -77,8 +76,8 @@ export const leerEnLinea: LectorRecorrido = () => ({
 });
 
 interface Pendiente {
-  /** The records of each share, kept apart until every share has ended. */
-  partes: TramaRecorridoModel[][][];
+  /** The record slices of each share, kept apart until every share has ended. */
+  partes: RecordColumns[][];
   cabecera: RecorridoResponse | undefined;
   /** Shares being read: the first worker's, and each it handed back and was passed on. */
   faltan: number;
@@ -112,7 +111,7 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorr
     pendientes.delete(n);
     const armado = new ArmadoRecorrido();
     if (pendiente.cabecera !== undefined) armado.agregar({ tipo: 'cabecera', cabecera: pendiente.cabecera });
-    for (const tandas of pendiente.partes) for (const tramas of tandas) armado.agregarTramas(tramas);
+    for (const tandas of pendiente.partes) armado.agregarTandas(tandas);
     pendiente.resolve(armado.terminar());
   };
 
@@ -120,8 +119,7 @@ export function lectorEnHilo(crear: () => PuertoLector, hilos = 1): LectorRecorr
     const pendiente = pendientes.get(message.n);
     if (pendiente === undefined) return;
     try {
-      // Each slice is rebuilt as it arrives, one message (a few milliseconds) at a time.
-      if ('tramas' in message) pendiente.partes[parte]?.push(tramasDeColumnas(message.tramas));
+      if ('tramas' in message) pendiente.partes[parte]?.push(message.tramas);
       else if ('tramo' in message) {
         const puerto = pendiente.destino[message.parte];
         if (puerto === undefined) throw new Error(`route reader cut a share ${message.parte} of ${hilos}`);

@@ -2,8 +2,8 @@
 // parse, the summary and events, then the position records one slice at a time, as columns.
 // Any fault anywhere throws, so a reply is taken whole or not at all.
 
-import { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
-import { TramaRecorridoModel, tramasDeColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
+import { RecorridoResponse, recorridoDeColumnas } from '../../../domain/models/rastreo/recorrido_response';
+import { TramaRecorridoModel, TramasEnColumnas } from '../../../domain/models/rastreo/trama_recorrido_model';
 import { asJson, columnsFromJson, list, type RecordColumns } from '../../../utils/wire';
 import { type ReplyBody, replyJson, replyText } from './reply_body';
 
@@ -39,25 +39,27 @@ export function buffersDe(trozos: readonly Uint8Array[]): ArrayBuffer[] {
   return [...new Set(trozos.map((t) => t.buffer as ArrayBuffer))];
 }
 
-/** Puts the parts back together as the reply record. */
+/**
+ * Puts the parts back together as the reply record. The records stay in their columns until
+ * something reads them (`recorridoDeColumnas`): drawing the route needs only a few of their members.
+ */
 export class ArmadoRecorrido {
   private cabecera: RecorridoResponse | undefined;
-  private readonly tramas: TramaRecorridoModel[] = [];
+  private readonly tandas: RecordColumns[] = [];
 
   agregar(parte: ParteRecorrido): void {
     if (parte.tipo === 'cabecera') this.cabecera = parte.cabecera;
-    else this.agregarTramas(tramasDeColumnas(parte.columnas));
+    else this.agregarTandas([parte.columnas]);
   }
 
-  /** Records already rebuilt, in order after those added before. */
-  agregarTramas(tramas: readonly TramaRecorridoModel[]): void {
-    // Slices are a few thousand records, well within what one call may spread.
-    this.tramas.push(...tramas);
+  /** Record slices, in order after those added before. */
+  agregarTandas(tandas: readonly RecordColumns[]): void {
+    for (const tanda of tandas) this.tandas.push(tanda);
   }
 
   /** The whole reply; throws when the summary never came. */
   terminar(): RecorridoResponse {
     if (this.cabecera === undefined) throw new Error('route reply ended without its summary');
-    return { ...this.cabecera, r: this.tramas };
+    return recorridoDeColumnas(this.cabecera, new TramasEnColumnas(this.tandas));
   }
 }

@@ -83,3 +83,55 @@ export function tramasDeColumnas(columnas: RecordColumns): TramaRecorridoModel[]
   }
   return out;
 }
+
+type CampoNumero = 'idEv' | 'lt' | 'lg' | 'v' | 'r' | 'gsm' | 'gps' | 'ign';
+type CampoTexto = Exclude<keyof TramaRecorridoModel, CampoNumero>;
+
+/**
+ * The records of a reply kept as the column slices they were read in. What the drawing of a route
+ * reads (a few members of every record) comes straight from the columns; the record objects, tens
+ * of thousands of them, are made the first time something asks for them.
+ */
+export class TramasEnColumnas {
+  readonly length: number;
+  private tramasHechas: TramaRecorridoModel[] | undefined;
+  private readonly porNombre: ReturnType<typeof columnsByName>[];
+
+  constructor(private readonly tandas: readonly RecordColumns[]) {
+    this.length = tandas.reduce((n, tanda) => n + tanda.count, 0);
+    this.porNombre = tandas.map((tanda) => columnsByName(TramaRecorridoModel, tanda));
+  }
+
+  /** A number member of every record, in order. */
+  numeros(campo: CampoNumero): Float64Array {
+    const out = new Float64Array(this.length);
+    let desde = 0;
+    this.porNombre.forEach((columnas, k) => {
+      out.set(columnas[campo] as Numeros, desde);
+      desde += (this.tandas[k] as RecordColumns).count;
+    });
+    return out;
+  }
+
+  /** A text member of every record, in order (the texts themselves are shared, not copied). */
+  textos(campo: CampoTexto): string[] {
+    const out = new Array<string>(this.length);
+    let i = 0;
+    for (const columnas of this.porNombre) {
+      const { values, index } = columnas[campo] as Textos;
+      for (let k = 0; k < index.length; k++) out[i++] = values[index[k] as number] as string;
+    }
+    return out;
+  }
+
+  /** The records, made once. */
+  tramas(): TramaRecorridoModel[] {
+    if (this.tramasHechas === undefined) {
+      const out: TramaRecorridoModel[] = [];
+      // Slices are a few thousand records, well within what one call may spread.
+      for (const tanda of this.tandas) out.push(...tramasDeColumnas(tanda));
+      this.tramasHechas = out;
+    }
+    return this.tramasHechas;
+  }
+}

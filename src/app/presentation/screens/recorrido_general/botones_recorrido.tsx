@@ -93,7 +93,7 @@ export function BotonesRecorrido() {
           <div style={{ height: r.hp(1) }} />
           <WidgetSheetEventos
             eventos={respuesta.le}
-            tramas={respuesta.r}
+            tramas={() => respuesta.r}
             eventoSeleccionado={recorrido.eventoSeleccionado}
             tramaSeleccionada={recorrido.tramaSeleccionada}
             onEvento={(evento, tramas) => void recorrido.mostrarEvento(screen, evento, tramas, anchos.trama)}

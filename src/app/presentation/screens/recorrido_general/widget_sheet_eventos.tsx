@@ -23,7 +23,8 @@ export const TITULO_EVENTOS = 'Eventos del recorrido';
 
 export interface WidgetSheetEventosProps {
   eventos: readonly EventoRecorridoModel[];
-  tramas: readonly TramaRecorridoModel[];
+  /** The route's records, read when the sheet opens (a long day's are made only then). */
+  tramas: () => readonly TramaRecorridoModel[];
   eventoSeleccionado: EventoRecorridoModel | undefined;
   tramaSeleccionada: TramaRecorridoModel | undefined;
   /** An event was chosen, with its records; the sheet is already closing. */
@@ -44,7 +45,7 @@ export function WidgetSheetEventos(props: WidgetSheetEventosProps) {
       return;
     }
     // The sheet works on a copy of what the page held when it opened.
-    const inicial = { ...props };
+    const inicial = { ...props, tramas: props.tramas() };
     await screen.present<void>(
       (sheet) => (
         <SheetEventos
@@ -89,7 +90,7 @@ function SheetEventos({
   onTrama,
   onVerTrama,
   cerrar,
-}: WidgetSheetEventosProps & { cerrar: () => void }) {
+}: Omit<WidgetSheetEventosProps, 'tramas'> & { tramas: readonly TramaRecorridoModel[]; cerrar: () => void }) {
   const r = useResponsive();
   const primary = useThemeApp().primaryColor;
   const [evento, setEvento] = useState(eventoSeleccionado);
