@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { columnBuffers, columnsFromJson, type Json, WireError } from '../../../utils/wire';
-import { TramaRecorridoModel, tramasDeColumnas } from './trama_recorrido_model';
+import { recorridoDeColumnas, RecorridoResponse, tramasEnColumnasDe } from './recorrido_response';
+import { TramaRecorridoModel, TramasEnColumnas, tramasDeColumnas } from './trama_recorrido_model';
 
 /** Through columns, including the trip to another thread (a structured clone with moved buffers). */
 function porColumnas(items: readonly unknown[], from = 0, to = items.length) {
@@ -71,5 +72,48 @@ describe('position records as columns', () => {
   ])('fail on %s as the record reader does', (_caso, items, mensaje) => {
     expect(() => porColumnas(items)).toThrow(WireError);
     expect(() => porColumnas(items)).toThrow(mensaje);
+  });
+});
+
+describe('a reply whose records stay in their columns', () => {
+  const items = Array.from({ length: 2_500 }, (_, i) => ({
+    idEv: i % 3 === 0 ? 10 : i % 5,
+    ev: `evento ${i % 5}`,
+    fechaRastreo: `2024-03-05 10:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    lt: -2 - i * 1e-5,
+    lg: i === 7 ? -2 - 7e-5 : -79.9,
+    v: i % 40,
+    ...(i % 11 === 0 ? { punto: `P${i}` } : {}),
+  }));
+  // Slices of uneven lengths, each through the trip from the worker.
+  const cortes = [0, 1, 999, 2_000, 2_500];
+  const tandas = cortes.slice(1).map((hasta, k) => {
+    const columnas = columnsFromJson(TramaRecorridoModel, items, cortes[k] as number, hasta, 'r');
+    return structuredClone(columnas, { transfer: columnBuffers(columnas) });
+  });
+  const esperadas = items.map((json) => TramaRecorridoModel.fromJson(json));
+
+  it('give every member of every record in order, across slices, as the records hold it', () => {
+    const columnas = new TramasEnColumnas(tandas);
+    expect(columnas.length).toBe(items.length);
+    for (const campo of ['idEv', 'lt', 'lg', 'v', 'r', 'gsm'] as const)
+      expect(Array.from(columnas.numeros(campo))).toEqual(esperadas.map((t) => t[campo]));
+    for (const campo of ['fechaRastreo', 'ev', 'punto', 'fr'] as const)
+      expect(columnas.textos(campo)).toEqual(esperadas.map((t) => t[campo]));
+    expect(columnas.tramas()).toEqual(esperadas);
+    // Made once: every reader gets the same records.
+    expect(columnas.tramas()).toBe(columnas.tramas());
+  });
+
+  it('read as the whole reply does, members in the same order, and give its columns back', () => {
+    const json = { en: 1, r: items, d: 12.5, v: 30, tm: 4, le: [] };
+    const columnas = new TramasEnColumnas(tandas);
+    const reply = recorridoDeColumnas(RecorridoResponse.fromJson({ ...json, r: [] }), columnas);
+    const esperada = RecorridoResponse.fromJson(json);
+    expect(reply).toEqual(esperada);
+    expect(Object.keys(reply)).toEqual(Object.keys(esperada));
+    expect(RecorridoResponse.toJson(reply)).toEqual(RecorridoResponse.toJson(esperada));
+    expect(tramasEnColumnasDe(reply)).toBe(columnas);
+    expect(tramasEnColumnasDe(esperada)).toBeUndefined();
   });
 });
