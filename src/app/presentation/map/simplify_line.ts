@@ -108,13 +108,29 @@ export function simplifyIndices(xs: Float64Array, ys: Float64Array, tolerance: n
 
 /** Web Mercator x, y at zoom 0 (256 units around the world), as the map engines draw. */
 function project(points: readonly LatLng[]): { xs: Float64Array; ys: Float64Array } {
-  const xs = new Float64Array(points.length);
-  const ys = new Float64Array(points.length);
+  const { lat, lng } = coordenadas(points);
+  return proyectar(lat, lng);
+}
+
+/** The latitudes and longitudes of some points, as the ranking takes them. */
+export function coordenadas(points: readonly LatLng[]): { lat: Float64Array; lng: Float64Array } {
+  const lat = new Float64Array(points.length);
+  const lng = new Float64Array(points.length);
   for (let i = 0; i < points.length; i++) {
     const p = points[i] as LatLng;
-    const lat = Math.max(-85.0511, Math.min(85.0511, p.latitude));
-    const sin = Math.sin((lat * Math.PI) / 180);
-    xs[i] = (256 * (p.longitude + 180)) / 360;
+    lat[i] = p.latitude;
+    lng[i] = p.longitude;
+  }
+  return { lat, lng };
+}
+
+function proyectar(lat: Float64Array, lng: Float64Array): { xs: Float64Array; ys: Float64Array } {
+  const xs = new Float64Array(lat.length);
+  const ys = new Float64Array(lat.length);
+  for (let i = 0; i < lat.length; i++) {
+    const latitud = Math.max(-85.0511, Math.min(85.0511, lat[i] as number));
+    const sin = Math.sin((latitud * Math.PI) / 180);
+    xs[i] = (256 * ((lng[i] as number) + 180)) / 360;
     ys[i] = 256 * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
   }
   return { xs, ys };
@@ -122,6 +138,18 @@ function project(points: readonly LatLng[]): { xs: Float64Array; ys: Float64Arra
 
 /** Tolerance, in zoom-0 units, of a whole zoom level. */
 const toleranciaDe = (level: number) => TOLERANCE_PX / 2 ** level;
+
+/** The squared tolerance of the finest level, below which a point is never kept. */
+const FINA2 = toleranciaDe(MAX_ZOOM) * toleranciaDe(MAX_ZOOM);
+
+/**
+ * The ranking `LineSimplifier` works out for a line given by its latitudes and longitudes, at
+ * once: for a thread of its own.
+ */
+export function rangoDeLinea(lat: Float64Array, lng: Float64Array): Float64Array {
+  const { xs, ys } = proyectar(lat, lng);
+  return hasta(importancias(xs, ys, FINA2));
+}
 
 /**
  * The drawn form of one long line: the positions are projected and ranked by Douglas-Peucker once,
@@ -147,8 +175,7 @@ export class LineSimplifier {
   private static *rango(points: readonly LatLng[]): Generator<void, Float64Array> {
     const { xs, ys } = project(points);
     yield;
-    const fina = toleranciaDe(MAX_ZOOM);
-    return yield* importancias(xs, ys, fina * fina);
+    return yield* importancias(xs, ys, FINA2);
   }
 
   /** The whole zoom level a camera zoom is drawn at. */

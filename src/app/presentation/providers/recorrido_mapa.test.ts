@@ -13,7 +13,7 @@ function enColumnas(items: readonly Record<string, unknown>[], porTanda: number)
   return new TramasEnColumnas(tandas);
 }
 
-function hasta<T>(pasos: Generator<void, T>): T {
+function hasta<T>(pasos: Generator<unknown, T>): T {
   for (;;) {
     const paso = pasos.next();
     if (paso.done) return paso.value;

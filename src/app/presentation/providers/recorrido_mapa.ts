@@ -5,6 +5,7 @@ import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import type { MarkerData, PolylineData } from '../map/map_engine';
+import { type RangoEnHilo, rangoEnHilo } from '../map/rango_en_hilo';
 import { LineSimplifier } from '../map/simplify_line';
 import { type ColumnasTiempo, columnasTiempo, Timeline } from '../playback/timeline';
 import type { Screen } from '../screen';
@@ -106,8 +107,25 @@ const TANDA = 16_000;
 /** Work per turn while the drawing is held back: a few milliseconds, so frames and taps go through. */
 const TURNO_MS = 6;
 
-/** The work of a route's drawing, yielding after each slice. */
-export function* prepararTrazado(fuente: FuenteTramas): Generator<void, TrazadoRuta> {
+/** What the work of a drawing yields: nothing after a slice, or the end of a wait for a worker. */
+type Paso = void | Promise<void>;
+
+/** A run of the line ranked in the worker where there is one, else here a slice at a time. */
+function* simplificar(linea: LatLng[], rangos: RangoEnHilo | undefined): Generator<Paso, LineSimplifier> {
+  if (rangos === undefined) return yield* LineSimplifier.enTandas(linea);
+  let importancia: Float64Array | undefined;
+  yield rangos.rango(linea).then(
+    (r) => {
+      importancia = r;
+    },
+    // A worker that failed leaves the ranking to this thread.
+    () => undefined,
+  );
+  return importancia === undefined ? yield* LineSimplifier.enTandas(linea) : new LineSimplifier(linea, importancia);
+}
+
+/** The work of a route's drawing, yielding after each slice and while a worker ranks the line. */
+export function* prepararTrazado(fuente: FuenteTramas, rangos?: RangoEnHilo): Generator<Paso, TrazadoRuta> {
   const tramas = columnasDe(fuente);
   yield;
   const { lt, lg } = tramas;
@@ -133,14 +151,14 @@ export function* prepararTrazado(fuente: FuenteTramas): Generator<void, TrazadoR
   const caja = { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
   const timeline = yield* Timeline.enTandas(tramas, settings.playbackGapMs);
   if (timeline.huecos.length === 0) {
-    const simplificada = yield* LineSimplifier.enTandas(puntos);
+    const simplificada = yield* simplificar(puntos, rangos);
     return { puntos, timeline, tramos: [{ dashed: false, simplificada }], limites: caja };
   }
   const tramos: TramoRuta[] = [];
   for (const t of timeline.tramos()) {
     yield;
     const linea = t.points.map((p) => new LatLng(p.latitude, p.longitude));
-    tramos.push({ dashed: t.dashed, simplificada: yield* LineSimplifier.enTandas(linea) });
+    tramos.push({ dashed: t.dashed, simplificada: yield* simplificar(linea, rangos) });
   }
   return { puntos, timeline, tramos, limites: caja };
 }
@@ -158,6 +176,8 @@ export abstract class RecorridoMapa extends EstadoMapa {
   private trazadoPendiente: unknown;
   // Every clearing or newer drawing moves this on; a held-back drawing of an older number is dropped.
   private trazado = 0;
+  // Where a worker ranks the drawn lines; none without workers.
+  private readonly rangos = rangoEnHilo();
 
   protected abstract readonly reloj: {
     now(): number;
@@ -186,14 +206,10 @@ export abstract class RecorridoMapa extends EstadoMapa {
    * milliseconds at a time, apart from the reply's task and the drawing's, so that neither grows by
    * a day of positions.
    */
-  graficarTrazadoRuta(
-    tramas: FuenteTramas,
-    anchoIcono: number,
-    desde: number = this.reloj.now(),
-  ): void {
+  graficarTrazadoRuta(tramas: FuenteTramas, anchoIcono: number, desde: number = this.reloj.now()): void {
     this.cancelarTrazado();
     const numero = this.trazado;
-    const trabajo = prepararTrazado(tramas);
+    const trabajo = prepararTrazado(tramas, this.rangos);
     let listo: TrazadoRuta | undefined;
     let pausaCumplida = false;
     const dibujar = () => {
@@ -208,6 +224,11 @@ export abstract class RecorridoMapa extends EstadoMapa {
           if (paso.done) {
             listo = paso.value;
             dibujar();
+            return;
+          }
+          // A wait for the worker: the work goes on once it answers (or fails).
+          if (paso.value instanceof Promise) {
+            void paso.value.then(() => this.reloj.setTimeout(turno, 0));
             return;
           }
           if (this.reloj.now() >= hasta) break;
@@ -228,6 +249,11 @@ export abstract class RecorridoMapa extends EstadoMapa {
       Math.max(0, desde + PAUSA_TRAZADO_MS - this.reloj.now()),
     );
     this.notifyListeners();
+  }
+
+  /** Gets the worker that ranks the drawn lines going, so that the first route does not wait for it. */
+  protected prepararRangos(): void {
+    this.rangos?.preparar();
   }
 
   /** What the drawn route's line and playback are made of, while a route is drawn. */

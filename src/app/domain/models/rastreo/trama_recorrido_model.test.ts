@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { columnBuffers, columnsFromJson, type Json, WireError } from '../../../utils/wire';
-import { recorridoDeColumnas, RecorridoResponse, tramasEnColumnasDe } from './recorrido_response';
+import { RecorridoResponse, recorridoDeColumnas, tramasEnColumnasDe } from './recorrido_response';
 import { TramaRecorridoModel, TramasEnColumnas, tramasDeColumnas } from './trama_recorrido_model';
 
 /** Through columns, including the trip to another thread (a structured clone with moved buffers). */
