@@ -25,9 +25,10 @@ export interface ColumnasTiempo {
   v: ArrayLike<number>;
   r: ArrayLike<number>;
   idEv: ArrayLike<number>;
-  ev: readonly string[];
+  /** Left out, the events' texts are empty (for a worker, which leaves them to the caller). */
+  ev?: readonly string[];
   /** Empty texts where a record has none. */
-  punto: readonly string[];
+  punto?: readonly string[];
 }
 
 /** The members a timeline reads of some records, as columns. */
@@ -138,10 +139,12 @@ export interface Disposicion {
   rumbo: Float32Array;
   huecos: Hueco[];
   eventos: EventoTiempo[];
+  /** The index, among the records given, of each one kept. */
+  registros: Int32Array;
 }
 
 /** The work of a timeline, yielding after each slice of records. */
-function* disponer(tramas: ColumnasTiempo, huecoMs: number): Generator<void, Disposicion> {
+export function* disponer(tramas: ColumnasTiempo, huecoMs: number): Generator<void, Disposicion> {
   const { fechaRastreo, lt: lts, lg: lgs, v: vs, r: rs, idEv: idEvs, ev: evs, punto: puntos } = tramas;
   // Times and indices of the records kept, in typed arrays: a day is 80,000 of them.
   const tiempos = new Float64Array(tramas.length);
@@ -174,6 +177,7 @@ function* disponer(tramas: ColumnasTiempo, huecoMs: number): Generator<void, Dis
     rumbo: new Float32Array(n),
     huecos: [],
     eventos: [],
+    registros: indices,
   };
   const { lat, lng, velocidad, rumbo, eventos } = out;
   for (let k = 0; k < n; k++) {
@@ -185,7 +189,7 @@ function* disponer(tramas: ColumnasTiempo, huecoMs: number): Generator<void, Dis
     rumbo[k] = normalise(rs[i] as number);
     const idEv = idEvs[i] as number;
     if (idEv !== EVENTO_REPORTANDO) {
-      eventos.push({ t: out.t[k] as number, indice: k, idEv, ev: evs[i] as string, punto: puntos[i] ?? '' });
+      eventos.push({ t: out.t[k] as number, indice: k, idEv, ev: evs?.[i] ?? '', punto: puntos?.[i] ?? '' });
     }
     if (k % TANDA === TANDA - 1) yield;
   }

@@ -5,11 +5,11 @@ import { GlobalVar } from '../../utils/global_var';
 import { StaticVars } from '../../utils/static_var';
 import { AwaitsDialogs } from '../awaits_dialogs';
 import type { MarkerData, PolylineData } from '../map/map_engine';
-import { type RangoEnHilo, rangoEnHilo } from '../map/rango_en_hilo';
 import { LineSimplifier } from '../map/simplify_line';
-import { type ColumnasTiempo, columnasTiempo, Timeline } from '../playback/timeline';
+import { type ColumnasTiempo, columnasTiempo, type Disposicion, Timeline } from '../playback/timeline';
 import type { Screen } from '../screen';
 import { EstadoMapa, type Limites, siguienteFrame } from './estado_mapa';
+import { type TrazadoEnHilo, trazadoEnHilo } from './trazado_en_hilo';
 
 /** Keys of the two pins of a drawn route. */
 export const PIN_INICIO = 'pinInit';
@@ -111,10 +111,10 @@ const TURNO_MS = 6;
 type Paso = void | Promise<void>;
 
 /** A run of the line ranked in the worker where there is one, else here a slice at a time. */
-function* simplificar(linea: LatLng[], rangos: RangoEnHilo | undefined): Generator<Paso, LineSimplifier> {
-  if (rangos === undefined) return yield* LineSimplifier.enTandas(linea);
+function* simplificar(linea: LatLng[], hilo: TrazadoEnHilo | undefined): Generator<Paso, LineSimplifier> {
+  if (hilo === undefined) return yield* LineSimplifier.enTandas(linea);
   let importancia: Float64Array | undefined;
-  yield rangos.rango(linea).then(
+  yield hilo.rango(linea).then(
     (r) => {
       importancia = r;
     },
@@ -124,8 +124,31 @@ function* simplificar(linea: LatLng[], rangos: RangoEnHilo | undefined): Generat
   return importancia === undefined ? yield* LineSimplifier.enTandas(linea) : new LineSimplifier(linea, importancia);
 }
 
-/** The work of a route's drawing, yielding after each slice and while a worker ranks the line. */
-export function* prepararTrazado(fuente: FuenteTramas, rangos?: RangoEnHilo): Generator<Paso, TrazadoRuta> {
+/** The records laid out in time by the worker where there is one, else here a slice at a time. */
+function* ordenar(tramas: ColumnasTiempo, hilo: TrazadoEnHilo | undefined): Generator<Paso, Timeline> {
+  const huecoMs = settings.playbackGapMs;
+  if (hilo === undefined) return yield* Timeline.enTandas(tramas, huecoMs);
+  let dispuesta: Disposicion | undefined;
+  const { ev, punto, ...tiempo } = tramas;
+  yield hilo.disponer(tiempo, huecoMs).then(
+    (d) => {
+      dispuesta = d;
+    },
+    // A worker that failed leaves the layout to this thread.
+    () => undefined,
+  );
+  if (dispuesta === undefined) return yield* Timeline.enTandas(tramas, huecoMs);
+  // The few events get their texts here, which the worker was not given.
+  for (const evento of dispuesta.eventos) {
+    const i = dispuesta.registros[evento.indice] as number;
+    evento.ev = ev?.[i] ?? '';
+    evento.punto = punto?.[i] ?? '';
+  }
+  return new Timeline(dispuesta);
+}
+
+/** The work of a route's drawing, yielding after each slice and while a worker does its part. */
+export function* prepararTrazado(fuente: FuenteTramas, hilo?: TrazadoEnHilo): Generator<Paso, TrazadoRuta> {
   const tramas = columnasDe(fuente);
   yield;
   const { lt, lg } = tramas;
@@ -149,16 +172,16 @@ export function* prepararTrazado(fuente: FuenteTramas, rangos?: RangoEnHilo): Ge
     if (i % TANDA === TANDA - 1) yield;
   }
   const caja = { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
-  const timeline = yield* Timeline.enTandas(tramas, settings.playbackGapMs);
+  const timeline = yield* ordenar(tramas, hilo);
   if (timeline.huecos.length === 0) {
-    const simplificada = yield* simplificar(puntos, rangos);
+    const simplificada = yield* simplificar(puntos, hilo);
     return { puntos, timeline, tramos: [{ dashed: false, simplificada }], limites: caja };
   }
   const tramos: TramoRuta[] = [];
   for (const t of timeline.tramos()) {
     yield;
     const linea = t.points.map((p) => new LatLng(p.latitude, p.longitude));
-    tramos.push({ dashed: t.dashed, simplificada: yield* simplificar(linea, rangos) });
+    tramos.push({ dashed: t.dashed, simplificada: yield* simplificar(linea, hilo) });
   }
   return { puntos, timeline, tramos, limites: caja };
 }
@@ -176,8 +199,8 @@ export abstract class RecorridoMapa extends EstadoMapa {
   private trazadoPendiente: unknown;
   // Every clearing or newer drawing moves this on; a held-back drawing of an older number is dropped.
   private trazado = 0;
-  // Where a worker ranks the drawn lines; none without workers.
-  private readonly rangos = rangoEnHilo();
+  // Where a worker does the heavy part of a drawing; none without workers.
+  private readonly hilo = trazadoEnHilo();
 
   protected abstract readonly reloj: {
     now(): number;
@@ -209,7 +232,7 @@ export abstract class RecorridoMapa extends EstadoMapa {
   graficarTrazadoRuta(tramas: FuenteTramas, anchoIcono: number, desde: number = this.reloj.now()): void {
     this.cancelarTrazado();
     const numero = this.trazado;
-    const trabajo = prepararTrazado(tramas, this.rangos);
+    const trabajo = prepararTrazado(tramas, this.hilo);
     let listo: TrazadoRuta | undefined;
     let pausaCumplida = false;
     const dibujar = () => {
@@ -251,9 +274,9 @@ export abstract class RecorridoMapa extends EstadoMapa {
     this.notifyListeners();
   }
 
-  /** Gets the worker that ranks the drawn lines going, so that the first route does not wait for it. */
-  protected prepararRangos(): void {
-    this.rangos?.preparar();
+  /** Gets the drawing's worker going, so that the first route does not wait for it. */
+  protected prepararHilo(): void {
+    this.hilo?.preparar();
   }
 
   /** What the drawn route's line and playback are made of, while a route is drawn. */

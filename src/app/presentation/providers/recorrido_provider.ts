@@ -170,12 +170,12 @@ export class RecorridoProvider extends RecorridoMapa implements ScopedReset, Sig
   }
 
   /**
-   * Gets the route reader and the line's ranking going (their code loaded, their workers started)
+   * Gets the route reader and the drawing's worker going (their code loaded, their workers started)
    * while the screen stands idle, so that the first query does not wait for them.
    */
   prepararConsultas(): void {
     this.registry.service('recorridoController');
-    this.prepararRangos();
+    this.prepararHilo();
   }
 
   /**
