@@ -129,22 +129,14 @@ function* ordenar(tramas: ColumnasTiempo, hilo: TrazadoEnHilo | undefined): Gene
   const huecoMs = settings.playbackGapMs;
   if (hilo === undefined) return yield* Timeline.enTandas(tramas, huecoMs);
   let dispuesta: Disposicion | undefined;
-  const { ev, punto, ...tiempo } = tramas;
-  yield hilo.disponer(tiempo, huecoMs).then(
+  yield hilo.disponer(tramas, huecoMs).then(
     (d) => {
       dispuesta = d;
     },
     // A worker that failed leaves the layout to this thread.
     () => undefined,
   );
-  if (dispuesta === undefined) return yield* Timeline.enTandas(tramas, huecoMs);
-  // The few events get their texts here, which the worker was not given.
-  for (const evento of dispuesta.eventos) {
-    const i = dispuesta.registros[evento.indice] as number;
-    evento.ev = ev?.[i] ?? '';
-    evento.punto = punto?.[i] ?? '';
-  }
-  return new Timeline(dispuesta);
+  return dispuesta === undefined ? yield* Timeline.enTandas(tramas, huecoMs) : new Timeline(dispuesta);
 }
 
 /** The work of a route's drawing, yielding after each slice and while a worker does its part. */

@@ -4,17 +4,26 @@
 
 import type { LatLng } from '../../domain/models/lat_lng';
 import { coordenadas } from '../map/simplify_line';
-import type { ColumnasTiempo, Disposicion } from '../playback/timeline';
+import type { ColumnasTiempo, Disposicion, EventoTiempo } from '../playback/timeline';
 
 /** Work for the worker; `n` tells the answers apart. */
 export type ATrazadoEnHilo =
   /** A line to rank. */
   | { n: number; lat: Float64Array; lng: Float64Array }
-  /** Records to lay out in time (without the events' texts, which the caller fills in). */
+  /** Records to lay out in time, without their texts (the events get theirs from the caller). */
   | { n: number; tiempo: ColumnasTiempo; huecoMs: number };
 
+/** A timeline's events as columns: a long day has thousands, which cross far faster so than as objects. */
+export interface EventosEnColumnas {
+  t: Float64Array;
+  indice: Int32Array;
+  idEv: Float64Array;
+}
+
 export type DeTrazadoEnHilo =
-  { n: number; importancia: Float64Array } | { n: number; disposicion: Disposicion } | { n: number; fallo: string };
+  | { n: number; importancia: Float64Array }
+  | { n: number; disposicion: Omit<Disposicion, 'eventos'>; eventos: EventosEnColumnas }
+  | { n: number; fallo: string };
 
 /** What the drawing needs of a worker; tests stand in a port of their own. */
 export interface PuertoTrazado {
@@ -24,9 +33,15 @@ export interface PuertoTrazado {
   terminate(): void;
 }
 
-/** The buffers of a timeline's layout, to be moved rather than copied. */
-export function buffersDisposicion(d: Disposicion): ArrayBuffer[] {
-  return [...new Set([d.t, d.lat, d.lng, d.velocidad, d.rumbo, d.registros].map((a) => a.buffer as ArrayBuffer))];
+/** A timeline's layout as the worker answers it, with the buffers to move rather than copy. */
+export function disposicionEnColumnas({ eventos, ...d }: Disposicion): [DeTrazadoEnHilo & { n: 0 }, ArrayBuffer[]] {
+  const columnas: EventosEnColumnas = {
+    t: Float64Array.from(eventos, (e) => e.t),
+    indice: Int32Array.from(eventos, (e) => e.indice),
+    idEv: Float64Array.from(eventos, (e) => e.idEv),
+  };
+  const arrays = [d.t, d.lat, d.lng, d.velocidad, d.rumbo, d.registros, columnas.t, columnas.indice, columnas.idEv];
+  return [{ n: 0, disposicion: d, eventos: columnas }, [...new Set(arrays.map((a) => a.buffer as ArrayBuffer))]];
 }
 
 type Respuesta = Exclude<DeTrazadoEnHilo, { fallo: string }>;
@@ -55,11 +70,20 @@ export class TrazadoEnHilo {
     return respuesta.importancia;
   }
 
-  /** The layout `Timeline` makes of some records, the events' texts left empty. */
-  async disponer(tiempo: ColumnasTiempo, huecoMs: number): Promise<Disposicion> {
+  /** The layout `Timeline` makes of some records; their texts stay here, only the events take theirs. */
+  async disponer(tramas: ColumnasTiempo, huecoMs: number): Promise<Disposicion> {
+    const { ev, punto, ...tiempo } = tramas;
     const respuesta = await this.pedir({ n: 0, tiempo, huecoMs }, []);
     if (!('disposicion' in respuesta)) throw new Error('timeline layout answered something else');
-    return respuesta.disposicion;
+    const { disposicion, eventos: columnas } = respuesta;
+    const eventos: EventoTiempo[] = [];
+    for (let k = 0; k < columnas.t.length; k++) {
+      const indice = columnas.indice[k] as number;
+      const i = disposicion.registros[indice] as number;
+      const idEv = columnas.idEv[k] as number;
+      eventos.push({ t: columnas.t[k] as number, indice, idEv, ev: ev?.[i] ?? '', punto: punto?.[i] ?? '' });
+    }
+    return { ...disposicion, eventos };
   }
 
   private pedir(trabajo: ATrazadoEnHilo, transfer: Transferable[]): Promise<Respuesta> {

@@ -3,7 +3,7 @@
 
 import { rangoDeLinea } from '../map/simplify_line';
 import { disponer } from '../playback/timeline';
-import { type ATrazadoEnHilo, buffersDisposicion, type DeTrazadoEnHilo } from './trazado_en_hilo';
+import { type ATrazadoEnHilo, type DeTrazadoEnHilo, disposicionEnColumnas } from './trazado_en_hilo';
 
 /** The answer to one piece of work, with the buffers it moves. */
 export function atenderTrazado(trabajo: ATrazadoEnHilo): [DeTrazadoEnHilo, ArrayBuffer[]] {
@@ -16,7 +16,8 @@ export function atenderTrazado(trabajo: ATrazadoEnHilo): [DeTrazadoEnHilo, Array
     const pasos = disponer(trabajo.tiempo, trabajo.huecoMs);
     let paso = pasos.next();
     while (paso.done !== true) paso = pasos.next();
-    return [{ n, disposicion: paso.value }, buffersDisposicion(paso.value)];
+    const [respuesta, transfer] = disposicionEnColumnas(paso.value);
+    return [{ ...respuesta, n }, transfer];
   } catch (error) {
     return [{ n, fallo: String(error) }, []];
   }
