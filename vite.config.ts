@@ -8,6 +8,7 @@ import { entryPagesPlugin } from './scripts/entry_pages_plugin.ts';
 import { ionicOverlaysPlugin } from './scripts/ionic_overlays_plugin.ts';
 import { ioniconsPlugin } from './scripts/ionicons_plugin.ts';
 import { pwaPlugin } from './scripts/packaging/pwa_plugin.ts';
+import { startupChunksPlugin } from './scripts/startup_chunks_plugin.ts';
 import { themesPlugin } from './scripts/themes_plugin.ts';
 import { resolveSettings } from './src/app/config/settings_defaults.ts';
 
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => {
       entryPagesPlugin(),
       ionicOverlaysPlugin(),
       ioniconsPlugin(),
+      startupChunksPlugin(import.meta.dirname),
       cspPlugin(),
       pwaPlugin(settings),
     ],

@@ -1,11 +1,14 @@
 // Cold starts of the app on a phone: when the splash is painted, when the login screen is usable,
 // how much JavaScript it loaded by then, and how long a sign-in takes to the home navigation, at
 // full speed and at 4x CPU throttling. Every sample is a fresh browser context (empty cache) against
-// the demo back end serving a private build; the two speeds are interleaved.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// the demo back end serving a private build; the two speeds are interleaved. BENCH_TRACE=<folder>
+// also profiles one more start at 4x CPU, not counted (startup_4x.json, a DevTools trace, and
+// startup_4x.cpuprofile), and prints its busiest work and its long stretches before the login and
+// during the sign-in.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import {
   gzipBytes,
   homeUsable,
@@ -29,6 +32,7 @@ import {
   textTable,
   untilAborted,
 } from './harness';
+import { type CpuProfile, resumenPerfil, resumenTraza, tramosOcupados } from './trace_summary';
 
 export const cpuRates = [1, 4] as const;
 type Rate = (typeof cpuRates)[number];
@@ -98,10 +102,48 @@ async function measureAll(options: BenchOptions, resources: Resources): Promise<
       results[rate].push(await startOnce(browser, demo.mainUrl, outDir, rate));
     }
   }
+  const carpeta = process.env.BENCH_TRACE;
+  if (carpeta !== undefined && carpeta !== '') {
+    const sample = await startOnce(browser, demo.mainUrl, outDir, 4, { carpeta, log });
+    log(`Perfilado a 4x: login ${sample.loginReady.toFixed(0)} ms, ingreso ${sample.signIn.toFixed(0)} ms`);
+  }
   return results;
 }
 
-async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate: Rate): Promise<StartSample> {
+interface Traced {
+  carpeta: string;
+  log: (line: string) => void;
+}
+
+/** Starts tracing `page` (and sampling its main thread); the returned call stops and summarises. */
+async function startTrace(browser: Browser, page: Page, { carpeta, log }: Traced): Promise<() => Promise<void>> {
+  const path = resolve(carpeta, 'startup_4x.json');
+  const perfil = resolve(carpeta, 'startup_4x.cpuprofile');
+  const cdp = await page.context().newCDPSession(page);
+  await browser.startTracing(page, {
+    path,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc'],
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    await writeFile(perfil, JSON.stringify(profile));
+    await browser.stopTracing();
+    log(
+      `Traza ${path}:\n${await resumenTraza(path)}\nPerfil ${perfil}:\n${resumenPerfil(profile)}\n${tramosOcupados(profile)}`,
+    );
+  };
+}
+
+async function startOnce(
+  browser: Browser,
+  baseUrl: string,
+  outDir: string,
+  rate: Rate,
+  traced?: Traced,
+): Promise<StartSample> {
   const context = await browser.newContext({
     ...phoneContext,
     ...phonePosition,
@@ -111,6 +153,7 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
     page.setDefaultTimeout(stepTimeoutMs);
     await page.addInitScript({ content: screenWatchScript + longTaskScript });
     await throttleCpu(page, rate);
+    const stopTrace = traced === undefined ? undefined : await startTrace(browser, page, traced);
     await page.goto(`${baseUrl}/index.html`, { waitUntil: 'commit' });
     const loginReady = await screenReady(page, 'loginpropietarioPageroute', loginUsable);
     const { fcp, tasks } = await page.evaluate((until) => {
@@ -139,6 +182,7 @@ async function startOnce(browser: Browser, baseUrl: string, outDir: string, rate
       const tareas = w.tareasLargas.filter((t) => t.start + t.duration > w.clicIngresar && t.start < hasta);
       return { clic: w.clicIngresar, signInLongestTask: Math.max(0, ...tareas.map((t) => t.duration)) };
     }, homeReady);
+    await stopTrace?.();
     return {
       fcp,
       loginReady,

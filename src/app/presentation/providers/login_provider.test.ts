@@ -155,6 +155,29 @@ describe('logearse', () => {
     expect(await secureStore().keys()).not.toContain('KEY_USUARIO_LOGIN');
   });
 
+  it('sends the device identity read ahead, and reads it anew once a sign-out has wiped the store', async () => {
+    const server = await TestServer.start();
+    server.responder = () => ({ body: { en: 0, m: 'Usuario o contraseña incorrectos' } });
+    // Production: a sign-out empties the whole store, the browser's identity with it.
+    usarEntorno(0, server.url);
+    try {
+      const login = nuevoRegistro().read(LoginProvider);
+      const enviado = () => new Map(server.received.at(-1)?.fields).get('imei');
+      login.prepararIngreso();
+      expect(await login.logearse(new RecordingScreen(), 'propietario', digest('otra clave'))).toBe(false);
+      const primera = enviado();
+      expect(primera).toBe(await secureStore().get('KEY_DEVICE_ID'));
+
+      await login.cerrarSesion();
+      login.prepararIngreso();
+      expect(await login.logearse(new RecordingScreen(), 'propietario', digest('otra clave'))).toBe(false);
+      expect(enviado()).toBe(await secureStore().get('KEY_DEVICE_ID'));
+      expect(enviado()).not.toBe(primera);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('shows the uniform failure when the back end cannot be reached', async () => {
     const roto = await servidorRoto('cerrado');
     usarEntorno(1, roto.url);

@@ -1,4 +1,5 @@
 import { MENSAJE_FALLO } from '../../data/service/remote/response/general_response';
+import type { LoginResponse } from '../../data/service/remote/response/login_response';
 import type { EmpresaModel } from '../../domain/models/empresa_model';
 import type { DataRastreo } from '../../domain/models/local/data_rastreo';
 import {
@@ -40,6 +41,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   private _empresas: EmpresaModel[] = [];
   private _ingresando = false;
   private _saliendo = false;
+  /** The device identity read ahead of a sign-in; `valor` once the read has settled. */
+  private imeiPrevio: { valor?: string; lectura: Promise<string> } | undefined;
 
   constructor(protected readonly registry: ProviderRegistry) {
     super();
@@ -77,6 +80,20 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
   }
 
   /**
+   * Reads the device identity ahead of a sign-in (the login screen asks while it sits idle), so
+   * that the request leaves at the tap instead of after the store's answer. Read once until the
+   * store is wiped by a sign-out.
+   */
+  prepararIngreso(): void {
+    if (this.imeiPrevio !== undefined) return;
+    const previo: { valor?: string; lectura: Promise<string> } = { lectura: ValidacionesSesion.getImei() };
+    void previo.lectura.then((valor) => {
+      previo.valor = valor;
+    });
+    this.imeiPrevio = previo;
+  }
+
+  /**
    * Signs in with the password digest; false, with the reason in a snackbar, when refused. A call
    * while another sign-in runs is ignored (false, nothing sent), so a double tap opens one session.
    */
@@ -94,13 +111,23 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
     const stamp = this.sesion.stamp();
     const backEnd = new GlobalVar().urlNode;
     const dialog = new AwaitsDialogs(screen);
-    dialog.show('LOGIN', 'Verificando usuario...');
-    const imei = await ValidacionesSesion.getImei();
-    const reply = await this.controller.loginApp(
-      Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
-      // Given up on here after its time-out, the sign-in may still have opened a session there.
-      (tardia) => this.cerrarSesionTardia(tardia.data, backEnd),
-    );
+    const enviar = (imei: string) =>
+      this.controller.loginApp(
+        Login.create({ usuarioUsuario: usuario, claveUsuario: digest, imei, idApp: ID_APP }),
+        // Given up on here after its time-out, the sign-in may still have opened a session there.
+        (tardia) => this.cerrarSesionTardia(tardia.data, backEnd),
+      );
+    const previo = this.imeiPrevio;
+    let pedido: Promise<LoginResponse>;
+    if (previo?.valor !== undefined) {
+      // The identity is known: the request leaves before the dialog's first frame is drawn.
+      pedido = enviar(previo.valor);
+      dialog.show('LOGIN', 'Verificando usuario...');
+    } else {
+      dialog.show('LOGIN', 'Verificando usuario...');
+      pedido = enviar(await (previo?.lectura ?? ValidacionesSesion.getImei()));
+    }
+    const reply = await pedido;
     StaticVars.logDev('LOGIN', String(reply.en));
     if (!stamp.isCurrent()) {
       dialog.hide();
@@ -181,6 +208,8 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
         if (idAdministrador != null) await storage.deleteKey(keyReglasAlertas(ambiente, idAdministrador));
       }
     }, undefined);
+    // The browser's identity may have gone with the store: the next sign-in reads it again.
+    this.imeiPrevio = undefined;
   }
 
   /**
@@ -294,7 +323,10 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
    * back end first. A company change leaves the session alone.
    */
   forget(scope: ResetScope): void {
-    if (scope === 'signOut') this.sesion.advance();
+    if (scope === 'signOut') {
+      this.sesion.advance();
+      this.imeiPrevio = undefined;
+    }
   }
 
   /** A user is signed in with the route history module. */

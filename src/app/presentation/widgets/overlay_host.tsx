@@ -84,6 +84,8 @@ function makeContext(host: HostApi, isMounted: () => boolean): UiContext {
 type OverlayLayerModule = typeof import('./overlay_layer');
 
 let overlayLayer: Promise<OverlayLayerModule> | undefined;
+/** The hosts waiting for the overlay code, which they mount as soon as it has arrived. */
+const layerWaiters = new Set<(loaded: OverlayLayerModule) => void>();
 
 /**
  * The code that draws the overlays (Ionic's dialogs, sheets and toasts) is a chunk of its own,
@@ -93,6 +95,12 @@ export function prefetchOverlays(): Promise<OverlayLayerModule> {
   if (overlayLayer === undefined) {
     const loading = import('./overlay_layer');
     overlayLayer = loading;
+    loading.then(
+      (loaded) => {
+        for (const waiter of layerWaiters) waiter(loaded);
+      },
+      () => {},
+    );
     loading.catch((error: unknown) => {
       // Without a network on the web; the next overlay tries again.
       if (overlayLayer === loading) overlayLayer = undefined;
@@ -197,6 +205,17 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     if (progressRef.current !== null && !progressRef.current.open) updateProgress(null);
     for (const state of leaving) state.onDismissed?.();
   }, [updateProgress]);
+
+  // Once fetched (the login asks while it sits idle), the layer is mounted with nothing shown, so
+  // the first dialog does not build Ionic's overlay elements in the tap that opens it.
+  useEffect(() => {
+    if (layer !== null) return;
+    const waiter = (loaded: OverlayLayerModule) => setLayer(loaded);
+    layerWaiters.add(waiter);
+    return () => {
+      layerWaiters.delete(waiter);
+    };
+  }, [layer]);
 
   // The overlay code is fetched when something is to be shown; the state waits for it here.
   const wanted = progress !== null || snack !== null || toast !== null || entries.length > 0;

@@ -68,7 +68,8 @@ export function LoginPage() {
   const prefetchSiguiente = useCallback(() => {
     void prefetchOverlays().catch(() => {});
     navigator.prefetch('homepagepropietarioroute');
-  }, [navigator]);
+    login.prepararIngreso();
+  }, [navigator, login]);
   useEffect(() => alQuedarLibre(prefetchSiguiente), [prefetchSiguiente]);
 
   const ingresar = async () => {
