@@ -287,3 +287,34 @@ async function seguirDeCerca(page: Page): Promise<{ region: Locator; seguir: Loc
   await expect(seguir).toHaveAttribute('aria-pressed', 'true');
   return { region, seguir };
 }
+
+test('without a drawn route the bar and the chart are neither seen nor reached; each route starts with the chart open on a tall screen', async ({
+  page,
+}) => {
+  const region = await abrirRecorrido(page);
+  const grafico = region.getByRole('region', { name: 'Velocidad en el tiempo' });
+  await expect(barra(region)).toHaveCount(0);
+  await expect(grafico).toHaveCount(0);
+  // None of the panel's controls takes the focus, however it is asked.
+  const enfocables = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.recorrido-reproduccion button, .recorrido-reproduccion input')].map(
+      (control) => {
+        control.focus();
+        return document.activeElement === control;
+      },
+    ),
+  );
+  expect(enfocables.length).toBeGreaterThan(0);
+  expect(enfocables).not.toContain(true);
+
+  await consultar(region);
+  await expect(barra(region)).toBeVisible();
+  const plegar = grafico.getByRole('button', { name: 'Velocidad en el tiempo' });
+  await expect(plegar).toHaveAttribute('aria-expanded', 'true');
+  await plegar.click();
+  await expect(plegar).toHaveAttribute('aria-expanded', 'false');
+  // A new query draws a new route, whose chart starts as the screen has it, not as the last was left.
+  await consultar(region);
+  await expect(barra(region)).toBeVisible();
+  await expect(plegar).toHaveAttribute('aria-expanded', 'true');
+});

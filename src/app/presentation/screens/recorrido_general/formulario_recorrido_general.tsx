@@ -16,6 +16,7 @@ import {
 } from '../../widgets/pickers/date_pickers';
 import { SelectorVehiculo } from '../../widgets/selector_vehiculo';
 import { useAnchosIconos } from './anchos_iconos';
+import { prepararGrafico } from './velocidad_en_el_tiempo';
 
 /** The route query: vehicle, date, start and end time, and "CONSULTAR". */
 export function FormularioRecorridoGeneral() {
@@ -40,6 +41,7 @@ export function FormularioRecorridoGeneral() {
     if (consultando.current) return;
     if (!form.validate() || recorrido.vehiculoActual === undefined) return;
     consultando.current = true;
+    prepararGrafico();
     try {
       await recorrido.consultarYGraficar(screen, anchos.pin);
     } finally {

@@ -7,6 +7,7 @@ import { fitZoom, LineSimplifier } from '../../map/simplify_line';
 import { BusReproduccion } from '../../playback/bus_reproduccion';
 import { Playback } from '../../playback/playback';
 import { PlaybackBar } from '../../playback/playback_bar';
+import { Timeline } from '../../playback/timeline';
 import { limites, PADDING_BOUNDS } from '../../providers/estado_mapa';
 import { useProvider } from '../../providers/provider_scope';
 import { LINEA_RUTA, ZOOM_POSICION } from '../../providers/recorrido_mapa';
@@ -46,6 +47,10 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
     [timeline],
   );
   useEffect(() => () => playback?.dispose(), [playback]);
+  // The bar and the chart stand laid out but hidden from the screen's opening, on a playback of
+  // nothing, so that the first route only fills them instead of making them under its drawing.
+  const reposo = useMemo(() => new Playback(new Timeline([], 0)), []);
+  useEffect(() => () => reposo.dispose(), [reposo]);
   // The summary, stops and speed series of the drawn line, worked out from its records in time.
   const { analisis } = recorrido;
   useEffect(() => analisis.analizar(timeline), [analisis, timeline]);
@@ -101,12 +106,17 @@ export function MapaRecorrido({ target, arriba }: MapaRecorridoProps) {
         {playback !== undefined && <BusReproduccion playback={playback} icono={recorrido.iconoBus} />}
         {playback !== undefined && <AnalisisEnMapa playback={playback} />}
       </MapView>
-      {playback !== undefined && (
-        <div ref={barra} className="recorrido-reproduccion">
-          <VelocidadEnElTiempo playback={playback} />
-          <PlaybackBar playback={playback} />
-        </div>
-      )}
+      <div
+        ref={barra}
+        className={
+          playback === undefined ? 'recorrido-reproduccion recorrido-reproduccion-oculta' : 'recorrido-reproduccion'
+        }
+        aria-hidden={playback === undefined || undefined}
+        inert={playback === undefined}
+      >
+        <VelocidadEnElTiempo playback={playback ?? reposo} />
+        <PlaybackBar playback={playback ?? reposo} />
+      </div>
     </div>
   );
 }

@@ -12,7 +12,16 @@ import { TITULO_GRAFICO } from './textos_analisis';
 import { useAnalisis } from './use_analisis';
 import './analisis_recorrido.css';
 
-const GraficoVelocidadUplot = lazy(() => import('./grafico_velocidad'));
+const cargarGrafico = () => import('./grafico_velocidad');
+const GraficoVelocidadUplot = lazy(cargarGrafico);
+
+/**
+ * Fetches and runs the chart's code (the library and its styles) while a query is in flight, so
+ * that it is not loaded under the first route's drawing; the screens before a query never load it.
+ */
+export function prepararGrafico(): void {
+  void cargarGrafico();
+}
 
 /** Height of the plot with its axes; the box keeps it while the chart's code loads, so nothing jumps. */
 const ALTO_GRAFICO = 104;
@@ -29,7 +38,14 @@ export function VelocidadEnElTiempo({ playback }: { playback: Playback }) {
   const r = useResponsive();
   // Open where the map keeps room for its buttons above it; a short screen, or one whose text is
   // enlarged (the form and the bar grow with it), starts with it folded.
-  const [abierto, setAbierto] = useState(() => r.height / textScale() >= ALTO_PANTALLA_ABIERTO);
+  const alAbrir = () => r.height / textScale() >= ALTO_PANTALLA_ABIERTO;
+  const [abierto, setAbierto] = useState(alAbrir);
+  // Each route starts so, whatever the one before was left at.
+  const [deLaRuta, setDeLaRuta] = useState(playback);
+  if (deLaRuta !== playback) {
+    setDeLaRuta(playback);
+    setAbierto(alAbrir());
+  }
   const idTexto = useId();
   const estilo = useMemo<EstiloGrafico>(
     () => ({ linea: primary, exceso: withOpacity('#E53935', 0.18), texto: Palette.black54, rejilla: '#E6E6E6' }),
