@@ -137,6 +137,42 @@ for (const { entrada, name: flavor, serviceWorker: worker, brandFolder } of sabo
   });
 }
 
+test('a user who signs in at once gets the worker registered after the sign-in, never while its request runs', async ({
+  page,
+}) => {
+  // Notes, at each registration, how many sign-in requests were still under way and whether home was shown.
+  await page.addInitScript(() => {
+    const estado = { ingresosEnCurso: 0, alRegistrar: [] as { ingresosEnCurso: number; enHome: boolean }[] };
+    Object.assign(window, { registroWorker: estado });
+    const fetchOriginal = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (!url.includes('loginApp')) return fetchOriginal(input, init);
+      estado.ingresosEnCurso += 1;
+      try {
+        return await fetchOriginal(input, init);
+      } finally {
+        estado.ingresosEnCurso -= 1;
+      }
+    };
+    const registrar = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
+      const enHome = document.querySelector('[data-route="homepagepropietarioroute"]') !== null;
+      estado.alRegistrar.push({ ingresosEnCurso: estado.ingresosEnCurso, enHome });
+      return registrar.apply(this, args);
+    };
+  });
+  await page.goto('/index.html');
+  await expect(pantalla(page, 'loginpropietarioPageroute')).toBeVisible({ timeout: 15_000 });
+  await ingresarAlHome(page, usuarios.propietario);
+  await esperarControl(page);
+  const alRegistrar = await page.evaluate(
+    () => (window as unknown as { registroWorker: { alRegistrar: unknown[] } }).registroWorker.alRegistrar,
+  );
+  // Filling the form and tapping keep the login from counting as left alone.
+  expect(alRegistrar).toEqual([{ ingresosEnCurso: 0, enHome: true }]);
+});
+
 test('API replies and socket traffic go to the network and never into a cache', async ({ page }) => {
   const desdeWorker: string[] = [];
   page.on('response', (response) => {

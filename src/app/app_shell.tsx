@@ -4,7 +4,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { type ReactNode, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppProviders } from './app_providers';
-import { initialRoute, routePath } from './presentation/navigator';
+import { routeNames, routePath } from './presentation/navigator';
 import type { ServiceFactories } from './presentation/providers/app_services';
 import { ProviderRegistry } from './presentation/providers/provider_registry';
 import { providersPropietario } from './presentation/providers/providers_propietario';
@@ -13,10 +13,12 @@ import type { PrepareRoute } from './presentation/widgets/navigator_context';
 import { OverlayHost } from './presentation/widgets/overlay_host';
 import { PageFrameScope } from './presentation/widgets/page_frame';
 import { NavigatorScope } from './presentation/widgets/router_navigator';
-import { UpdatePrompt } from './presentation/widgets/update_prompt';
+import { registrationOn, UpdatePrompt } from './presentation/widgets/update_prompt';
 
 function RouterUpdatePrompt() {
-  return <UpdatePrompt enSplash={useLocation().pathname === routePath(initialRoute)} />;
+  const pathname = useLocation().pathname;
+  const route = routeNames.find((name) => routePath(name) === pathname);
+  return <UpdatePrompt registration={route === undefined ? 'idle' : registrationOn(route)} />;
 }
 
 /**

@@ -4,7 +4,7 @@ import { InternetPage } from './presentation/screens/internet_page/internet_page
 import { LoginPage } from './presentation/screens/login/login_page';
 import { SplashPage } from './presentation/screens/splash_page/splash_page';
 import { NavigatorProvider, type PrepareRoute, routeOpener } from './presentation/widgets/navigator_context';
-import { UpdatePrompt } from './presentation/widgets/update_prompt';
+import { registrationOn, UpdatePrompt } from './presentation/widgets/update_prompt';
 
 type ShellModule = typeof import('./shell_root');
 
@@ -75,7 +75,7 @@ export function PreShell() {
       <div id="ion-view-container-root">
         <Screen key={stage.visit} />
       </div>
-      <UpdatePrompt enSplash={stage.route === initialRoute} />
+      <UpdatePrompt registration={registrationOn(stage.route)} />
     </NavigatorProvider>
   );
 }

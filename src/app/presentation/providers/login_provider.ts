@@ -97,6 +97,11 @@ export class LoginProvider extends ChangeNotifier implements ScopedReset {
    * Signs in with the password digest; false, with the reason in a snackbar, when refused. A call
    * while another sign-in runs is ignored (false, nothing sent), so a double tap opens one session.
    */
+  /** True while a sign-in's request and its storing run. */
+  get ingresando(): boolean {
+    return this._ingresando;
+  }
+
   async logearse(screen: Screen, usuario: string, digest: string): Promise<boolean> {
     if (this._ingresando) return false;
     this._ingresando = true;
