@@ -121,6 +121,20 @@ describe('gliding along a path', () => {
     expect(element.style.transition).toBe('');
   });
 
+  it('a new glide ends the one under way, even one that ends at the same place', () => {
+    const engine = new FakeEngine();
+    engine.glideAlong(bus(3), camino, 66);
+    engine.glideAlong(
+      bus(3),
+      [2, 3, 3].map((lat) => new LatLng(lat, 0)),
+      66,
+    );
+    const element = engine.element('bus');
+    expect(element.animations.map((a) => a.cancelled)).toEqual([true, false]);
+    expect(element.style.transform).toBe('y3');
+    expect(element.style.transition).toBe('none');
+  });
+
   it('a new picture alone leaves the glide running', () => {
     const engine = new FakeEngine();
     engine.glideAlong(bus(3), camino, 66);

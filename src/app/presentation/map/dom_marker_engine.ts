@@ -46,6 +46,9 @@ export abstract class DomMarkerEngine<Shown extends { data: MarkerData }> {
   }
 
   glideAlong(data: MarkerData, path: readonly LatLng[], ms: number): void {
+    // The glide under way ends even where the new one ends at the same place (a bus standing at a
+    // stop): left running, the two would hold each other off the compositor.
+    this.endPath(data.id);
     this.updateMarker(data);
     const shown = this.markers.get(data.id);
     const element = shown === undefined ? undefined : this.elementOf(shown);

@@ -2,7 +2,7 @@
 // skipped, the last event passed and whether the map's camera follows the bus. Plain data with
 // listeners; the bar and the map overlays read it.
 
-import { type FrameSource, PlaybackClock, spacedFrames, type Visibility } from './playback_clock';
+import { type FrameSource, PlaybackClock, timedSteps, type Visibility } from './playback_clock';
 import { type EventoTiempo, type Hueco, notaHueco, type Posicion, type Timeline } from './timeline';
 
 export const VELOCIDADES = [1, 10, 60, 300] as const;
@@ -17,7 +17,7 @@ export const VISTA_MS = 250;
 /**
  * The playhead moves this often while playing, every second one of them told to the views
  * (`VISTA_MS`): the map's bus glides on the compositor along its drive planned ahead, so the main
- * thread draws only these frames.
+ * thread has only these steps, and a frame to draw only after those that move something.
  */
 export const TIC_MS = VISTA_MS / 2;
 
@@ -54,7 +54,7 @@ export class Playback {
   ) {
     this._t = timeline.inicio;
     this._posicion = timeline.posicionEn(this._t);
-    this.clock = new PlaybackClock((ms) => this.avanzar(ms), frames ?? spacedFrames(globalThis, TIC_MS), visibility);
+    this.clock = new PlaybackClock((ms) => this.avanzar(ms), frames ?? timedSteps(globalThis, TIC_MS), visibility);
   }
 
   /** Local clock ms of the playhead. */

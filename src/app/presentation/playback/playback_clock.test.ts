@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { type FramesAndTimers, PlaybackClock, spacedFrames } from './playback_clock';
+import { PlaybackClock, type Timers, timedSteps } from './playback_clock';
 
-/** A page whose timers and display frames (every 16 ms) the test runs by hand. */
-class Page implements FramesAndTimers {
-  now = 0;
+/** A page whose timers and clock the test runs by hand. */
+class Page implements Timers {
+  private clock = 0;
   private next = 1;
   private readonly timers = new Map<number, { at: number; callback: () => void }>();
-  private readonly frames = new Map<number, (now: number) => void>();
+  readonly performance = { now: () => this.clock };
 
   setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
     const handle = this.next++;
-    this.timers.set(handle, { at: this.now + ms, callback });
+    this.timers.set(handle, { at: this.clock + ms, callback });
     return handle as unknown as ReturnType<typeof setTimeout>;
   }
 
@@ -18,65 +18,48 @@ class Page implements FramesAndTimers {
     this.timers.delete(handle as unknown as number);
   }
 
-  requestAnimationFrame(callback: (now: number) => void): number {
-    const handle = this.next++;
-    this.frames.set(handle, callback);
-    return handle;
-  }
-
-  cancelAnimationFrame(handle: number): void {
-    this.frames.delete(handle);
-  }
-
   get pending(): number {
-    return this.timers.size + this.frames.size;
+    return this.timers.size;
   }
 
-  /** Runs the page for `ms`: due timers at their time, then the frames of each 16 ms display tick. */
+  /** Runs the page for `ms`, each timer at its time. */
   run(ms: number): void {
-    const end = this.now + ms;
-    while (this.now < end) {
-      this.now += 1;
+    const end = this.clock + ms;
+    while (this.clock < end) {
+      this.clock += 1;
       for (const [handle, timer] of [...this.timers]) {
-        if (timer.at > this.now) continue;
+        if (timer.at > this.clock) continue;
         this.timers.delete(handle);
         timer.callback();
       }
-      if (this.now % 16 !== 0) continue;
-      const due = [...this.frames.values()];
-      this.frames.clear();
-      for (const callback of due) callback(this.now);
     }
   }
 }
 
-describe('spaced animation frames', () => {
-  it('lets a clock step about every other display frame, still on frames', () => {
+describe('timed steps', () => {
+  it('let a clock step every interval, with the time that passed', () => {
     const page = new Page();
     const steps: number[] = [];
-    const clock = new PlaybackClock((ms) => steps.push(ms), spacedFrames(page, 33), undefined);
+    const clock = new PlaybackClock((ms) => steps.push(ms), timedSteps(page, 125), undefined);
     clock.start();
     page.run(1000);
-    // About 30 steps a second instead of 60, each of two display frames.
-    expect(steps.length).toBeGreaterThanOrEqual(28);
-    expect(steps.length).toBeLessThanOrEqual(31);
-    expect(new Set(steps)).toEqual(new Set([32]));
+    // The first step only starts the count.
+    expect(steps).toEqual(Array(7).fill(125));
     clock.stop();
     expect(page.pending).toBe(0);
+    page.run(1000);
+    expect(steps).toHaveLength(7);
   });
 
-  it.each([
-    ['while its timer runs', 10],
-    ['while it waits for the frame', 30],
-  ])('cancels a frame %s', (_when, after) => {
+  it('cancel a step before it runs', () => {
     const page = new Page();
-    const frames = spacedFrames(page, 33);
+    const steps = timedSteps(page, 125);
     let ran = false;
-    const handle = frames.requestAnimationFrame(() => {
+    const handle = steps.requestAnimationFrame(() => {
       ran = true;
     });
-    page.run(after);
-    frames.cancelAnimationFrame(handle);
+    page.run(100);
+    steps.cancelAnimationFrame(handle);
     expect(page.pending).toBe(0);
     page.run(100);
     expect(ran).toBe(false);

@@ -1,6 +1,7 @@
-// The clock playback runs on: one callback per animation frame with the real time elapsed, stopped
-// while the page is hidden (a hidden tab gets no frames, and must not jump ahead when shown again).
+// The clock playback runs on: one callback per step with the real time elapsed, stopped while the
+// page is hidden (it must not play on unseen, nor jump ahead when shown again).
 
+/** What the clock steps on: the page's animation frames, or `timedSteps`. */
 export interface FrameSource {
   requestAnimationFrame(callback: (now: number) => void): number;
   cancelAnimationFrame(handle: number): void;
@@ -13,43 +14,40 @@ export interface Visibility {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-/** What `spacedFrames` needs of the page: its frames and its timers. */
-export interface FramesAndTimers extends FrameSource {
+/** What `timedSteps` needs of the page: its timers and its clock. */
+export interface Timers {
   setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
   clearTimeout(handle: ReturnType<typeof setTimeout>): void;
+  readonly performance: { now(): number };
 }
 
 /**
- * Animation frames at most about every `intervalMs`: the first frame after a timer of a little less
- * than that. Each frame a page asks for costs it a whole round of style, paint and commit on the main
- * thread even when little moved; fewer of them leave that thread free, and what moves can glide on
- * the compositor between them.
+ * Steps about every `intervalMs`, each on a timer rather than an animation frame: a frame asked for
+ * costs the page a whole round of style, pre-paint and commit on the main thread even when nothing
+ * changed, while a step that writes nothing (the map's bus glides on the compositor meanwhile, and
+ * most steps move no label) leaves the page no frame to draw. A step that writes is drawn in the
+ * next frame.
  */
-export function spacedFrames(page: FramesAndTimers, intervalMs: number): FrameSource {
-  // A timer a half frame short lands on the frame due at the interval, not on the one after it.
-  const delay = Math.max(0, intervalMs - 8);
-  const waiting = new Map<number, { timer?: ReturnType<typeof setTimeout>; frame?: number }>();
+export function timedSteps(page: Timers, intervalMs: number): FrameSource {
+  const waiting = new Map<number, ReturnType<typeof setTimeout>>();
   let next = 1;
   return {
     requestAnimationFrame(callback) {
       const handle = next++;
-      const entry: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
-      waiting.set(handle, entry);
-      entry.timer = page.setTimeout(() => {
-        entry.timer = undefined;
-        entry.frame = page.requestAnimationFrame((now) => {
+      waiting.set(
+        handle,
+        page.setTimeout(() => {
           waiting.delete(handle);
-          callback(now);
-        });
-      }, delay);
+          callback(page.performance.now());
+        }, intervalMs),
+      );
       return handle;
     },
     cancelAnimationFrame(handle) {
-      const entry = waiting.get(handle);
-      if (entry === undefined) return;
+      const timer = waiting.get(handle);
+      if (timer === undefined) return;
       waiting.delete(handle);
-      if (entry.timer !== undefined) page.clearTimeout(entry.timer);
-      if (entry.frame !== undefined) page.cancelAnimationFrame(entry.frame);
+      page.clearTimeout(timer);
     },
   };
 }
