@@ -22,8 +22,8 @@ function eventoPorDefecto(playback: Playback): string | undefined {
 const velocidadTexto = (v: number) => `${Math.round(v)} km/h`;
 
 /**
- * A label's new text written into its text node: a new node (what `textContent` puts) would be an
- * insertion in the tree, which the screen's `:has()` rules answer by matching their panels again.
+ * A label's new text written into its text node: a new node (what `textContent` puts) is an
+ * insertion in the tree, which makes the page's styles be matched again around it.
  */
 function escribirTexto(elemento: HTMLElement, texto: string): void {
   const nodo = elemento.firstChild;
