@@ -20,9 +20,6 @@ export interface BusReproduccionProps {
   icono: string;
 }
 
-/** The picture turns at most this often while playing: a new picture is a new element on the map. */
-const GIRO_MS = 200;
-
 /** The bus pictures of one colour by heading, each path worked out once (the bus moves on every step). */
 function picturesOf(icono: string): (rumbo: number) => string {
   const paths = new Map<number, string>();
@@ -89,7 +86,6 @@ export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
     let shownEvento: MarkerData | undefined;
     let lastEvento: EventoTiempo | undefined;
     let rumbo = playback.posicion?.rumbo ?? 0;
-    let giro = 0;
     // The taps on "Seguir" already answered: a new route keeps its fit.
     let pedidoHecho = playback.pedidoSeguir;
     // The view's size, read when it changes rather than on every frame (a read after a move forces layout).
@@ -101,11 +97,10 @@ export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
     size = { width: layer.element.clientWidth, height: layer.element.clientHeight };
     const draw = () => {
       const ahora = performance.now();
-      const nuevo = playback.posicion?.rumbo ?? rumbo;
-      if (!playback.reproduciendo || ahora - giro >= GIRO_MS) {
-        if (Math.floor(nuevo / 10) !== Math.floor(rumbo / 10)) giro = ahora;
-        rumbo = nuevo;
-      }
+      // While playing, the picture turns and a passed event's pin appears only on the steps that
+      // write the labels: a new picture or pin is a frame to draw, and these steps draw one anyway.
+      const conVistas = !playback.reproduciendo || playback.conVistas;
+      if (conVistas) rumbo = playback.posicion?.rumbo ?? rumbo;
       const next = bus(playback, picture(rumbo));
       // The camera follows the bus as it moves, never to where a new route put it: that route's fit wins.
       const movio =
@@ -135,7 +130,7 @@ export function BusReproduccion({ playback, icono }: BusReproduccionProps) {
         }
       }
       // Another event passed: a new pin (and pulse), unless it stands where the shown one does.
-      if (playback.evento !== lastEvento) {
+      if (conVistas && playback.evento !== lastEvento) {
         lastEvento = playback.evento;
         const pulso = evento(playback);
         if (pulso?.position.latitude !== shownEvento?.position.latitude || pulso?.title !== shownEvento?.title) {
@@ -221,8 +216,11 @@ interface Tramo {
  * thread writes its place once a second rather than on every step.
  */
 const TRAMO_MS = 1000;
-/** A new stretch is planned this long before the one shown ends, so that the glide never stands. */
-const RENOVAR_MS = 2 * TIC_MS;
+/**
+ * A new stretch is planned on the first step that writes the labels this long before the one shown
+ * ends (its frame is drawn anyway), or on the last step before the end, so that the glide never stands.
+ */
+const RENOVAR_MS = 3 * TIC_MS;
 
 /** A stretch from the playhead; none while paused, inside a gap, or when the user prefers no motion. */
 function planear(playback: Playback, reducida: MediaQueryList | undefined, ahora: number): Tramo | undefined {
@@ -248,7 +246,7 @@ function planear(playback: Playback, reducida: MediaQueryList | undefined, ahora
 function sigueTramo(tramo: Tramo | undefined, playback: Playback, ahora: number): boolean {
   if (tramo === undefined || !playback.reproduciendo || playback.velocidad !== tramo.velocidad) return false;
   const pasado = ahora - tramo.desde;
-  if (pasado > tramo.ms - RENOVAR_MS) return false;
+  if (pasado > tramo.ms - TIC_MS || (pasado > tramo.ms - RENOVAR_MS && playback.conVistas)) return false;
   const esperado = tramo.t + pasado * tramo.velocidad;
   return Math.abs(playback.t - esperado) <= 2 * PASO_MS * tramo.velocidad;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AVISO_MS, PASO_MS, Playback } from './playback';
+import { AVISO_MS, PASO_MS, Playback, TIC_MS } from './playback';
 import type { FrameSource, Visibility } from './playback_clock';
 import { relojLocal, Timeline, type TramaTiempo } from './timeline';
 
@@ -189,6 +189,23 @@ describe('playback in time', () => {
     expect(frames.pending).toBe(0);
     frames.frame(100);
     expect(p.t).toBe(t);
+  });
+});
+
+describe('steps told to the views', () => {
+  it('tells the map which steps reach the labels: every second step while playing, every user action', () => {
+    const { frames, p } = playback();
+    const mapa: boolean[] = [];
+    let vistas = 0;
+    p.subscribe(() => mapa.push(p.conVistas));
+    p.subscribeVista(() => vistas++);
+    p.play();
+    frames.frame(16);
+    for (let k = 0; k < 6; k++) frames.frame(TIC_MS);
+    p.seek(at('14:30:00'));
+    // play, six steps (the first frame only starts the count), the seek
+    expect(mapa).toEqual([true, false, true, false, true, false, true, true]);
+    expect(vistas).toBe(mapa.filter(Boolean).length);
   });
 });
 

@@ -44,6 +44,7 @@ export class Playback {
   private readonly listeners = new Set<() => void>();
   private readonly vistas = new Set<() => void>();
   private vistaRestante = 0;
+  private _conVistas = true;
   private readonly clock: PlaybackClock;
   private version = 0;
 
@@ -92,6 +93,14 @@ export class Playback {
   /** Changes with each "Seguir": the map puts the bus in the middle of its visible part at once. */
   get pedidoSeguir(): number {
     return this._pedidoSeguir;
+  }
+
+  /**
+   * Whether the notification under way reaches the views too: a user's action, or a step on which
+   * the labels are written. What the map changes on these steps is drawn in the labels' frame.
+   */
+  get conVistas(): boolean {
+    return this._conVistas;
   }
 
   /** Changes with every notification (for useSyncExternalStore). */
@@ -230,6 +239,7 @@ export class Playback {
 
   private notify(soloMapa = false): void {
     this.version++;
+    this._conVistas = !soloMapa;
     for (const listener of [...this.listeners]) listener();
     if (soloMapa) return;
     this.vistaRestante = VISTA_MS;

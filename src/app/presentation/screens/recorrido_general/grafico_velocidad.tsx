@@ -22,8 +22,8 @@ export interface GraficoVelocidadProps {
 
 /**
  * Speed against local time, tied to the playback both ways: the playhead is the cursor line, and a
- * tap, a drag or an arrow key moves the playhead. The cursor is moved on every playback step by a
- * transform alone (no chart redraw), so it keeps pace at any playback speed.
+ * tap, a drag or an arrow key moves the playhead. The cursor is moved with the bar's labels by a
+ * transform alone (no chart redraw), in the frame they are drawn in anyway.
  */
 export default function GraficoVelocidadUplot({
   analisis,
@@ -90,12 +90,10 @@ export default function GraficoVelocidadUplot({
     };
     mover();
     anunciar();
-    const fuera = playback.subscribe(mover);
-    const fueraVista = playback.subscribeVista(anunciar);
-    return () => {
-      fuera();
-      fueraVista();
-    };
+    return playback.subscribeVista(() => {
+      mover();
+      anunciar();
+    });
   }, [grafico, playback, ancho]);
 
   const arrastre = useRef(false);
