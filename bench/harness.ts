@@ -2,7 +2,7 @@
 // component gallery, a throwaway static server for it, a time limit, and the medians it reports.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,6 +34,14 @@ export function buildInto(outDir: string, env: Record<string, string>, signal: A
       else fail(new Error(`vite build ended with ${killedBy ?? `code ${code}`}`));
     });
   });
+}
+
+/** The folder BENCH_TRACE names for traces, made if missing; undefined when no trace is asked for. */
+export async function carpetaDeTrazas(): Promise<string | undefined> {
+  const carpeta = process.env.BENCH_TRACE;
+  if (carpeta === undefined || carpeta === '') return undefined;
+  await mkdir(carpeta, { recursive: true });
+  return carpeta;
 }
 
 export interface BenchOptions {

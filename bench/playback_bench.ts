@@ -12,7 +12,15 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { throttleCpu } from './cpu_throttle';
-import { appOnDemo, type DemoBenchOptions, diaDenso, median, textTable, withCleanups } from './harness';
+import {
+  appOnDemo,
+  carpetaDeTrazas,
+  type DemoBenchOptions,
+  diaDenso,
+  median,
+  textTable,
+  withCleanups,
+} from './harness';
 import { abrirPantallaRecorrido, ID_VEHICULO } from './pantalla_recorrido';
 import { resumenPerfil, resumenTraza } from './trace_summary';
 
@@ -176,8 +184,8 @@ async function trazado<T>(
   log: (line: string) => void,
   medida: () => Promise<T>,
 ): Promise<T> {
-  const carpeta = process.env.BENCH_TRACE;
-  if (carpeta === undefined || carpeta === '') return medida();
+  const carpeta = await carpetaDeTrazas();
+  if (carpeta === undefined) return medida();
   const path = resolve(carpeta, `${nombre}.json`);
   const perfil = resolve(carpeta, `${nombre}.cpuprofile`);
   await browser.startTracing(page, {

@@ -15,7 +15,16 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext, phonePosition } from '../scripts/e2e_env.mjs';
 import { throttleCpuOf } from './cpu_throttle';
-import { appOnDemo, type DemoBenchOptions, DIA_RUTA, diaDenso, median, textTable, withCleanups } from './harness';
+import {
+  appOnDemo,
+  carpetaDeTrazas,
+  type DemoBenchOptions,
+  DIA_RUTA,
+  diaDenso,
+  median,
+  textTable,
+  withCleanups,
+} from './harness';
 import { elementos, PaginaCruda } from './pagina_cruda';
 import { abrirPantallaRecorrido, hora, ID_VEHICULO, PAUSA_MS, REGISTROS } from './pantalla_recorrido';
 import { type CpuProfile, marcosMostrados, resumenPerfil, tramosOcupados } from './trace_summary';
@@ -84,8 +93,8 @@ async function medir({ chromiumPath, signal, log }: DemoBenchOptions, cleanups: 
     log(`  ${cpu}×: primera ${resumen(primera)}; repetida ${resumen(repetida)}`);
     porCpu.push({ cpu, primera, repetida, parseMs });
   }
-  const carpeta = process.env.BENCH_TRACE;
-  if (carpeta !== undefined && carpeta !== '') await perfilar(browser, demo.mainUrl, carpeta, log);
+  const carpeta = await carpetaDeTrazas();
+  if (carpeta !== undefined) await perfilar(browser, demo.mainUrl, carpeta, log);
   const pagina = await abrir(browser, demo.mainUrl);
   const heapMb = await memoria(pagina).finally(() => pagina.cerrar());
   log(`  heap tras cada consulta: ${heapMb.map((m) => m.toFixed(1)).join(', ')} MB`);

@@ -25,6 +25,7 @@ import { throttleCpu } from './cpu_throttle';
 import {
   type BenchOptions,
   buildInto,
+  carpetaDeTrazas,
   freePort,
   launchBrowser,
   median,
@@ -102,8 +103,8 @@ async function measureAll(options: BenchOptions, resources: Resources): Promise<
       results[rate].push(await startOnce(browser, demo.mainUrl, outDir, rate));
     }
   }
-  const carpeta = process.env.BENCH_TRACE;
-  if (carpeta !== undefined && carpeta !== '') {
+  const carpeta = await carpetaDeTrazas();
+  if (carpeta !== undefined) {
     const sample = await startOnce(browser, demo.mainUrl, outDir, 4, { carpeta, log });
     log(`Perfilado a 4x: login ${sample.loginReady.toFixed(0)} ms, ingreso ${sample.signIn.toFixed(0)} ms`);
   }
