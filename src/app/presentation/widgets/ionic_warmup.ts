@@ -22,21 +22,26 @@ const ELEMENTOS_HOME = [
   'ion-ripple-effect',
 ] as const;
 
+/** At most this many render in one frame, so the frame stays short on a slow phone. */
+const MAX_TANDA = 4;
+
 type ElementoStencil = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 let calentado: Promise<void> | undefined;
 
-function enReposo(): Promise<void> {
+/** The next idle moment: how long it lasts, in ms (a guess where idle callbacks do not exist). */
+function enReposo(): Promise<() => number> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 50);
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback((deadline) => resolve(() => deadline.timeRemaining()), { timeout: 500 });
+    else setTimeout(() => resolve(() => 0), 50);
   });
 }
 
 /**
  * Pays, while the login is idle, what the first instance of each of home's Ionic elements costs
  * once (its stylesheet parsed, its first render, the outlet's gesture code fetched): one element
- * per idle moment, connected out of sight, inert and hidden from screen readers, then removed.
+ * few per idle moment, connected out of sight, inert and hidden from screen readers, then removed.
  * Runs once; nothing of it stays in the page.
  */
 export function calentarIonic(): Promise<void> {
@@ -52,12 +57,16 @@ async function calentar(): Promise<void> {
   caja.style.cssText =
     'position:fixed;top:0;left:-10000px;width:320px;height:320px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict';
   try {
-    for (const tag of ELEMENTOS_HOME) {
-      await enReposo();
-      const el = document.createElement(tag) as ElementoStencil;
-      caja.replaceChildren(el);
+    const pendientes: string[] = [...ELEMENTOS_HOME];
+    while (pendientes.length > 0) {
+      const restante = await enReposo();
+      // As many as the idle moment holds (one at least); they render in the next frame.
+      const tanda = pendientes
+        .splice(0, restante() > 10 ? MAX_TANDA : 1)
+        .map((tag) => document.createElement(tag) as ElementoStencil);
+      caja.replaceChildren(...tanda);
       if (!caja.isConnected) document.body.append(caja);
-      await el.componentOnReady?.();
+      await Promise.all(tanda.map((el) => el.componentOnReady?.()));
     }
     await enReposo();
   } finally {
