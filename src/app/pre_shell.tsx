@@ -1,4 +1,4 @@
-import { type ComponentType, useMemo, useState } from 'react';
+import { type ComponentType, useMemo, useRef, useState } from 'react';
 import { giveRouteArguments, initialRoute, type Navigator, type RouteName, routePath } from './presentation/navigator';
 import { InternetPage } from './presentation/screens/internet_page/internet_page';
 import { LoginPage } from './presentation/screens/login/login_page';
@@ -34,6 +34,8 @@ type Stage =
  */
 export function PreShell() {
   const [stage, setStage] = useState<Stage>({ kind: 'screen', route: initialRoute, visit: 0 });
+  const enLogin = useRef(false);
+  enLogin.current = stage.kind === 'screen' && stage.route === 'loginpropietarioPageroute';
   const navigator = useMemo<Navigator>(() => {
     let shell: ShellModule | undefined;
     const prepare: PrepareRoute = (name) => {
@@ -62,7 +64,10 @@ export function PreShell() {
       pop: () => {},
       resetTo: (name) => open(name, () => show(name)),
       prefetch: (name) => {
-        void prepare(name)?.catch(() => {});
+        // The login sits idle while the user types: home's Ionic elements are warmed up meanwhile.
+        void prepare(name)
+          ?.then(() => (enLogin.current ? shell?.calentarIonic() : undefined))
+          .catch(() => {});
       },
     };
   }, []);

@@ -1,4 +1,5 @@
 import { type RefCallback, useCallback, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * The height an element's content takes, followed as it changes (a validation message appears, a
@@ -12,9 +13,10 @@ export function useAltoContenido<T extends HTMLElement>(): [RefCallback<T>, numb
     observer.current?.disconnect();
     observer.current = null;
     if (el === null) return;
-    const medir = () => setAlto(el.offsetHeight);
-    medir();
-    observer.current = new ResizeObserver(medir);
+    // Read once the frame's layout is done rather than while the screen is built (that would lay
+    // the page out an extra time); the observer's first call comes before that frame is painted,
+    // and the height is drawn in that same frame.
+    observer.current = new ResizeObserver(() => flushSync(() => setAlto(el.offsetHeight)));
     observer.current.observe(el);
   }, []);
   return [ref, alto];
