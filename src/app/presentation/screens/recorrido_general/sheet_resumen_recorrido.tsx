@@ -1,4 +1,4 @@
-import { analyticsOutline, closeOutline, playCircleOutline } from 'ionicons/icons';
+import { analyticsOutline, playCircleOutline } from 'ionicons/icons';
 import { F } from '../../../../flavors';
 import { settings } from '../../../config/settings';
 import type { RecorridoResponse } from '../../../domain/models/rastreo/recorrido_response';
@@ -12,9 +12,8 @@ import { BotonCompartir } from '../../share/boton_compartir';
 import type { ExtrasReporte } from '../../share/compartir_reporte';
 import { AppIcon } from '../../widgets/app_icons';
 import { useResponsive, useThemeApp } from '../../widgets/app_theme';
-import { CustomText } from '../../widgets/custom_text';
 import { useScreen } from '../../widgets/overlay_host';
-import { Palette } from '../../widgets/palette';
+import { CabeceraSheet } from './cabecera_sheet';
 import { TITULO_COMPARTIR, TITULO_GRAFICO, TITULO_RESUMEN, textoParada, VER_EN_REPRODUCCION } from './textos_analisis';
 import { useAnalisis } from './use_analisis';
 import './analisis_recorrido.css';
@@ -57,12 +56,7 @@ function SheetResumenRecorrido({ cerrar }: { cerrar: () => void }) {
   const respuesta = recorrido.recorridoResponse;
   return (
     <div className="sheet-eventos sheet-resumen" style={{ height: r.hp(70) }}>
-      <div className="sheet-eventos-cabecera">
-        <CustomText.titulo text={TITULO_RESUMEN} textColor={Palette.black54} />
-        <button type="button" className="plain-button boton-cerrar" aria-label="Cerrar" onClick={cerrar}>
-          <AppIcon icon={closeOutline} size={r.dp(2.8)} color={Palette.black54} />
-        </button>
-      </div>
+      <CabeceraSheet titulo={TITULO_RESUMEN} cerrar={cerrar} />
       {analisis === undefined || datos === undefined || respuesta === undefined ? (
         <p className="sheet-resumen-espera" role="status">
           Calculando el resumen…

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { closeOutline, listOutline, playCircleOutline } from 'ionicons/icons';
+import { listOutline, playCircleOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { EventoRecorridoModel } from '../../../domain/models/rastreo/evento_recorrido_model';
 import type { TramaRecorridoModel } from '../../../domain/models/rastreo/trama_recorrido_model';
@@ -12,6 +12,7 @@ import { useResponsive, useThemeApp } from '../../widgets/app_theme';
 import { CustomText } from '../../widgets/custom_text';
 import { useScreen } from '../../widgets/overlay_host';
 import { argbToCss, Palette, withOpacity } from '../../widgets/palette';
+import { CabeceraSheet } from './cabecera_sheet';
 import { tramasDeEvento } from './eventos_recorrido';
 
 const colorDe = (hex: string) => argbToCss(StaticVars.getColorFromHex(hex));
@@ -118,12 +119,7 @@ function SheetEventos({
   }, [eventos, evento]);
   return (
     <div className="sheet-eventos" style={{ height: r.hp(70) }}>
-      <div className="sheet-eventos-cabecera">
-        <CustomText.titulo text={TITULO_EVENTOS} textColor={Palette.black54} />
-        <button type="button" className="plain-button" aria-label="Cerrar" onClick={cerrar}>
-          <AppIcon icon={closeOutline} size={r.dp(2.8)} color={Palette.black54} />
-        </button>
-      </div>
+      <CabeceraSheet titulo={TITULO_EVENTOS} cerrar={cerrar} />
       <div
         ref={tira}
         className="sheet-eventos-tira"
